@@ -5,26 +5,53 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const env = import.meta.env;
-
+// Getters, so a test can stub one variable (vi.stubEnv) without reloading the module.
 export const config = {
   /** Server origin; production form "https://" + host. */
-  apiOrigin: setting(env.VITE_API_ORIGIN, 'http://127.0.0.1:8700'),
+  get apiOrigin(): string {
+    return setting(import.meta.env.VITE_API_ORIGIN, 'http://127.0.0.1:8700');
+  },
   /** Origin of the static pages and share links. */
-  webOrigin: setting(env.VITE_WEB_ORIGIN, 'http://127.0.0.1:8700'),
-  pushSocketUrl: setting(env.VITE_PUSH_SOCKET_URL, 'ws://127.0.0.1:8765/ws'),
+  get webOrigin(): string {
+    return setting(import.meta.env.VITE_WEB_ORIGIN, 'http://127.0.0.1:8700');
+  },
+  get pushSocketUrl(): string {
+    return setting(import.meta.env.VITE_PUSH_SOCKET_URL, 'ws://127.0.0.1:8765/ws');
+  },
   /** Request signing key shared with the server (11 letters or underscores). */
-  signKey: setting(env.VITE_SIGN_KEY, 'vonu_devkey'),
-  ossEndpoint: setting(env.VITE_OSS_ENDPOINT, '127.0.0.1:8700'),
-  ossBucket: setting(env.VITE_OSS_BUCKET, 'vonu-dev'),
-  ossScheme: setting(env.VITE_OSS_SCHEME, 'https'),
-  jpushAppKey: setting(env.VITE_JPUSH_APP_KEY, 'dev-jpush-key'),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx-dev-app'),
-  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'http://127.0.0.1:8700/wx/'),
-  aboutLine1: setting(env.VITE_ABOUT_LINE_1, 'Vonu 开发版'),
-  aboutLine2: setting(env.VITE_ABOUT_LINE_2, 'Copyright © 2026 Vonu'),
-  appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
-  appBuild: setting(env.VITE_APP_BUILD, '1'),
-} as const;
+  get signKey(): string {
+    return setting(import.meta.env.VITE_SIGN_KEY, 'vonu_devkey');
+  },
+  get ossEndpoint(): string {
+    return setting(import.meta.env.VITE_OSS_ENDPOINT, '127.0.0.1:8700');
+  },
+  get ossBucket(): string {
+    return setting(import.meta.env.VITE_OSS_BUCKET, 'vonu-dev');
+  },
+  get ossScheme(): string {
+    return setting(import.meta.env.VITE_OSS_SCHEME, 'https');
+  },
+  get jpushAppKey(): string {
+    return setting(import.meta.env.VITE_JPUSH_APP_KEY, 'dev-jpush-key');
+  },
+  get wechatAppId(): string {
+    return setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx-dev-app');
+  },
+  get wechatUniversalLink(): string {
+    return setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, 'http://127.0.0.1:8700/wx/');
+  },
+  get aboutLine1(): string {
+    return setting(import.meta.env.VITE_ABOUT_LINE_1, 'Vonu 开发版');
+  },
+  get aboutLine2(): string {
+    return setting(import.meta.env.VITE_ABOUT_LINE_2, 'Copyright © 2026 Vonu');
+  },
+  get appVersion(): string {
+    return setting(import.meta.env.VITE_APP_VERSION, '1.0.0');
+  },
+  get appBuild(): string {
+    return setting(import.meta.env.VITE_APP_BUILD, '1');
+  },
+};
 
 export type AppConfig = typeof config;

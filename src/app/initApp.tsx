@@ -1,0 +1,45 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setLoginPageFactory } from '../core/AppLogOut';
+import { appPlatform } from '../core/AppPlatform';
+import { gNavigatorKey } from '../core/Navigator';
+import { LoginPage } from '../account/login/LoginPage';
+import { AppCatchError } from './AppCatchError';
+import { app_cfg_init } from './AppConfigInit';
+import { installFeatures } from './installFeatures';
+import { check_init_page } from './InitPage';
+import { Root } from './Root';
+import { generateRoute } from './Routes';
+
+/** Start-up inside the guard: restore the session, then show the first page. */
+export async function initApp(container: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installFeatures();
+  setLoginPageFactory(() => <LoginPage />);
+  const nav = gNavigatorKey.currentState;
+  nav.setRouteFactory(generateRoute);
+
+  let ok = false;
+  try {
+    ok = await app_cfg_init();
+  } catch (e) {
+    AppCatchError.catchError(e);
+    ok = false;
+  }
+  await appPlatform()
+    .systemUi.hideSplash()
+    .catch((e: unknown) => AppCatchError.catchError(e));
+
+  // A forced log-out during start-up may already have put the login page on the stack.
+  if (nav.routes.length === 0) void nav.push(check_init_page(ok));
+  else if (!ok) void nav.pushAndRemoveUntil(check_init_page(ok));
+
+  createRoot(container, {
+    onUncaughtError: (error, info) => AppCatchError.catchError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  );
+}
