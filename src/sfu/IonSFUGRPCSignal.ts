@@ -1,0 +1,286 @@
+import { create } from '@bufbuild/protobuf';
+import { decodeCandidate, encodeCandidate } from './candidateJson';
+import type { Connector, NamedService } from './Connector';
+import {
+  ErrorSchema,
+  JoinRequestSchema,
+  MediaType as WireMediaType,
+  RequestSchema,
+  SessionDescriptionSchema,
+  Target,
+  TrackEvent_State,
+  TrackInfoSchema,
+  TrickleSchema,
+  type JoinReply,
+  type Reply,
+  type Request,
+  type Error as WireError,
+  type TrackEvent as WireTrackEvent,
+  type TrackInfo as WireTrackInfo,
+} from './gen/rtc_pb';
+import { OneShotEmitter } from './OneShotEmitter';
+import {
+  MediaType,
+  TrackState,
+  type JoinConfig,
+  type Role,
+  type TrackEvent,
+  type TrackInfo,
+  type Trickle,
+} from './records';
+import { RTCClient, RequestStream, type ReplyStream } from './RTCClient';
+import type { ChannelState, SignalChannel } from './transport/SignalTransport';
+import type { MediaStreamLike, SessionDescriptionInit } from './webrtc';
+
+type SignalEvents = {
+  'join-reply': JoinReply;
+  description: SessionDescriptionInit;
+};
+
+/** A refused join: the server's code and reason. */
+export class JoinError extends Error {
+  constructor(readonly error: WireError) {
+    super('join refused: ' + error.code + ' ' + error.reason);
+    this.name = 'JoinError';
+  }
+}
+
+const OUTCOMES: ReadonlySet<ChannelState> = new Set(['ready', 'transientFailure', 'shutdown']);
+
+const TRACK_STATES: Partial<Record<number, TrackState>> = {
+  [TrackEvent_State.ADD]: TrackState.ADD,
+  [TrackEvent_State.UPDATE]: TrackState.UPDATE,
+  [TrackEvent_State.REMOVE]: TrackState.REMOVE,
+};
+
+const MEDIA_TYPES: Partial<Record<number, MediaType>> = {
+  [WireMediaType.UserMedia]: MediaType.USERMEDIA,
+  [WireMediaType.ScreenCapture]: MediaType.SCREENCAPTURE,
+  [WireMediaType.Cavans]: MediaType.CAVANS,
+  [WireMediaType.Streaming]: MediaType.STREAMING,
+  [WireMediaType.VoIP]: MediaType.VOIP,
+};
+
+export function trackEventFromWire(message: WireTrackEvent): TrackEvent {
+  return {
+    uid: message.uid,
+    state: TRACK_STATES[message.state] ?? TrackState.ADD,
+    tracks: message.tracks.map((t: WireTrackInfo): TrackInfo => ({
+      id: t.id,
+      kind: t.kind,
+      muted: t.muted,
+      type: MEDIA_TYPES[t.type] ?? MediaType.MEDIAUNKNOWN,
+      stream_id: t.streamId,
+      label: t.label,
+      layer: t.layer,
+      frame_rate: t.frameRate,
+      width: t.width,
+      height: t.height,
+    })),
+  };
+}
+
+export class _IonSFUGRPCSignal {
+  private readonly emitter = new OneShotEmitter<SignalEvents>();
+  private channel?: SignalChannel;
+  private client?: RTCClient;
+  private requests?: RequestStream;
+  private replies?: ReplyStream;
+  config?: JoinConfig;
+  trackInfos: WireTrackInfo[] = [];
+  negotiateHandler?: (offer: SessionDescriptionInit) => void;
+  trickleHandler?: (trickle: Trickle) => void;
+  trackEventHandler?: (event: TrackEvent) => void;
+
+  constructor(
+    readonly connector: Connector,
+    readonly service: NamedService,
+  ) {
+    try {
+      this.channel = connector.grpcClientChannel();
+      this.client = new RTCClient(this.channel, connector.callOptions());
+      this.requests = new RequestStream();
+    } catch (e) {
+      this.log(' _IonSFUGRPCSignal grpcClientChannel e ' + e);
+      this.channel = this.client = this.requests = undefined;
+    }
+  }
+
+  private log(line: string): void {
+    this.connector.log.log(line);
+  }
+
+  async connect(): Promise<void> {
+    this.log('_IonSFUGRPCSignal connect');
+    if (!this.client || !this.requests) throw new Error('signal has no gRPC client');
+    const replies = this.client.signal(this.requests);
+    this.replies = replies;
+    replies.listen({
+      onData: (reply) => this._onSignalReply(reply),
+      onError: (error) => {
+        void replies.trailers.then((t) => this.connector.onTrailers(this.service, t));
+        this.connector.onError(this.service, error);
+      },
+      onDone: () => {
+        void replies.trailers.then((t) => this.connector.onTrailers(this.service, t));
+        this.connector.onClosed(this.service);
+      },
+    });
+    void replies.headers.then((h) => this.connector.onHeaders(this.service, h));
+    this.log('_IonSFUGRPCSignal onready?.call();');
+  }
+
+  /**
+   * The outcome of the connection attempt. A state that already is an outcome is returned at once
+   * (the change may have happened before anyone listened); a return to idle after connecting means
+   * the attempt failed. Nothing when the channel is gone.
+   */
+  handleConnectionStateChanges(): Promise<ChannelState | undefined> {
+    const channel = this.channel;
+    if (!channel) return Promise.resolve(undefined);
+    const now = channel.state();
+    if (OUTCOMES.has(now)) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      let seenConnecting = now === 'connecting';
+      const stop = channel.watchState((state) => {
+        if (state === 'connecting') {
+          seenConnecting = true;
+          return;
+        }
+        if (OUTCOMES.has(state) || (state === 'idle' && seenConnecting)) {
+          stop();
+          resolve(state);
+        }
+      });
+    });
+  }
+
+  private send(payload: Request['payload']): void {
+    if (!this.requests) throw new Error('signal has no request stream');
+    this.requests.add(create(RequestSchema, { payload }));
+  }
+
+  join(sid: string, uid: string, offer: SessionDescriptionInit): Promise<SessionDescriptionInit> {
+    return new Promise((resolve, reject) => {
+      try {
+        const description = create(SessionDescriptionSchema, {
+          sdp: offer.sdp ?? '',
+          type: offer.type,
+          trackInfos: this.trackInfos,
+        });
+        const config: Record<string, string> = {};
+        if (this.config) {
+          config['NoPublish'] = 'false';
+          config['NoSubscribe'] = 'false';
+          config['NoAutoSubscribe'] = 'false';
+        }
+        this.send({ case: 'join', value: create(JoinRequestSchema, { sid, uid, config, description }) });
+        this.log('_IonSFUGRPCSignal 6');
+        this.emitter.once('join-reply', (reply) => {
+          if (reply.success) {
+            resolve({ sdp: reply.description?.sdp ?? '', type: reply.description?.type ?? '' });
+          } else {
+            const error = reply.error ?? create(ErrorSchema);
+            this.log('completer.completeError(reply.error) ' + error.code + ' ' + error.reason);
+            reject(new JoinError(error));
+          }
+        });
+        this.log('_IonSFUGRPCSignal 7');
+      } catch (e) {
+        this.log(' _IonSFUGRPCSignal join e ' + e);
+        reject(e);
+      }
+    });
+  }
+
+  offer(offer: SessionDescriptionInit): Promise<SessionDescriptionInit> {
+    return new Promise((resolve, reject) => {
+      try {
+        this.send({
+          case: 'description',
+          value: create(SessionDescriptionSchema, {
+            sdp: offer.sdp ?? '',
+            type: offer.type,
+            trackInfos: this.trackInfos,
+          }),
+        });
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      this.emitter.once('description', resolve);
+    });
+  }
+
+  answer(answer: SessionDescriptionInit): void {
+    this.send({
+      case: 'description',
+      value: create(SessionDescriptionSchema, { sdp: answer.sdp ?? '', type: answer.type }),
+    });
+  }
+
+  trickle(trickle: Trickle): void {
+    this.send({
+      case: 'trickle',
+      value: create(TrickleSchema, {
+        target: trickle.target === 1 ? Target.SUBSCRIBER : Target.PUBLISHER,
+        init: encodeCandidate(trickle.candidate),
+      }),
+    });
+  }
+
+  _buildTrackInfos(stream: MediaStreamLike): void {
+    this.trackInfos = stream.getTracks().map((track) =>
+      create(TrackInfoSchema, {
+        type: WireMediaType.UserMedia,
+        id: track.id,
+        kind: track.kind,
+        muted: !track.enabled,
+        streamId: stream.id,
+      }),
+    );
+  }
+
+  close(): void {
+    this.requests?.close();
+    this.replies?.cancel();
+  }
+
+  _onSignalReply(reply: Reply): void {
+    const payload = reply.payload;
+    this.log('_onSignalReply, reply:Reply_Payload.' + (payload.case ?? 'notSet'));
+    switch (payload.case) {
+      case 'join':
+        this.emitter.emit('join-reply', payload.value);
+        break;
+      case 'description': {
+        const description = { sdp: payload.value.sdp, type: payload.value.type };
+        if (description.type === 'offer') this.negotiateHandler?.(description);
+        else this.emitter.emit('description', description);
+        break;
+      }
+      case 'trickle': {
+        const { target, init } = payload.value;
+        if (target !== Target.PUBLISHER && target !== Target.SUBSCRIBER) {
+          this.log('_onSignalReply, dropped trickle for unknown target ' + target);
+          break;
+        }
+        let candidate;
+        try {
+          candidate = decodeCandidate(init);
+        } catch (e) {
+          this.log('_onSignalReply, dropped unreadable trickle: ' + e);
+          break;
+        }
+        this.trickleHandler?.({ target: target as number as Role, candidate });
+        break;
+      }
+      case 'trackEvent':
+        this.trackEventHandler?.(trackEventFromWire(payload.value));
+        break;
+      default:
+        // subscription and error replies complete nothing
+        break;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Constraints, videoConstraints } from './Constraints';
+import type { MediaStreamLike, MediaStreamTrackLike, PeerConnectionLike } from './webrtc';
+
+export interface MediaDevicesLike {
+  getUserMedia(constraints: { audio: boolean; video: boolean }): Promise<MediaStreamLike>;
+}
+
+export class LocalStream {
+  pc?: PeerConnectionLike;
+
+  constructor(
+    readonly constraints: Constraints,
+    readonly stream: MediaStreamLike,
+  ) {}
+
+  /** The room only ever sends its microphone, whatever the constraints ask for. */
+  static async getUserMedia(
+    constraints: Constraints = Constraints.defaults,
+    devices: MediaDevicesLike = navigator.mediaDevices as unknown as MediaDevicesLike,
+  ): Promise<LocalStream> {
+    const stream = await devices.getUserMedia({ audio: true, video: false });
+    return new LocalStream(constraints, stream);
+  }
+
+  publish(pc: PeerConnectionLike): void {
+    this.pc = pc;
+    for (const track of this.stream.getTracks()) void this.publishTrack(track);
+  }
+
+  async publishTrack(track: MediaStreamTrackLike): Promise<void> {
+    if (!this.pc) return;
+    await this.pc.addTransceiver(track, {
+      direction: 'sendonly',
+      streams: [this.stream],
+      ...(track.kind === 'video' ? { sendEncodings: [{ ...videoConstraints['qhd'].encodings }] } : {}),
+    });
+  }
+}

@@ -1,0 +1,93 @@
+import { Client } from './Client';
+import type { Connector } from './Connector';
+import { _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
+import type { LocalStream } from './LocalStream';
+import { Logger } from './Logger';
+import type { JoinConfig, TrackEvent } from './records';
+import type { RemoteStream } from './RemoteStream';
+import { Transport } from './Transport';
+import {
+  browserPeerConnection,
+  type MediaStreamTrackLike,
+  type PeerConfiguration,
+  type PeerConnectionFactory,
+} from './webrtc';
+
+export interface RTCOptions {
+  /** Defaults to the browser's RTCPeerConnection. */
+  peerConnectionFactory?: PeerConnectionFactory;
+}
+
+/** The room's one entry to its media server session. */
+export class RTC {
+  readonly name = 'rtc';
+  signal?: _IonSFUGRPCSignal;
+  client?: Client;
+  trackEventCallback?: (event: TrackEvent) => void;
+  remoteTrackCallback?: (track: MediaStreamTrackLike, stream: RemoteStream) => void;
+  speakerCallback?: (message: Record<string, unknown>) => void;
+  private readonly factory: PeerConnectionFactory;
+  private readonly logger: Logger;
+
+  constructor(
+    readonly configuration: PeerConfiguration,
+    readonly connector: Connector,
+    options: RTCOptions = {},
+  ) {
+    this.factory = options.peerConnectionFactory ?? browserPeerConnection;
+    this.logger = new Logger('sfu-client', connector.log);
+  }
+
+  private log(line: string): void {
+    this.connector.log.log(line);
+  }
+
+  async connect(): Promise<boolean> {
+    this.log('rtc connect func');
+    if (!this.signal) this.signal = new _IonSFUGRPCSignal(this.connector, this);
+    const signal = this.signal;
+    signal.trackEventHandler = (event) => this.trackEventCallback?.(event);
+    await signal.connect();
+    const state = await signal.handleConnectionStateChanges();
+    this.log('channel_state ' + state);
+    if (state !== 'ready') return false;
+    this.log('rtc connect connect');
+    const client = new Client(signal, this.logger);
+    let publisher: Transport | undefined;
+    try {
+      publisher = await Transport.create(this.configuration, 0, signal, this.factory);
+      const subscriber = await Transport.create(this.configuration, 1, signal, this.factory);
+      client.transports = { 0: publisher, 1: subscriber };
+    } catch (e) {
+      // ICE data the engine cannot use: no session, the room starts over
+      this.logger.error('connect: e => ' + e);
+      publisher?.pc?.close();
+      return false;
+    }
+    client.trackHandler = (track, stream) => this.remoteTrackCallback?.(track, stream);
+    client.dataChannelHandler = () => undefined;
+    client.speakerHandler = (message) => this.speakerCallback?.(message);
+    this.client = client;
+    return true;
+  }
+
+  join(sid: string, uid: string, config: JoinConfig): Promise<void> {
+    this.log('rtc join func');
+    if (!this.signal || !this.client) return Promise.reject(new Error('join before connect'));
+    this.signal.config = config;
+    return this.client.join(sid, uid);
+  }
+
+  publish(stream: LocalStream): void {
+    if (!this.signal || !this.client) throw new Error('publish before connect');
+    this.signal._buildTrackInfos(stream.stream);
+    this.client.publish(stream);
+  }
+
+  close(): void {
+    if (this.client) this.client.close();
+    else this.signal?.close();
+    this.client = undefined;
+    this.signal = undefined;
+  }
+}
