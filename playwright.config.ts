@@ -18,6 +18,7 @@ export const APP_URL = 'http://127.0.0.1:4173';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: 'test-results/playwright-artifacts',
   // One stand-in server holds the state, so the browser tests run one at a time.
   workers: 1,
   fullyParallel: false,

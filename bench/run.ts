@@ -1,0 +1,33 @@
+// `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { BenchRow } from './BenchRow';
+import { runFirstPageBench } from './firstPage';
+
+type Bench = () => Promise<BenchRow[]>;
+
+async function optional(file: string, name: string): Promise<Bench | null> {
+  if (!existsSync(new URL(file, import.meta.url))) return null;
+  const mod = (await import(file)) as Record<string, Bench>;
+  return mod[name] ?? null;
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build', { stdio: 'inherit' });
+  const benches: Array<[string, Bench | null]> = [
+    ['first page', runFirstPageBench],
+    ['chat database', await optional('./db.ts', 'runDbBench')],
+    ['animation player', await optional('./svga.ts', 'runSvgaBench')],
+  ];
+  for (const [title, bench] of benches) {
+    if (!bench) continue;
+    console.log(`\n== ${title}`);
+    for (const row of await bench()) {
+      const base = row.baseline !== undefined ? `  baseline ${row.baseline.toFixed(2)}` : '';
+      const ratio = row.ratio !== undefined ? `  ratio ${row.ratio.toFixed(2)}x` : '';
+      console.log(`${row.name}: ${row.value.toFixed(2)} ${row.unit}${base}${ratio}`);
+    }
+  }
+}
+
+void main();
