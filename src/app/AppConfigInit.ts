@@ -16,6 +16,8 @@ export async function app_cfg_init(): Promise<boolean> {
 
   const reloaded = await gp.providerUser.reload_http_user();
   if (reloaded === 1) return false;
+  // a forced log-out ("ret" 5) during the reload ended the session already
+  if (prefs.getString('token') === null) return false;
   if ((await gp.providerUser.reload_Shared_user()) !== 0) return false;
 
   sessionServices.push.setUp();

@@ -1,0 +1,41 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export const DEVSERVER = 'http://127.0.0.1:8700';
+const PREFIX = 'CapacitorStorage.';
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const r = await request.post(`${DEVSERVER}/__test/reset`);
+  if (!r.ok()) throw new Error(`reset failed: ${r.status()}`);
+}
+
+export async function testRoute<T = unknown>(request: APIRequestContext, path: string, data?: unknown): Promise<T> {
+  const r = data === undefined ? await request.get(`${DEVSERVER}/__test/${path}`) : await request.post(`${DEVSERVER}/__test/${path}`, { data });
+  if (!r.ok()) throw new Error(`${path} failed: ${r.status()} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+/** Issues a token pair for a seeded user on the stand-in server. */
+export async function sessionFor(request: APIRequestContext, uid: number): Promise<{ token: string; reftoken: string }> {
+  return testRoute(request, 'session', { uid });
+}
+
+/** Preference values present before the app starts, as an earlier run would have left them. */
+export async function storedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // only on the first load of this page, so a reload sees what the app itself wrote
+      if (sessionStorage.getItem('vonu-e2e-seeded')) return;
+      sessionStorage.setItem('vonu-e2e-seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+    },
+    { prefix: PREFIX, entries: Object.entries(values) },
+  );
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
