@@ -164,7 +164,9 @@ export class Client {
   private async renegotiate(): Promise<void> {
     try {
       const pc = this.transport(0).pc!;
-      const offer = await pc.createOffer();
+      const created = await pc.createOffer();
+      // engines may hand out read-only descriptions, so the filter works on a copy
+      const offer = { type: created.type, sdp: created.sdp };
       setPreferredCodec(offer);
       await pc.setLocalDescription(offer);
       const answer = await this.signal.offer(offer);

@@ -21,6 +21,14 @@ export interface WebSocketLike {
   close(): void;
 }
 
+function statusMessage(text = ''): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLike;
 
 const UNAVAILABLE = 14;
@@ -133,7 +141,8 @@ class WebSocketChannel implements SignalChannel {
       if (this.sockets.size === 0) this.setState('idle');
       const status = trailers ? Number(trailers['grpc-status'] ?? NaN) : NaN;
       if (status === 0) finish();
-      else if (Number.isFinite(status)) finish(new SignalError(status, trailers?.['grpc-message'] ?? ''));
+      else if (Number.isFinite(status))
+        finish(new SignalError(status, statusMessage(trailers?.['grpc-message'])));
       else finish(new SignalError(UNAVAILABLE, 'stream closed without status'));
     };
 

@@ -1,0 +1,22 @@
+import { RTCPeerConnection, type PeerConfig } from 'werift';
+
+// werift skips loopback when it lists host addresses, so both families are switched off and
+// 127.0.0.1 is added by hand: the only candidate gathered, on sockets bound to it.
+export const LOOPBACK_PEER_CONFIG: Partial<PeerConfig> = {
+  iceServers: [],
+  iceUseIpv4: false,
+  iceUseIpv6: false,
+  iceAdditionalHostAddresses: ['127.0.0.1'],
+  iceInterfaceAddresses: { udp4: '127.0.0.1' },
+  iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === '127.0.0.1',
+};
+
+export function loopbackPeer(): RTCPeerConnection {
+  return new RTCPeerConnection(LOOPBACK_PEER_CONFIG);
+}
+
+/** Only loopback host candidates are ever used: never one that would send anywhere else. */
+export function isLoopbackCandidate(candidate: string): boolean {
+  const parts = candidate.replace(/^a=/, '').split(' ');
+  return parts[4] === '127.0.0.1';
+}
