@@ -40,20 +40,57 @@ type Reader = (json: unknown) => { toJson(): object };
 describe('model reading rules', () => {
   it.each<[string, Reader, unknown, string]>([
     ['text id', ModelUserInfo.fromJson, { ...user, id: '12' }, 'ModelUserInfo: "id" is not a number'],
-    ['missing required key', ModelUserInfo.fromJson, { ...user, nick: undefined }, 'ModelUserInfo: "nick" is missing or null'],
-    ['null required key', ModelOwnerUserInfo.fromJson, demoOwner({ sex: null }), 'ModelOwnerUserInfo: "sex" is missing or null'],
-    ['number as text', ModelBaseUserInfo.fromJson, { ...base, nick: 5 }, 'ModelBaseUserInfo: "nick" is not a string'],
-    ['remark without birthday', ModelRemarkInfo.fromJson, { ...remark, birthday: undefined }, 'ModelRemarkInfo: "birthday" is missing or null'],
-    ['bool for an integer flag', ModelSettingPush.fromJson, { ...push, push_look: true }, 'ModelSettingPush: "push_look" is not a number'],
+    [
+      'missing required key',
+      ModelUserInfo.fromJson,
+      { ...user, nick: undefined },
+      'ModelUserInfo: "nick" is missing or null',
+    ],
+    [
+      'null required key',
+      ModelOwnerUserInfo.fromJson,
+      demoOwner({ sex: null }),
+      'ModelOwnerUserInfo: "sex" is missing or null',
+    ],
+    [
+      'number as text',
+      ModelBaseUserInfo.fromJson,
+      { ...base, nick: 5 },
+      'ModelBaseUserInfo: "nick" is not a string',
+    ],
+    [
+      'remark without birthday',
+      ModelRemarkInfo.fromJson,
+      { ...remark, birthday: undefined },
+      'ModelRemarkInfo: "birthday" is missing or null',
+    ],
+    [
+      'bool for an integer flag',
+      ModelSettingPush.fromJson,
+      { ...push, push_look: true },
+      'ModelSettingPush: "push_look" is not a number',
+    ],
     ['not an object', ModelBaseUserInfo.fromJson, [base], 'ModelBaseUserInfo: "" expects a JSON object'],
-    ['text for a double', ModelUserInfo.fromJson, { ...user, longitude: '113' }, 'ModelUserInfo: "longitude" is not a number'],
+    [
+      'text for a double',
+      ModelUserInfo.fromJson,
+      { ...user, longitude: '113' },
+      'ModelUserInfo: "longitude" is not a number',
+    ],
   ])('fails the whole read on a %s, naming model and key', (_name, read, json, message) => {
     expect(() => read(json)).toThrow(ModelFormatError);
     expect(() => read(json)).toThrow(message);
   });
 
   it('truncates numbers toward zero and keeps doubles', () => {
-    const u = ModelUserInfo.fromJson({ ...user, id: 12.0, level: 3.9, cnt_fans: -3.9, longitude: 113, latitude: null });
+    const u = ModelUserInfo.fromJson({
+      ...user,
+      id: 12.0,
+      level: 3.9,
+      cnt_fans: -3.9,
+      longitude: 113,
+      latitude: null,
+    });
     expect([u.id, u.level, u.cnt_fans, u.longitude, u.latitude]).toEqual([12, 3, -3, 113, null]);
   });
 
