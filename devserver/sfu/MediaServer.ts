@@ -212,6 +212,7 @@ class Session {
     } catch {
       return;
     }
+    this.server.seenCandidates.push({ uid: this.uid, target, init });
     if (typeof candidate?.candidate !== 'string' || !isLoopbackCandidate(candidate.candidate)) return;
     const side = target === Target.SUBSCRIBER ? 'sub' : 'pub';
     this.pending[side].push(candidate);
@@ -246,6 +247,8 @@ class Session {
 /** A stand-in media server: answers the publisher, offers the subscriber one audio track and "ion-sfu". */
 export class TestMediaServer {
   readonly seenOffers: SeenOffer[] = [];
+  /** Every candidate text a client trickled, before the loopback filter. */
+  readonly seenCandidates: Array<{ uid: string; target: Target; init: string }> = [];
   readonly speakerUid: string;
   readonly log: (line: string) => void;
   private readonly server = new grpc.Server();
