@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { KeyValueBackend } from './KeyValueBackend';
 import type { DeviceInformation } from './device';
 import type { SystemUi } from './systemUi';
+import type { LauncherBadge } from './badge';
+import { CapacitorLauncherBadge } from './badge.capacitor';
+import { WebLauncherBadge } from './badge.web';
 import { CapacitorPreferencesBackend, KeystoreSecretBackend } from './preferences.capacitor';
 import { WebPreferencesBackend } from './preferences.web';
 import { CapacitorDeviceInformation } from './device.capacitor';
@@ -15,6 +18,7 @@ export interface PlatformServices {
   secrets: KeyValueBackend | null;
   device: DeviceInformation;
   systemUi: SystemUi;
+  badge: LauncherBadge;
 }
 
 /** The one place that chooses between the native and the browser implementations. */
@@ -25,6 +29,7 @@ export function createPlatform(appVersion: string, appBuild: string): PlatformSe
       secrets: new KeystoreSecretBackend(),
       device: new CapacitorDeviceInformation(),
       systemUi: new CapacitorSystemUi(),
+      badge: new CapacitorLauncherBadge(),
     };
   }
   return {
@@ -32,5 +37,6 @@ export function createPlatform(appVersion: string, appBuild: string): PlatformSe
     secrets: null,
     device: new WebDeviceInformation(appVersion, appBuild),
     systemUi: new WebSystemUi(),
+    badge: new WebLauncherBadge(),
   };
 }

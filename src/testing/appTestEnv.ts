@@ -9,12 +9,15 @@ import { MemoryBackend } from '../platform/preferences.web';
 export interface TestEnv {
   prefs: MemoryBackend;
   logs: string[];
+  /** Every count the launcher badge was set to. */
+  badges: number[];
 }
 
 export function freshApp(options: { model?: string | (() => Promise<string>) } = {}): TestEnv {
   resetSingletonsForTest();
   const prefs = new MemoryBackend();
   const logs: string[] = [];
+  const badges: number[] = [];
   setLogSink((line) => logs.push(line));
   const model = options.model ?? 'Pixel 7';
   setAppPlatformForTest({
@@ -27,8 +30,9 @@ export function freshApp(options: { model?: string | (() => Promise<string>) } =
       androidSdkLevel: async () => 33,
     },
     systemUi: { transparentStatusBar: async () => {}, hideSplash: async () => {}, exitApp: async () => false },
+    badge: { set: async (n) => void badges.push(n) },
   });
-  return { prefs, logs };
+  return { prefs, logs, badges };
 }
 
 export interface SeenRequest {

@@ -1,0 +1,5 @@
+/** The app's own page in the system settings. */
+export interface AppSettings {
+  /** Opens it; false where there is none (the browser). */
+  openAppSettings(): Promise<boolean>;
+}

@@ -1,0 +1,4 @@
+/** The launcher badge count. */
+export interface LauncherBadge {
+  set(count: number): Promise<void>;
+}

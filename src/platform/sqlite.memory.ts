@@ -1,0 +1,73 @@
+// In-memory databases on the same sqlite-wasm build, for Node tests and benchmarks.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  checkDatabaseFileName,
+  type SqlDatabase,
+  type SqliteDriver,
+  type SqlOperation,
+  type SqlRawRows,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite';
+import { WasmSqlEngine, type SqlResult } from './sqlite.wasm';
+
+let sqlite3: Promise<Sqlite3Static> | null = null;
+
+export function loadSqliteWasm(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+class EngineDatabase implements SqlDatabase {
+  constructor(private readonly engine: WasmSqlEngine) {}
+
+  private async run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
+    return this.engine.run(op, sql, params);
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.run('execute', sql, params);
+  }
+  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('insert', sql, params)) as number;
+  }
+  async update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('update', sql, params)) as number;
+  }
+  async delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('delete', sql, params)) as number;
+  }
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.run('query', sql, params)) as SqlRow[];
+  }
+  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
+    return (await this.run('rawQuery', sql, params)) as SqlRawRows;
+  }
+  async close(): Promise<void> {}
+}
+
+/**
+ * Each file name maps to one in-memory database that lives as long as the driver, so a test can
+ * reopen a user's database in a later "session". Closing a handle keeps the data.
+ */
+export class MemorySqliteDriver implements SqliteDriver {
+  readonly name = 'memory';
+  private readonly engines = new Map<string, WasmSqlEngine>();
+
+  async open(fileName: string): Promise<SqlDatabase> {
+    checkDatabaseFileName(fileName);
+    let engine = this.engines.get(fileName);
+    if (!engine) {
+      const s = await loadSqliteWasm();
+      engine = new WasmSqlEngine(s, new s.oo1.DB(':memory:', 'c'));
+      this.engines.set(fileName, engine);
+    }
+    return new EngineDatabase(engine);
+  }
+
+  /** Frees every database of this driver. */
+  dispose(): void {
+    for (const engine of this.engines.values()) engine.close();
+    this.engines.clear();
+  }
+}

@@ -1,0 +1,102 @@
+// The browser driver: every statement goes to the database worker and comes back as a promise.
+import type { WorkerRequest, WorkerResponse } from './sqlite.protocol';
+import {
+  checkDatabaseFileName,
+  type SqlDatabase,
+  type SqliteDriver,
+  type SqlOperation,
+  type SqlRawRows,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite';
+import type { SqlResult } from './sqlite.wasm';
+
+type Pending = { resolve: (v: SqlResult) => void; reject: (e: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+export class SqliteWorkerError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name === 'Error' ? 'SqliteWorkerError' : name;
+  }
+}
+
+class WorkerChannel {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.value);
+      else p.reject(new SqliteWorkerError(res.error.name, res.error.message));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      const err = new SqliteWorkerError('SqliteWorkerError', event.message || 'the database worker failed');
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  request(body: RequestBody): Promise<SqlResult> {
+    const id = this.nextId++;
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+}
+
+class WorkerDatabase implements SqlDatabase {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly handle: number,
+  ) {}
+
+  private run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.run('execute', sql, params);
+  }
+  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('insert', sql, params)) as number;
+  }
+  async update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('update', sql, params)) as number;
+  }
+  async delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('delete', sql, params)) as number;
+  }
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.run('query', sql, params)) as SqlRow[];
+  }
+  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
+    return (await this.run('rawQuery', sql, params)) as SqlRawRows;
+  }
+  async close(): Promise<void> {
+    await this.channel.request({ kind: 'close', handle: this.handle });
+  }
+}
+
+export class WorkerSqliteDriver implements SqliteDriver {
+  readonly name = 'opfs-worker';
+  private channel: WorkerChannel | null = null;
+
+  async open(fileName: string): Promise<SqlDatabase> {
+    checkDatabaseFileName(fileName);
+    if (!this.channel) {
+      // Ask the browser not to evict the chat history under storage pressure; a refusal is fine.
+      void navigator.storage?.persist?.().catch(() => false);
+      this.channel = new WorkerChannel(
+        new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vonu-sqlite' }),
+      );
+    }
+    const handle = (await this.channel.request({ kind: 'open', fileName })) as number;
+    return new WorkerDatabase(this.channel, handle);
+  }
+}
