@@ -1,10 +1,9 @@
-import { logger } from './logger';
+import { createElement } from 'react';
+import { TextToast } from './OverlayLayers';
+import { ServiceFloating, TOAST_DURATION_MS } from './ServiceFloating';
+import { ToastGravity } from './ToastGravity';
 
-export enum ToastGravity {
-  TOP = 'TOP',
-  CENTER = 'CENTER',
-  BOTTOM = 'BOTTOM',
-}
+export { ToastGravity };
 
 export interface ToastOptions {
   gravity?: ToastGravity;
@@ -14,14 +13,19 @@ export interface ToastOptions {
 
 type ToastPresenter = (msg: string, options: ToastOptions) => void;
 
-let presenter: ToastPresenter = (msg) => logger.log(`toast: ${msg}`);
+const queuePresenter: ToastPresenter = (msg, options) =>
+  ServiceFloating.instance.showToast(createElement(TextToast, { text: msg }), options.gravity ?? ToastGravity.CENTER, {
+    toastDuration: options.duration ?? TOAST_DURATION_MS,
+  });
 
-/** Shows a short message to the user through the app's toast queue. */
+let presenter: ToastPresenter = queuePresenter;
+
+/** Shows a short text through the app's toast queue: centred, 2 s unless told otherwise. */
 export function showToast(msg: string, options: ToastOptions = {}): void {
   presenter(msg, options);
 }
 
-/** The overlay layer installs the real queue at start-up. */
-export function setToastPresenter(next: ToastPresenter): void {
-  presenter = next;
+/** Test hook: catches the toasts instead of queueing them (null: the queue again). */
+export function setToastPresenter(next: ToastPresenter | null): void {
+  presenter = next ?? queuePresenter;
 }

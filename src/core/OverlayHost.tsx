@@ -1,0 +1,22 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+import './overlay.css';
+import { ServiceFloating } from './ServiceFloating';
+import { useWatch } from './useWatch';
+
+/** Draws the root overlay (overlay pages, custom layers, toasts) above every route. */
+export function OverlayHost(): ReactNode {
+  const overlay = useWatch(ServiceFloating.instance.overlay);
+  useLayoutEffect(() => {
+    overlay.attach();
+    return () => overlay.detach();
+  }, [overlay]);
+  return (
+    <div className="vonu-overlay-host">
+      {overlay.layers.map((layer) => (
+        <div key={layer.key} className="vonu-overlay-layer">
+          {layer.content}
+        </div>
+      ))}
+    </div>
+  );
+}

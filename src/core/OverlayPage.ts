@@ -1,0 +1,15 @@
+import type { OverlayLayer } from './RootOverlay';
+
+/** One record of the overlay-page stack: its layer and its name ("" for an unnamed page). */
+export class OverlayPage {
+  constructor(
+    readonly layer: OverlayLayer,
+    readonly name: string,
+    private readonly onRemove: (page: OverlayPage) => void,
+  ) {}
+
+  /** Removes exactly this page, wherever it sits on the stack; nothing once it is gone. */
+  remove(): void {
+    this.onRemove(this);
+  }
+}
