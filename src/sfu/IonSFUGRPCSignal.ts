@@ -80,12 +80,28 @@ export function trackEventFromWire(message: WireTrackEvent): TrackEvent {
   };
 }
 
+function outcomeSlot() {
+  const slot: { value?: ChannelState; promise: Promise<ChannelState>; resolve: (s: ChannelState) => void } = {
+    promise: Promise.resolve('idle'),
+    resolve: () => undefined,
+  };
+  slot.promise = new Promise((resolve) => {
+    slot.resolve = (state) => {
+      if (slot.value !== undefined) return;
+      slot.value = state;
+      resolve(state);
+    };
+  });
+  return slot;
+}
+
 export class _IonSFUGRPCSignal {
   private readonly emitter = new OneShotEmitter<SignalEvents>();
   private channel?: SignalChannel;
   private client?: RTCClient;
   private requests?: RequestStream;
   private replies?: ReplyStream;
+  private readonly outcome = outcomeSlot();
   config?: JoinConfig;
   trackInfos: WireTrackInfo[] = [];
   negotiateHandler?: (offer: SessionDescriptionInit) => void;
@@ -113,6 +129,7 @@ export class _IonSFUGRPCSignal {
   async connect(): Promise<void> {
     this.log('_IonSFUGRPCSignal connect');
     if (!this.client || !this.requests) throw new Error('signal has no gRPC client');
+    if (this.channel) this.watchOutcome(this.channel);
     const replies = this.client.signal(this.requests);
     this.replies = replies;
     replies.listen({
@@ -131,27 +148,25 @@ export class _IonSFUGRPCSignal {
   }
 
   /**
-   * The outcome of the connection attempt. A state that already is an outcome is returned at once
-   * (the change may have happened before anyone listened); a return to idle after connecting means
-   * the attempt failed. Nothing when the channel is gone.
+   * The outcome of the connection attempt: ready, a failure, shutdown, or a return to idle after
+   * connecting. It is watched from the moment the call opens, so an outcome that came before anyone
+   * asked is answered at once instead of waiting for a change that never follows.
    */
   handleConnectionStateChanges(): Promise<ChannelState | undefined> {
-    const channel = this.channel;
-    if (!channel) return Promise.resolve(undefined);
-    const now = channel.state();
-    if (OUTCOMES.has(now)) return Promise.resolve(now);
-    return new Promise((resolve) => {
-      let seenConnecting = now === 'connecting';
-      const stop = channel.watchState((state) => {
-        if (state === 'connecting') {
-          seenConnecting = true;
-          return;
-        }
-        if (OUTCOMES.has(state) || (state === 'idle' && seenConnecting)) {
-          stop();
-          resolve(state);
-        }
-      });
+    if (!this.channel) return Promise.resolve(undefined);
+    const now = this.channel.state();
+    if (this.outcome.value === undefined && OUTCOMES.has(now)) return Promise.resolve(now);
+    return this.outcome.promise;
+  }
+
+  private watchOutcome(channel: SignalChannel): void {
+    let seenConnecting = channel.state() === 'connecting';
+    const stop = channel.watchState((state) => {
+      if (state === 'connecting') seenConnecting = true;
+      else if (OUTCOMES.has(state) || (state === 'idle' && seenConnecting)) {
+        stop();
+        this.outcome.resolve(state);
+      }
     });
   }
 
