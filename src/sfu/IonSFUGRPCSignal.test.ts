@@ -46,8 +46,18 @@ describe('reply dispatch', () => {
   });
 
   it.each([
-    ['an integer m-line index', 1, '{"candidate":"c1","sdpMid":"0","sdpMLineIndex":0}', { target: 1, candidate: { candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 } }],
-    ['null media id and index', 0, '{"candidate":"c2","sdpMid":null,"sdpMLineIndex":null}', { target: 0, candidate: { candidate: 'c2', sdpMid: null, sdpMLineIndex: null } }],
+    [
+      'an integer m-line index',
+      1,
+      '{"candidate":"c1","sdpMid":"0","sdpMLineIndex":0}',
+      { target: 1, candidate: { candidate: 'c1', sdpMid: '0', sdpMLineIndex: 0 } },
+    ],
+    [
+      'null media id and index',
+      0,
+      '{"candidate":"c2","sdpMid":null,"sdpMLineIndex":null}',
+      { target: 0, candidate: { candidate: 'c2', sdpMid: null, sdpMLineIndex: null } },
+    ],
     ['unreadable JSON', 1, '{"candidate":', undefined],
     ['a fractional m-line index', 1, '{"candidate":"c","sdpMid":"0","sdpMLineIndex":0.5}', undefined],
     ['an unknown target', 5, '{"candidate":"c3","sdpMid":"0","sdpMLineIndex":0}', undefined],
@@ -57,11 +67,16 @@ describe('reply dispatch', () => {
     signal.trickleHandler = (t) => seen.push(t);
     channel.reply({ payload: { case: 'trickle', value: { target, init } } });
     // the stream lives on after a dropped reply
-    channel.reply({ payload: { case: 'trickle', value: { target: 0, init: '{"candidate":"next","sdpMid":"0","sdpMLineIndex":0}' } } });
+    channel.reply({
+      payload: {
+        case: 'trickle',
+        value: { target: 0, init: '{"candidate":"next","sdpMid":"0","sdpMLineIndex":0}' },
+      },
+    });
     expect(seen.slice(0, -1)).toEqual(expected ? [expected] : []);
     expect(seen.at(-1)?.candidate.candidate).toBe('next');
     if (!expected) expect(lines.some((l) => l.startsWith('_onSignalReply, dropped'))).toBe(true);
-  }); // prettier-ignore
+  });
 
   it('maps track events, unknown state to ADD and unknown type to MEDIAUNKNOWN', () => {
     const { signal, channel } = setup();

@@ -31,26 +31,45 @@ describe('rtc wire format', () => {
     void signal.connect();
     const description = [0x22, 10, 0x12, 5, 'offer', 0x1a, 1, 'x'];
     const join = [
-      0x0a, 1, 'r',
-      0x12, 1, '7',
+      0x0a,
+      1,
+      'r',
+      0x12,
+      1,
+      '7',
       ...entry('NoPublish', 'false'),
       ...entry('NoSubscribe', 'false'),
       ...entry('NoAutoSubscribe', 'false'),
       ...description,
-    ]; // prettier-ignore
+    ];
     const expected = bytes(0x0a, 86, ...join);
     expect(toBinary(RequestSchema, written.written[0])).toEqual(expected);
   });
 
   it.each([
-    ['a trickle for the subscriber', RequestSchema, bytes(0x1a, 6, 0x08, 1, 0x12, 2, '{}'), { payload: { case: 'trickle', value: { target: 1, init: '{}' } } }],
-    ['a subscription, which has no field 1', SubscriptionSchema, bytes(0x12, 1, 't', 0x18, 1), { trackId: 't', mute: true }],
-    ['an unsigned width above 2^31', TrackInfoSchema, bytes(0x40, 0xff, 0xff, 0xff, 0xff, 0x0f), { width: 4294967295 }],
+    [
+      'a trickle for the subscriber',
+      RequestSchema,
+      bytes(0x1a, 6, 0x08, 1, 0x12, 2, '{}'),
+      { payload: { case: 'trickle', value: { target: 1, init: '{}' } } },
+    ],
+    [
+      'a subscription, which has no field 1',
+      SubscriptionSchema,
+      bytes(0x12, 1, 't', 0x18, 1),
+      { trackId: 't', mute: true },
+    ],
+    [
+      'an unsigned width above 2^31',
+      TrackInfoSchema,
+      bytes(0x40, 0xff, 0xff, 0xff, 0xff, 0x0f),
+      { width: 4294967295 },
+    ],
   ] as const)('round-trips %s', (_name, schema, wire, fields) => {
     const decoded = fromBinary(schema as typeof RequestSchema, wire);
     expect(decoded).toMatchObject(fields);
     expect(toBinary(schema as typeof RequestSchema, decoded)).toEqual(wire);
-  }); // prettier-ignore
+  });
 
   it.each([
     ['an empty reply as notSet', bytes(), undefined],
