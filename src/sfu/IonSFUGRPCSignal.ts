@@ -133,7 +133,14 @@ export class _IonSFUGRPCSignal {
     const replies = this.client.signal(this.requests);
     this.replies = replies;
     replies.listen({
-      onData: (reply) => this._onSignalReply(reply),
+      onData: (reply) => {
+        // a failing handler must not end the stream
+        try {
+          this._onSignalReply(reply);
+        } catch (e) {
+          this.log('_onSignalReply, handler failed: ' + e);
+        }
+      },
       onError: (error) => {
         void replies.trailers.then((t) => this.connector.onTrailers(this.service, t));
         this.connector.onError(this.service, error);
