@@ -1,11 +1,133 @@
-import type { ReactNode } from 'react';
+import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { config } from '../config';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { HttpUtils } from '../core/HttpUtils';
+import { gNavigatorKey } from '../core/Navigator';
+import { usePopScope } from '../core/NavigatorView';
+import { showToast, ToastGravity } from '../core/Toast';
+import { useWatch } from '../core/useWatch';
+import type { JsonObject } from '../models/ModelRules';
 import { SimplePage } from '../widgets/SimplePage';
+import { checkFirstRunProfile } from './login/LoginRules';
+import { signInApp } from './login/SignInFlow';
+import './login/login.css';
 
-/** The owner's profile editor; in first-run mode it cannot be left. */
+export const BIRTHDAY_FIRST_DAY = '1949-01-01';
+export const BIRTHDAY_LAST_DAY = '2025-01-01';
+
+/** The server's picture for an owner who has not uploaded an avatar yet. */
+export function defaultAvatarUrl(): string {
+  return config.webOrigin + '/static/default/avatar.jpeg';
+}
+
+function sexText(sex: number): string {
+  if (sex === 1) return '男';
+  if (sex === 0) return '女';
+  return '未知';
+}
+
+/** One key of the profile per request; the page shows only what the reloaded profile says. */
+async function updateUserInfo(data: JsonObject): Promise<void> {
+  const result = await new HttpUtils().post('/api/vonu/user/update_user_info', { data });
+  if (result.ret === 0) await GlobalProvider.instance.providerUser.reload_http_user();
+}
+
+const stayOnPage = () => false;
+
+/** The owner's profile editor; in first-run mode sex and birthday can be set and it cannot be left. */
 export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
+  const user = useWatch(GlobalProvider.instance.providerUser);
+  const [sexSheet, setSexSheet] = useState(false);
+  usePopScope(isFirstRun ? stayOnPage : null);
+  if (!user.hasProfile) return <SimplePage title="编辑资料" className="user-edit-page" />;
+  const owner = user.modelOwnerUserInfo;
+  const avatar = owner.avatar !== '' ? owner.avatar : defaultAvatarUrl();
+
+  const onConfirm = () => {
+    const failed = checkFirstRunProfile(owner, defaultAvatarUrl());
+    if (failed !== null) {
+      showToast(failed, { gravity: ToastGravity.CENTER });
+      return;
+    }
+    void gNavigatorKey.currentState.pushAndRemoveUntil(signInApp().indexPage());
+  };
+
+  const onBirthday = (value: string) => {
+    // a cleared picker or the stored day again sends nothing
+    if (value === '' || value === owner.birthday) return;
+    void updateUserInfo({ birthday: value });
+  };
+
   return (
-    <SimplePage title="编辑资料" canGoBack={!isFirstRun} className="user-edit-page">
-      {isFirstRun && <p>完善资料后开始使用</p>}
-    </SimplePage>
+    <IonPage className="user-edit-page">
+      <IonContent>
+        <div className="vonu-edit-cover" style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined} />
+        {!isFirstRun && (
+          <button type="button" className="vonu-edit-back" aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
+            ←
+          </button>
+        )}
+        <div className="vonu-edit-avatar">
+          <img src={avatar} alt="头像" />
+          <span>更换头像</span>
+        </div>
+        <div className="vonu-edit-panel">
+          <div className="vonu-edit-row">
+            <span className="label">昵称</span>
+            <span className="value nick">{owner.nick}</span>
+          </div>
+          <div className="vonu-edit-row">
+            <span className="label">签名</span>
+            <span className="value">{owner.sign_text ?? ''}</span>
+          </div>
+          <button
+            type="button"
+            className="vonu-edit-row"
+            data-testid="edit-sex"
+            onClick={() => {
+              if (isFirstRun) setSexSheet(true);
+            }}
+          >
+            <span className="label">性别</span>
+            <span className="value">{sexText(owner.sex)}</span>
+            {isFirstRun && <IonIcon icon={chevronForward} />}
+          </button>
+          <label className="vonu-edit-row">
+            <span className="label">生日</span>
+            {isFirstRun ? (
+              <input
+                type="date"
+                aria-label="生日"
+                className="value"
+                min={BIRTHDAY_FIRST_DAY}
+                max={BIRTHDAY_LAST_DAY}
+                value={owner.birthday ?? ''}
+                onChange={(e) => onBirthday(e.target.value)}
+              />
+            ) : (
+              <span className="value">{owner.birthday ?? ''}</span>
+            )}
+            {isFirstRun && <IonIcon icon={chevronForward} />}
+          </label>
+        </div>
+        {isFirstRun && (
+          <button type="button" className="vonu-edit-confirm" onClick={onConfirm}>
+            确定
+          </button>
+        )}
+        <IonActionSheet
+          isOpen={sexSheet}
+          header="请选择性别"
+          onDidDismiss={() => setSexSheet(false)}
+          buttons={[
+            { text: '男', handler: () => void updateUserInfo({ sex: 1 }) },
+            { text: '女', handler: () => void updateUserInfo({ sex: 0 }) },
+            { text: '取消', role: 'cancel' },
+          ]}
+        />
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,0 +1,110 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
+import { gNavigatorKey } from '../../core/Navigator';
+import './login.css';
+
+/** A sign-in page: dark background, transparent app bar with an optional grey title and back arrow. */
+export function SignInPage(props: {
+  className: string;
+  title?: string;
+  canGoBack?: boolean;
+  pageRef?: Ref<HTMLElement>;
+  children: ReactNode;
+  overlay?: ReactNode;
+}): ReactNode {
+  return (
+    <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          {props.canGoBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="vonu-signin">
+        <div className="vonu-signin-column">{props.children}</div>
+      </IonContent>
+      {props.overlay}
+    </IonPage>
+  );
+}
+
+/** A rounded filled field with a leading icon and no length counter. */
+export function SignInField(props: {
+  icon: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  numeric?: boolean;
+  obscure?: boolean;
+  enterKeyHint?: 'next' | 'done' | 'send';
+  name: string;
+}): ReactNode {
+  const type: HTMLInputTypeAttribute = props.obscure ? 'password' : 'text';
+  return (
+    <label className="vonu-field">
+      <IonIcon icon={props.icon} aria-hidden="true" />
+      <input
+        name={props.name}
+        type={type}
+        placeholder={props.hint}
+        aria-label={props.hint}
+        value={props.value}
+        maxLength={props.maxLength}
+        inputMode={props.numeric ? 'numeric' : 'text'}
+        enterKeyHint={props.enterKeyHint}
+        autoComplete="off"
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** The full-screen dots-wave overlay shown while a sign-in request runs. */
+export function LoadingOverlay({ show }: { show: boolean }): ReactNode {
+  if (!show) return null;
+  return (
+    <div className="vonu-loading" role="progressbar" aria-label="加载中">
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+/** "发送", or the seconds left of the cooldown, which ignores taps. */
+export function SmsSendControl({ remaining, onSend }: { remaining: number; onSend: () => void }): ReactNode {
+  if (remaining > 0) {
+    return (
+      <button type="button" className="vonu-send counting" aria-disabled="true" data-testid="sms-countdown">
+        {remaining}
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="vonu-send" onClick={onSend}>
+      发送
+    </button>
+  );
+}
+
+/**
+ * A modal bottom sheet with rounded top corners at the default sheet height.
+ * `onDismiss` null: a tap outside does not close it.
+ */
+export function BottomSheet(props: { onDismiss: (() => void) | null; children: ReactNode; label: string }): ReactNode {
+  return (
+    <div className="vonu-sheet-backdrop" onClick={() => props.onDismiss?.()} data-testid="sheet-backdrop">
+      <div className="vonu-sheet" role="dialog" aria-label={props.label} onClick={(e) => e.stopPropagation()}>
+        {props.children}
+      </div>
+    </div>
+  );
+}
