@@ -8,9 +8,15 @@ export class EventNote {
   ) {}
 }
 
-/** What `on` filters by: a class, or String / Number for the plain text and number events. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventType<T> = (abstract new (...args: any[]) => T) | ((value?: unknown) => T);
+/** What `on` filters by: a class, or String / Number / Boolean for the plain events. */
+export type EventType<T> = T extends string
+  ? StringConstructor
+  : T extends number
+    ? NumberConstructor
+    : T extends boolean
+      ? BooleanConstructor
+      : // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        abstract new (...args: any[]) => T;
 
 export interface EventSubscription {
   cancel(): void;
@@ -20,11 +26,11 @@ export interface EventStream<T> {
   listen(listener: (event: T) => void): EventSubscription;
 }
 
-function isOfType<T>(event: unknown, type: EventType<T>): event is T {
-  if (type === (String as unknown)) return typeof event === 'string';
-  if (type === (Number as unknown)) return typeof event === 'number';
-  if (type === (Boolean as unknown)) return typeof event === 'boolean';
-  return typeof event === 'object' && event !== null && event instanceof (type as abstract new () => T);
+function isOfType(event: unknown, type: unknown): boolean {
+  if (type === String) return typeof event === 'string';
+  if (type === Number) return typeof event === 'number';
+  if (type === Boolean) return typeof event === 'boolean';
+  return typeof event === 'object' && event !== null && event instanceof (type as abstract new () => unknown);
 }
 
 interface Subscriber {
@@ -55,7 +61,14 @@ export class ServiceEvent {
   }
 
   /** The events of one type, or every event when no type is given. */
-  on<T = unknown>(type?: EventType<T>): EventStream<T> {
+  on(type: StringConstructor): EventStream<string>;
+  on(type: NumberConstructor): EventStream<number>;
+  on(type: BooleanConstructor): EventStream<boolean>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  on<T>(type: abstract new (...args: any[]) => T): EventStream<T>;
+  on(): EventStream<unknown>;
+  on<T>(type?: EventType<T>): EventStream<T>;
+  on<T>(type?: EventType<T>): EventStream<T> {
     return {
       listen: (listener) => {
         const sub: Subscriber = {
