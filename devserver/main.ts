@@ -1,0 +1,41 @@
+import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension } from './server';
+import { demoUsers } from './seed';
+
+function portFrom(name: string, fallback: number): number {
+  const v = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(v) || v < 0 || v > 65535) throw new Error(`${name} must be a port number`);
+  return v;
+}
+
+// Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
+const extensions: DevServerExtension[] = [];
+
+const server = await createDevServer({
+  port: portFrom('DEVSERVER_PORT', 8700),
+  pushPort: portFrom('PUSH_PORT', 8765),
+  signKey: process.env.VONU_SIGN_KEY || DEFAULT_SIGN_KEY,
+  extensions,
+});
+
+console.log(`Vonu stand-in server: ${server.url}`);
+console.log('Demo accounts:');
+for (const u of demoUsers(server.url)) {
+  const how = u.password
+    ? `手机号 ${u.profile.tel}  密码 ${u.password}`
+    : u.openid
+      ? '微信账号（无手机号）'
+      : '系统账号，不可登录';
+  console.log(`  ${u.profile.id}  ${u.profile.nick}  ${how}`);
+}
+
+// No phone receives texts here: the console stands in for it.
+server.state.smsListener = (tel, code) => console.log(`[短信] ${tel} 验证码 ${code}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,82 @@
+import { randomInt } from 'node:crypto';
+import { glyphCells, GLYPH_H, GLYPH_W } from './font';
+import { Bitmap } from './png';
+
+const INK: ReadonlyArray<readonly number[]> = [
+  [196, 40, 60],
+  [30, 90, 200],
+  [20, 130, 70],
+  [130, 50, 170],
+  [200, 110, 10],
+];
+
+function pick<T>(items: readonly T[]): T {
+  return items[randomInt(items.length)];
+}
+
+/** Draws one character with square cells of `scale` pixels, sheared by `slant` pixels per cell height. */
+function drawChar(
+  bmp: Bitmap,
+  ch: string,
+  x0: number,
+  y0: number,
+  scale: number,
+  slant: number,
+  ink: readonly number[],
+) {
+  const bottom = y0 + GLYPH_H * scale;
+  for (const [cx, cy] of glyphCells(ch)) {
+    for (let py = y0 + cy * scale; py < y0 + (cy + 1) * scale; py++) {
+      const shift = ((bottom - py) * slant) / scale;
+      bmp.rect(Math.round(x0 + cx * scale + shift), py, scale, 1, ink);
+    }
+  }
+}
+
+/** The captcha picture: four jittered, slanted characters over noise, 288 x 160 (the app shows it 1.8 : 1). */
+export function captchaPng(text: string): Buffer {
+  const bmp = new Bitmap(288, 160);
+  bmp.fill([236, 240, 246]);
+  for (let i = 0; i < 400; i++) bmp.rect(randomInt(288), randomInt(160), 2, 2, pick(INK));
+  const scale = 8;
+  const step = 58;
+  const left = (288 - (3 * step + GLYPH_W * scale)) / 2;
+  [...text].forEach((ch, i) => {
+    const y = 24 + randomInt(-12, 13);
+    const slant = randomInt(-2, 3);
+    drawChar(bmp, ch, left + i * step + randomInt(-6, 7), y, scale, slant, pick(INK));
+  });
+  for (let i = 0; i < 4; i++) {
+    bmp.line(randomInt(0, 40), randomInt(10, 150), randomInt(248, 288), randomInt(10, 150), pick(INK), 2);
+  }
+  return bmp.toPng();
+}
+
+const AVATAR_BG: ReadonlyArray<readonly number[]> = [
+  [255, 138, 128],
+  [129, 212, 250],
+  [165, 214, 167],
+  [206, 147, 216],
+  [255, 204, 128],
+];
+
+/** A placeholder avatar: a coloured square with the last two digits of the user's id. */
+export function avatarPng(id: number): Buffer {
+  const bmp = new Bitmap(128, 128);
+  bmp.fill(AVATAR_BG[id % AVATAR_BG.length]);
+  const digits = String(id % 100).padStart(2, '0');
+  const scale = 8;
+  const width = 2 * GLYPH_W * scale + scale;
+  [...digits].forEach((ch, i) => {
+    drawChar(
+      bmp,
+      ch,
+      (128 - width) / 2 + i * (GLYPH_W + 1) * scale,
+      (128 - GLYPH_H * scale) / 2,
+      scale,
+      0,
+      [255, 255, 255],
+    );
+  });
+  return bmp.toPng();
+}

@@ -1,0 +1,84 @@
+// Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
+import { createHash } from 'node:crypto';
+import { createDevServer, type DevServer } from './server';
+
+export const T0 = 1_700_000_000_000;
+
+export interface TestServer extends DevServer {
+  clock: { now: number };
+  /** a signed API call as the app makes it */
+  api(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<Response>;
+  /** the same, decoded */
+  call(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<Envelope>;
+  test<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
+}
+
+export interface Envelope {
+  ret: number;
+  msg: string;
+  data: Record<string, unknown>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  uuid?: string;
+  /** overrides "v-timestamp" (seconds) */
+  timestamp?: number;
+  key?: string;
+  /** replaces headers; undefined removes one */
+  headers?: Record<string, string | undefined>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const clock = { now: T0 };
+  const server = await createDevServer({ port: 0, now: () => clock.now });
+
+  const api = (method: 'GET' | 'POST', path: string, o: CallOptions = {}) => {
+    const ts = String(o.timestamp ?? Math.floor(clock.now / 1000));
+    const [model, version, build] = ['Pixel 7', '1.0.0', '1'];
+    const sign = createHash('sha256')
+      .update(
+        `v-model=${model}&v-version=${version}&v-version-no=${build}&v-timestamp=${ts}&key=${o.key ?? 'vonu_devkey'}&`,
+      )
+      .digest('hex');
+    const headers: Record<string, string> = {
+      'v-model': model,
+      'v-uuid': o.uuid ?? 'device-1',
+      'v-version': version,
+      'v-version-no': build,
+      'v-channel': 'HUAWEI',
+      'v-os': 'android',
+      'v-timestamp': ts,
+      'v-sign': sign,
+    };
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    if (o.body !== undefined) headers['content-type'] = 'application/json';
+    for (const [k, v] of Object.entries(o.headers ?? {})) {
+      if (v === undefined) delete headers[k];
+      else headers[k] = v;
+    }
+    return fetch(server.url + path, {
+      method,
+      headers,
+      body: o.body === undefined ? undefined : JSON.stringify(o.body),
+    });
+  };
+
+  return {
+    ...server,
+    clock,
+    api,
+    call: async (method, path, o) => (await (await api(method, path, o)).json()) as Envelope,
+    test: async <T>(path: string, body?: unknown) => {
+      const r = await fetch(`${server.url}/__test/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await r.json()) as T;
+    },
+  };
+}
+
+export const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
