@@ -1,27 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils, generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
 import { usePopScope } from '../../core/NavigatorView';
 import { w } from '../../core/ScreenUtil';
 import { showToast, ToastGravity } from '../../core/Toast';
 import { bindConfirmEnabled, bindSendEnabled, checkBindTelPwd } from './LoginRules';
-import { openNextPage } from './SignInFlow';
+import { openNextPage, rememberBoundPhone } from './SignInFlow';
 import { LoadingOverlay } from './SignInWidgets';
 import { useSmsCooldown } from './useSmsCooldown';
 import { VerifyCodePage } from './VerifyCodePage';
 import './login.css';
 
 const stayOnPage = () => false;
-
-/** The bound phone goes into the held and cached profile, so a restart offline does not ask again. */
-async function rememberBoundPhone(tel: string): Promise<void> {
-  const user = GlobalProvider.instance.providerUser;
-  user.modelOwnerUserInfo.tel = tel;
-  await user.saveUser();
-  user.notifyListeners();
-}
 
 function BindRow(props: {
   label: string;

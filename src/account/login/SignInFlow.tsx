@@ -67,6 +67,14 @@ export async function startSignedInSession(data: JsonObject): Promise<boolean> {
   return true;
 }
 
+/** The bound phone goes into the held and cached profile, so a restart offline does not ask again. */
+export async function rememberBoundPhone(tel: string): Promise<void> {
+  const user = GlobalProvider.instance.providerUser;
+  user.modelOwnerUserInfo.tel = tel;
+  await user.saveUser();
+  user.notifyListeners();
+}
+
 /** Opens the page that follows a sign-in, registration or phone binding. */
 export function openNextPage(route: SignInRoute): NextPage {
   const next = nextPageAfterSignIn(route, GlobalProvider.instance.providerUser.modelOwnerUserInfo);
