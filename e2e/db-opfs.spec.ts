@@ -48,7 +48,14 @@ test('the chat database survives a page reload and a browser restart', async () 
     await window.dbHarness.visit(50);
   });
   const written = await page.evaluate(() => window.dbHarness.snapshot());
-  expect(written).toEqual({ chats: ['Vonu'], messages: [['m2', '第二条'], ['m1', '第一条']], visits: [[50, 1]] });
+  expect(written).toEqual({
+    chats: ['Vonu'],
+    messages: [
+      ['m2', '第二条'],
+      ['m1', '第一条'],
+    ],
+    visits: [[50, 1]],
+  });
 
   await page.reload();
   await expect(page.locator('#state')).toHaveText('ready');
@@ -61,7 +68,14 @@ test('the chat database survives a page reload and a browser restart', async () 
   });
   expect(afterReload).toEqual({
     repeated: 0,
-    snapshot: { chats: ['Vonu'], messages: [['m2', '第二条'], ['m1', '第一条']], visits: [[50, 2]] },
+    snapshot: {
+      chats: ['Vonu'],
+      messages: [
+        ['m2', '第二条'],
+        ['m1', '第一条'],
+      ],
+      visits: [[50, 2]],
+    },
   });
   await context.close();
 
@@ -71,7 +85,14 @@ test('the chat database survives a page reload and a browser restart', async () 
     await window.dbHarness.init(1001);
     return window.dbHarness.snapshot();
   });
-  expect(afterRestart).toEqual({ chats: ['Vonu'], messages: [['m2', '第二条'], ['m1', '第一条']], visits: [[50, 2]] });
+  expect(afterRestart).toEqual({
+    chats: ['Vonu'],
+    messages: [
+      ['m2', '第二条'],
+      ['m1', '第一条'],
+    ],
+    visits: [[50, 2]],
+  });
 
   // Another user's file is separate and starts with the official conversation only.
   const other = await page.evaluate(async () => {

@@ -28,7 +28,16 @@ const harness = {
   },
   async visit(idUser: number): Promise<void> {
     await svc.notifyLook(
-      new PushLook({ id_user: idUser, nick: 'v', avatar: 'a', sex: 1, level: 0, vip_level: 0, charm_level: 0, time_create: 't' }),
+      new PushLook({
+        id_user: idUser,
+        nick: 'v',
+        avatar: 'a',
+        sex: 1,
+        level: 0,
+        vip_level: 0,
+        charm_level: 0,
+        time_create: 't',
+      }),
     );
   },
   async snapshot(): Promise<unknown> {
