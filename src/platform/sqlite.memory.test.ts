@@ -23,7 +23,10 @@ describe('the sqlite-wasm driver', () => {
       { id: 1, k: 'a', v: 'z' },
       { id: 2, k: 'b', v: 'z' },
     ]);
-    expect(await db.rawQuery('SELECT v, id FROM t WHERE k = ?', ['b'])).toEqual({ columns: ['v', 'id'], rows: [['z', 2]] });
+    expect(await db.rawQuery('SELECT v, id FROM t WHERE k = ?', ['b'])).toEqual({
+      columns: ['v', 'id'],
+      rows: [['z', 2]],
+    });
     expect(await db.delete('DELETE FROM t WHERE k = ?', ['a'])).toBe(1);
     expect(await db.delete('DELETE FROM t WHERE k = ?', ['a'])).toBe(0);
   });
@@ -58,7 +61,9 @@ describe('the sqlite-wasm driver', () => {
     await db.close();
     const again = await driver.open('t.db');
     expect(await again.query('SELECT k FROM t')).toEqual([{ k: 'a' }]);
-    expect(await (await driver.open('other.db')).query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(
+      await (await driver.open('other.db')).query("SELECT name FROM sqlite_master WHERE type = 'table'"),
+    ).toEqual([]);
     await expect(driver.open('../t.db')).rejects.toThrow(/invalid database file name/);
     await expect(driver.open('a/b.db')).rejects.toThrow(/invalid database file name/);
   });

@@ -38,7 +38,11 @@ export class WasmSqlEngine {
     return stmt;
   }
 
-  private withStatement<T>(sql: string, params: readonly SqlValue[], work: (stmt: PreparedStatement) => T): T {
+  private withStatement<T>(
+    sql: string,
+    params: readonly SqlValue[],
+    work: (stmt: PreparedStatement) => T,
+  ): T {
     const stmt = this.statement(sql);
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
