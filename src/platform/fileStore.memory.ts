@@ -31,7 +31,8 @@ export class MemoryFileStore implements FileStore {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const key = this.key(path);
     const folder = this.folderOf(key);
-    if (splitStorePath(folder).names.length > 0 && !this.folders.has(folder)) throw new Error(`no such folder: ${folder}`);
+    if (splitStorePath(folder).names.length > 0 && !this.folders.has(folder))
+      throw new Error(`no such folder: ${folder}`);
     this.files.set(key, bytes.slice());
   }
 

@@ -9,7 +9,8 @@ export class OpfsFileStore implements FileStore {
   // the four roots always exist; folders under them only once created
   private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
-    for (const [i, name] of names.entries()) dir = await dir.getDirectoryHandle(name, { create: create || i === 0 });
+    for (const [i, name] of names.entries())
+      dir = await dir.getDirectoryHandle(name, { create: create || i === 0 });
     return dir;
   }
 

@@ -9,5 +9,12 @@ export {
 } from './appStorage';
 export { COMPRESS_LIMIT_BYTES, compressImageToSize } from './compressImageToSize';
 export { getImageFileListAsync, type PickedAsset, type PickerEntry } from './imagePicker';
-export { imageCodec, scaledSize, setImageCodecForTest, type ImageCodec, type ImageSize, type JpegOptions } from './imageCodec';
+export {
+  imageCodec,
+  scaledSize,
+  setImageCodecForTest,
+  type ImageCodec,
+  type ImageSize,
+  type JpegOptions,
+} from './imageCodec';
 export { DEFAULT_MIME_TYPE, mimeTypeOf } from './mimeTypes';

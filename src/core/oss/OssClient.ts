@@ -51,7 +51,12 @@ export class OssClient {
     return this.credentials as OssCredentials;
   }
 
-  private sign(method: string, key: string, headers: Array<[string, string]>, credentials: OssCredentials): void {
+  private sign(
+    method: string,
+    key: string,
+    headers: Array<[string, string]>,
+    credentials: OssCredentials,
+  ): void {
     const date = new Date(Date.now()).toUTCString();
     headers.push(['x-oss-date', date], ['x-oss-security-token', credentials.securityToken]);
     const contentType = headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';

@@ -17,7 +17,19 @@ export {
   type OssCredentialGetter,
   type OssCredentials,
 } from './ossCredentials';
-export { downloadOssFile, fileExtension, uploadImageFile, uploadOssFile, type UploadOptions } from './ossFiles';
+export {
+  downloadOssFile,
+  fileExtension,
+  uploadImageFile,
+  uploadOssFile,
+  type UploadOptions,
+} from './ossFiles';
 export { createObjectStorage, installObjectStorage, ossClient, setOssClientForTest } from './ossSession';
-export { canonicalizedOssHeaders, ossAuthorization, ossSignature, ossStringToSign, type OssSignedParts } from './ossSigner';
+export {
+  canonicalizedOssHeaders,
+  ossAuthorization,
+  ossSignature,
+  ossStringToSign,
+  type OssSignedParts,
+} from './ossSigner';
 export { pictureTypeOf, type PictureType } from './pictureType';

@@ -48,6 +48,7 @@ export function ossCanonicalResource(bucket: string, key: string): string {
 export function ossKeyOfAddress(location: OssLocation, url: string): string {
   let path = new URL(url).pathname;
   const bucketPrefix = `/${location.bucket}/`;
-  if (isPathStyleEndpoint(location.endpoint) && path.startsWith(bucketPrefix)) path = path.slice(bucketPrefix.length - 1);
+  if (isPathStyleEndpoint(location.endpoint) && path.startsWith(bucketPrefix))
+    path = path.slice(bucketPrefix.length - 1);
   return decodeURIComponent(path.slice(1));
 }

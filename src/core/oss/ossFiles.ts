@@ -17,7 +17,11 @@ function logUploadFailure(e: unknown): void {
 }
 
 /** Compresses and uploads a picture; its address with "?width=&height=", or "" on any failure. */
-export async function uploadImageFile(path: string, folder: string, { aclMode = 'public-read' }: UploadOptions = {}): Promise<string> {
+export async function uploadImageFile(
+  path: string,
+  folder: string,
+  { aclMode = 'public-read' }: UploadOptions = {},
+): Promise<string> {
   try {
     const compressed = await compressImageToSize(path);
     if (compressed === null) return '';
@@ -41,7 +45,11 @@ export function fileExtension(path: string): string {
 }
 
 /** Uploads the file unchanged; its object address, or "" on any failure. */
-export async function uploadOssFile(path: string, folder: string, { aclMode = 'public-read' }: UploadOptions = {}): Promise<string> {
+export async function uploadOssFile(
+  path: string,
+  folder: string,
+  { aclMode = 'public-read' }: UploadOptions = {},
+): Promise<string> {
   try {
     const bytes = await appFileStore().readFile(path);
     const client = ossClient();

@@ -26,9 +26,13 @@ export function canonicalizedOssHeaders(headers: HeaderList): string {
 }
 
 export function ossStringToSign(parts: OssSignedParts): string {
-  return [parts.verb, parts.contentMd5, parts.contentType, parts.date, canonicalizedOssHeaders(parts.headers) + parts.resource].join(
-    '\n',
-  );
+  return [
+    parts.verb,
+    parts.contentMd5,
+    parts.contentType,
+    parts.date,
+    canonicalizedOssHeaders(parts.headers) + parts.resource,
+  ].join('\n');
 }
 
 function base64(bytes: Uint8Array): string {
