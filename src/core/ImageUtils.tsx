@@ -1,0 +1,168 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import './imageUtils.css';
+import { ServiceCache } from './ServiceCache';
+import { registerSingletonReset } from './TestHooks';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type Length = number | string;
+
+export interface NetworkImageOptions {
+  error?: ReactNode;
+  fit?: ImageFit;
+  width?: Length;
+  height?: Length;
+  memCacheWidth?: number;
+  memCacheHeight?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The picture shown where a picture failed: a grey frame with a broken-picture mark. */
+export const PIC_ERROR_SRC =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="33" height="25" viewBox="0 0 33 25">' +
+      '<rect x="1" y="1" width="31" height="23" rx="3" fill="none" stroke="#bdbdbd" stroke-width="2"/>' +
+      '<circle cx="10" cy="8" r="3" fill="#bdbdbd"/>' +
+      '<path d="M3 22l8-8 5 5 6-7 8 10z" fill="#bdbdbd"/></svg>',
+  );
+
+/** The load address of a network picture: its origin and path, so every size variant is one entry. */
+export function loadAddress(url: string): string | null {
+  try {
+    const u = new URL(url);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+    return u.origin + u.pathname;
+  } catch {
+    return null;
+  }
+}
+
+// Decoded pictures of this process, by load address (the memory side of the cache).
+const objectUrls = new Map<string, Promise<string>>();
+
+function pictureUrl(address: string): Promise<string> {
+  let found = objectUrls.get(address);
+  if (!found) {
+    found = ServiceCache.instance.getSingleFile(address).then((f) => {
+      const blob = new Blob([f.bytes.slice().buffer], f.contentType ? { type: f.contentType } : undefined);
+      return URL.createObjectURL(blob);
+    });
+    // a failure is tried again by the next view, not remembered
+    found.catch(() => objectUrls.delete(address));
+    objectUrls.set(address, found);
+  }
+  return found;
+}
+
+registerSingletonReset(() => objectUrls.clear());
+
+function css(v: Length | undefined): string | undefined {
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+function ErrorPicture({ width, height }: { width?: Length; height?: Length }): ReactNode {
+  return (
+    <div className="vonu-img-error" style={{ width: css(width), height: css(height) }}>
+      <img src={PIC_ERROR_SRC} width={33} height={25} alt="" />
+    </div>
+  );
+}
+
+type Load = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
+
+export function NetworkImage(props: NetworkImageOptions & { url: string }): ReactNode {
+  const address = loadAddress(props.url);
+  const [load, setLoad] = useState<{ address: string | null; load: Load }>({ address, load: { state: 'loading' } });
+  const [decoded, setDecoded] = useState(false);
+  useEffect(() => {
+    if (address === null) return;
+    let live = true;
+    pictureUrl(address).then(
+      (src) => live && setLoad({ address, load: { state: 'ready', src } }),
+      () => live && setLoad({ address, load: { state: 'failed' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  const current: Load = load.address === address ? load.load : { state: 'loading' };
+  const box: CSSProperties = { width: css(props.width), height: css(props.height), ...props.style };
+  if (address === null || current.state === 'failed') {
+    return props.error ?? <ErrorPicture width={props.width} height={props.height} />;
+  }
+  return (
+    <div
+      className={`vonu-img-box${props.width === undefined && props.height === undefined ? ' vonu-img-box-auto' : ''} ${props.className ?? ''}`}
+      style={box}
+    >
+      <div className="vonu-img-placeholder" style={{ opacity: decoded ? 0 : 1 }}>
+        <div className="vonu-img-spinner" role="progressbar" />
+      </div>
+      {current.state === 'ready' && (
+        <img
+          className="vonu-img"
+          src={current.src}
+          alt=""
+          style={{ objectFit: props.fit ?? 'cover', opacity: decoded ? 1 : 0 }}
+          onLoad={() => setDecoded(true)}
+          onError={() => setLoad({ address, load: { state: 'failed' } })}
+        />
+      )}
+    </div>
+  );
+}
+
+export function AssetImage(props: { name: string; width: Length; height?: Length; fit?: ImageFit }): ReactNode {
+  const [missing, setMissing] = useState<string | null>(null);
+  const src = missing === props.name ? PIC_ERROR_SRC : ImageUtils.wrapAssets(props.name);
+  return (
+    <img
+      src={src}
+      alt=""
+      className="vonu-img-asset"
+      style={{ width: css(props.width), height: css(props.height), objectFit: props.fit ?? 'contain' }}
+      onError={() => setMissing(props.name)}
+    />
+  );
+}
+
+export function FileImage(props: { path: string; fit?: ImageFit; width?: Length; height?: Length }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === props.path) return <ErrorPicture width={props.width} height={props.height} />;
+  return (
+    <img
+      src={Capacitor.convertFileSrc(props.path)}
+      alt=""
+      className="vonu-img-file"
+      style={{ width: css(props.width), height: css(props.height), objectFit: props.fit ?? 'cover' }}
+      onError={() => setFailed(props.path)}
+    />
+  );
+}
+
+interface SizeOptions {
+  height?: Length;
+  width?: Length;
+  memCacheWidth?: number;
+}
+
+/** Picture views for network, asset and file pictures. */
+export const ImageUtils = {
+  network(url: string, options: NetworkImageOptions = {}): ReactNode {
+    return <NetworkImage url={url} {...options} />;
+  },
+  assets(name: string, width: Length, options: { fit?: ImageFit; height?: Length } = {}): ReactNode {
+    return <AssetImage name={name} width={width} {...options} />;
+  },
+  wrapAssets(name: string): string {
+    return `${import.meta.env.BASE_URL}assets/images/${name}`;
+  },
+  file(path: string, fit: ImageFit, options: SizeOptions = {}): ReactNode {
+    return <FileImage path={path} fit={fit} width={options.width} height={options.height} />;
+  },
+  loadFrom(source: string, fit: ImageFit, options: SizeOptions = {}): ReactNode {
+    return source.startsWith('https') ? ImageUtils.network(source, { fit, ...options }) : ImageUtils.file(source, fit, options);
+  },
+};
