@@ -63,10 +63,10 @@ export class GlobalProvider {
   }
 
   /** The chat feature hands over its state objects at start-up, before the root is built. */
-  installChatProviders(providers: ChatProviders): void {
-    this.providerChat = providers.providerChat;
-    this.providerChatMsg = providers.providerChatMsg;
-    this.providerEmoji = providers.providerEmoji;
+  installChatProviders(providers: Partial<ChatProviders>): void {
+    if (providers.providerChat) this.providerChat = providers.providerChat;
+    if (providers.providerChatMsg) this.providerChatMsg = providers.providerChatMsg;
+    if (providers.providerEmoji) this.providerEmoji = providers.providerEmoji;
   }
 }
 

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { ChatMessage } from '../models/ChatMessage';
+import { ModelChatItem } from '../models/ModelChatItem';
+import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
+import { MemorySqliteDriver } from '../platform/sqlite.memory';
+import { demoOwner, freshApp, type TestEnv } from '../testing/appTestEnv';
+import { providerChat, providerChatMsg } from './ChatState';
+import { setDatabaseDriverForTest } from './db/databaseDriver';
+import { ServiceDataBase } from './db/ServiceDataBase';
+import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
+import { SharedPreferences } from '../core/SharedPreferences';
+
+const OWNER = 1001;
+let env: TestEnv;
+let driver: MemorySqliteDriver;
+
+function msg(from: number, over: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
+  return new ChatMessage({
+    id: `m-${from}-${Math.random()}`,
+    msg_type: 0,
+    id_from: from,
+    nick: `u${from}`,
+    avatar: `a${from}`,
+    id_to: OWNER,
+    message: `hi from ${from}`,
+    time_create: '2026-03-01 10:00:00',
+    is_friend: false,
+    url: null,
+    extend: null,
+    ...over,
+  });
+}
+
+function outgoingItem(message: string, timeCreate: string): ModelChatMsgItem {
+  return new ModelChatMsgItem({
+    id: 0,
+    status: 0,
+    msgType: 0,
+    message,
+    timeCreate,
+    isMySender: true,
+    url: null,
+    msgId: null,
+    extend: null,
+  });
+}
+
+const order = () => providerChat().chatList.map((c) => c.fromId);
+
+beforeEach(async () => {
+  env = freshApp();
+  driver = new MemorySqliteDriver();
+  setDatabaseDriverForTest(driver);
+  const user = GlobalProvider.instance.providerUser;
+  (user as unknown as { held: ModelOwnerUserInfo }).held = ModelOwnerUserInfo.fromJson(
+    demoOwner({ id: OWNER }),
+  );
+  await ServiceDataBase.instance.initDatabase(OWNER);
+  await providerChat().fromDbloadChat();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  driver.dispose();
+});
+
+describe('conversation order', () => {
+  async function threeConversations(): Promise<void> {
+    // A pinned, then B, then C
+    for (const p of [3, 2, 1]) await providerChat().onMessageNotify(msg(p));
+    await providerChat().setIsTop(1, 100);
+    await providerChat().deleteChat(10000);
+    expect(order()).toEqual([1, 2, 3]);
+  }
+
+  it('keeps pinned entries in place and moves a messaged one to the first unpinned place', async () => {
+    await threeConversations();
+    await providerChat().onMessageNotify(msg(3));
+    expect(order()).toEqual([1, 3, 2]);
+    await providerChat().onMessageNotify(msg(1));
+    expect(order()).toEqual([1, 3, 2]);
+    expect(providerChat().chatList[0].newCount).toBe(2);
+    await providerChat().onMessageNotify(msg(9));
+    expect(order()).toEqual([1, 9, 3, 2]);
+    expect(providerChat().chatList[1].newCount).toBe(1);
+  });
+
+  it('pins to the very top and unpins to just after the last pinned entry', async () => {
+    await threeConversations();
+    await providerChat().setIsTop(2, 200);
+    expect(order()).toEqual([2, 1, 3]);
+    await providerChat().setIsTop(2, 0);
+    expect(order()).toEqual([1, 2, 3]);
+  });
+
+  it('reloads from the database pinned first, then by time', async () => {
+    await providerChat().onMessageNotify(msg(5, { time_create: '2030-03-01 09:00:00' }));
+    await providerChat().onMessageNotify(msg(6, { time_create: '2030-03-01 11:00:00' }));
+    await providerChat().setIsTop(5, 50);
+    await providerChat().fromDbloadChat();
+    expect(order()).toEqual([5, 6, 10000]);
+  });
+});
+
+describe('unread counts and the badge', () => {
+  it('counts no unread for the open conversation and sums everything into the total', async () => {
+    providerChatMsg().currentChatId = 7;
+    await providerChat().onMessageNotify(msg(7));
+    await providerChat().onMessageNotify(msg(8));
+    await providerChat().onMessageNotify(msg(8));
+    await providerChat().incrLook();
+    await providerChat().incrPraise();
+    await providerChat().incrPraise();
+    expect(providerChat().red_total_msg_cnt).toBe(2 + 3);
+    await providerChat().resetPraise();
+    expect(providerChat().red_total_msg_cnt).toBe(3);
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getInt(`red_total_praise_cnt_${OWNER}`)).toBe(0);
+    expect(prefs.getInt(`red_total_look_cnt_${OWNER}`)).toBe(1);
+    expect(env.badges.at(-1)).toBe(3);
+    await providerChat().setReadChat(8);
+    expect(providerChat().red_total_msg_cnt).toBe(1);
+  });
+
+  it('keeps pin and background on the incoming upsert and stores the unread count', async () => {
+    await providerChat().onMessageNotify(msg(4));
+    await providerChat().setIsTop(4, 99);
+    await ServiceDataBase.instance.setChatBackground(4, '/bg.jpg');
+    await providerChat().onMessageNotify(msg(4, { message: 'again' }));
+    await providerChat().fromDbloadChat();
+    const row = providerChat().chatList.find((c) => c.fromId === 4)!;
+    expect([row.isTop, row.bgFilePath, row.newCount, row.message]).toEqual([99, '/bg.jpg', 2, 'again']);
+  });
+
+  it('an outgoing message with isUpdate false moves the entry but keeps its shown text', async () => {
+    await providerChat().onMessageNotify(msg(2, { message: 'old' }));
+    await providerChat().onMessageNotify(msg(3));
+    const item = new ModelChatItem({
+      ...providerChat()
+        .chatList.find((c) => c.fromId === 2)!
+        .toJson(),
+    });
+    await providerChat().mySendMessage(item, 'new', '2026-03-01 12:00:00', { isUpdate: false });
+    expect(order()[0]).toBe(2);
+    expect(providerChat().chatList[0].message).toBe('old');
+    await providerChat().fromDbloadChat();
+    expect(providerChat().chatList.find((c) => c.fromId === 2)!.message).toBe('new');
+  });
+});
+
+describe('message pages', () => {
+  async function store(peer: number, n: number): Promise<void> {
+    for (let i = 0; i < n; i++)
+      await ServiceDataBase.instance.insertIncomingMsg(
+        msg(peer, { id: `p${peer}-${i}`, message: String(i) }),
+      );
+  }
+
+  it.each([
+    [30, [false, true], [30, 30]],
+    [45, [false, false, true], [30, 45, 45]],
+    [10, [true, true], [10, 10]],
+  ])('%i stored rows page as 30 then 15', async (rows, noMores, lengths) => {
+    await store(5, rows);
+    providerChatMsg().currentChatId = 5;
+    for (let i = 0; i < noMores.length; i++) {
+      expect(await providerChatMsg().loadMsgList()).toBe(noMores[i]);
+      expect(providerChatMsg().messageList).toHaveLength(lengths[i]);
+    }
+    expect(providerChatMsg().messageList[0].message).toBe(String(rows - 1));
+  });
+
+  it.each([
+    ['599 s apart: no divider', '2026-03-01 10:09:59', 3],
+    ['600 s apart: a divider', '2026-03-01 10:10:00', 4],
+    ['earlier than the newest: no divider', '2026-03-01 09:00:00', 3],
+  ])('two outgoing messages %s', async (_n, second, length) => {
+    const m = providerChatMsg();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 1, 10, 0, 0));
+    await m.insertMsg(6, outgoingItem('a', '2026-03-01 10:00:00'));
+    const [h, mi, s] = second.slice(11).split(':').map(Number);
+    vi.setSystemTime(new Date(2026, 2, 1, h, mi, s));
+    await m.insertMsg(6, outgoingItem('b', second));
+    m.currentChatId = 6;
+    // first message gets a divider because nothing was loaded
+    expect(m.messageList).toHaveLength(length);
+    expect(m.messageList.at(-1)!.msgType).toBe(1000);
+  });
+
+  it('a repeated pushed id keeps the first stored row', async () => {
+    const m = msg(3, { id: 'same', message: 'first' });
+    await providerChatMsg().onMessageNotify(m);
+    await providerChatMsg().onMessageNotify(msg(3, { id: 'same', message: 'second' }));
+    const page = await ServiceDataBase.instance.loadFirstMsgPage(3);
+    expect(page.items.filter((x) => x.msgType === 0).map((x) => x.message)).toEqual(['first']);
+  });
+
+  it('status updates reach the row even when it is not loaded; delete removes rows and pages', async () => {
+    const id = await providerChatMsg().insertMsg(8, outgoingItem('x', '2026-03-01 10:00:00'));
+    providerChatMsg().clearPages();
+    await providerChatMsg().updateMsgStatus(8, id, 2);
+    providerChatMsg().currentChatId = 8;
+    await providerChatMsg().loadMsgList();
+    expect(providerChatMsg().messageList[0].status).toBe(2);
+    await providerChatMsg().deleteMsg(8);
+    expect(providerChatMsg().messageList).toEqual([]);
+    expect((await ServiceDataBase.instance.loadFirstMsgPage(8)).rowCount).toBe(0);
+  });
+
+  it('log-out clears the list and the pages but keeps the counters', async () => {
+    await providerChat().onMessageNotify(msg(3));
+    await providerChat().incrComment();
+    providerChatMsg().currentChatId = 3;
+    await providerChatMsg().loadMsgList();
+    providerChat().clear();
+    expect(providerChat().chatList).toEqual([]);
+    expect(providerChatMsg().userMsgLists.size).toBe(0);
+    expect(providerChat().red_total_msg_cnt).toBe(1);
+  });
+});

@@ -1,0 +1,243 @@
+import { appPlatform } from '../core/AppPlatform';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { GlobalProvider, type ProviderChatApi } from '../core/GlobalProvider';
+import { SharedPreferences } from '../core/SharedPreferences';
+import type { ChatMessage } from '../models/ChatMessage';
+import { ModelChatItem } from '../models/ModelChatItem';
+import { ServiceDataBase } from './db/ServiceDataBase';
+import type { ProviderChatMsg } from './ProviderChatMsg';
+
+type Counter = 'look' | 'praise' | 'comment';
+
+const COUNTER_KEY: Record<Counter, string> = {
+  look: 'red_total_look_cnt_',
+  praise: 'red_total_praise_cnt_',
+  comment: 'red_total_comment_cnt_',
+};
+
+/** The conversation list in display order, the interaction counters and the unread total. */
+export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
+  chatList: ModelChatItem[] = [];
+  private counts: Record<Counter, number> = { look: 0, praise: 0, comment: 0 };
+
+  constructor(private readonly chatMsg: ProviderChatMsg) {
+    super();
+  }
+
+  get lookCount(): number {
+    return this.counts.look;
+  }
+  get praiseCount(): number {
+    return this.counts.praise;
+  }
+  get commentCount(): number {
+    return this.counts.comment;
+  }
+
+  get red_total_msg_cnt(): number {
+    return (
+      this.chatList.reduce((sum, c) => sum + c.newCount, 0) +
+      this.counts.look +
+      this.counts.praise +
+      this.counts.comment
+    );
+  }
+
+  private get db(): ServiceDataBase {
+    return ServiceDataBase.instance;
+  }
+
+  private ownerId(): number {
+    return GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
+  }
+
+  private async updateBadge(): Promise<void> {
+    await appPlatform().badge.set(this.red_total_msg_cnt);
+  }
+
+  private indexOf(peer: number): number {
+    return this.chatList.findIndex((c) => c.fromId === peer);
+  }
+
+  /** Puts an unpinned entry at the first unpinned place; a pinned one is already in place. */
+  private sortIn(entry: ModelChatItem): void {
+    if (entry.isTop !== 0) return;
+    const firstUnpinned = this.chatList.findIndex((c) => c.isTop === 0);
+    if (firstUnpinned < 0) this.chatList.push(entry);
+    else this.chatList.splice(firstUnpinned, 0, entry);
+  }
+
+  async fromDbloadChat(): Promise<void> {
+    this.chatList = [];
+    this.chatList = await this.db.loadChatList();
+    this.notifyListeners();
+  }
+
+  async reloadCount(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const uid = this.ownerId();
+    for (const c of Object.keys(COUNTER_KEY) as Counter[])
+      this.counts[c] = prefs.getInt(COUNTER_KEY[c] + uid) ?? 0;
+  }
+
+  async onMessageNotify(message: ChatMessage): Promise<void> {
+    const peer = message.id_from;
+    await this.db.upsertIncomingChat({
+      fromId: peer,
+      fromAvatar: message.avatar,
+      fromNick: message.nick,
+      message: message.message,
+      timeCreate: message.time_create,
+      isFriend: message.is_friend,
+    });
+    const i = this.indexOf(peer);
+    const existing = i >= 0 ? this.chatList[i] : null;
+    const open = this.chatMsg.currentChatId === peer;
+    const newCount = open ? 0 : (existing?.newCount ?? 0) + 1;
+    const updated = new ModelChatItem({
+      fromId: peer,
+      fromAvatar: message.avatar,
+      fromNick: message.nick,
+      message: message.message,
+      timeCreate: message.time_create,
+      bgFilePath: existing?.bgFilePath ?? null,
+      chatType: 0,
+      newCount,
+      isTop: existing?.isTop ?? 0,
+      isFriend: message.is_friend,
+    });
+    if (existing && existing.isTop !== 0) this.chatList[i] = updated;
+    else {
+      if (existing) this.chatList.splice(i, 1);
+      this.sortIn(updated);
+    }
+    await this.db.setChatNewCount(peer, newCount);
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  async mySendMessage(
+    item: ModelChatItem,
+    message: string,
+    time: string,
+    options: { isUpdate?: boolean } = {},
+  ): Promise<void> {
+    const isUpdate = options.isUpdate ?? true;
+    await this.db.upsertOutgoingChat({
+      fromId: item.fromId,
+      fromAvatar: item.fromAvatar,
+      fromNick: item.fromNick,
+      message,
+      timeCreate: time,
+      isFriend: item.isFriend,
+    });
+    const i = this.indexOf(item.fromId);
+    if (i < 0) {
+      this.sortIn(
+        new ModelChatItem({
+          fromId: item.fromId,
+          fromAvatar: item.fromAvatar,
+          fromNick: item.fromNick,
+          message,
+          timeCreate: time,
+          bgFilePath: null,
+          chatType: 0,
+          newCount: 0,
+          isTop: 0,
+          isFriend: item.isFriend,
+        }),
+      );
+      this.notifyListeners();
+      return;
+    }
+    const entry = this.chatList[i];
+    if (isUpdate) {
+      entry.message = message;
+      entry.timeCreate = time;
+      entry.isFriend = item.isFriend;
+    }
+    if (entry.isTop === 0) {
+      this.chatList.splice(i, 1);
+      this.sortIn(entry);
+    }
+    this.notifyListeners();
+  }
+
+  async setReadChat(peer: number): Promise<void> {
+    const i = this.indexOf(peer);
+    if (i >= 0) this.chatList[i].newCount = 0;
+    await this.db.setChatRead(peer);
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  async setIsTop(peer: number, value: number): Promise<void> {
+    const i = this.indexOf(peer);
+    const entry = i >= 0 ? this.chatList.splice(i, 1)[0] : null;
+    if (entry) entry.isTop = value;
+    await this.db.setChatTop(peer, value);
+    if (entry) {
+      if (value !== 0) this.chatList.unshift(entry);
+      else this.sortIn(entry);
+    }
+    this.notifyListeners();
+  }
+
+  async setNick(peer: number, nick: string): Promise<void> {
+    const i = this.indexOf(peer);
+    if (i >= 0) this.chatList[i].fromNick = nick;
+    await this.db.setChatNick(peer, nick);
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  async deleteChat(peer: number): Promise<void> {
+    const i = this.indexOf(peer);
+    if (i >= 0) this.chatList.splice(i, 1);
+    await this.db.deleteChat(peer);
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.chatList = [];
+    this.chatMsg.clearPages();
+    this.notifyListeners();
+  }
+
+  private async incr(c: Counter): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const key = COUNTER_KEY[c] + this.ownerId();
+    await prefs.setInt(key, (prefs.getInt(key) ?? 0) + 1);
+    this.counts[c]++;
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  private async reset(c: Counter): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt(COUNTER_KEY[c] + this.ownerId(), 0);
+    this.counts[c] = 0;
+    await this.updateBadge();
+    this.notifyListeners();
+  }
+
+  incrLook(): Promise<void> {
+    return this.incr('look');
+  }
+  incrPraise(): Promise<void> {
+    return this.incr('praise');
+  }
+  incrComment(): Promise<void> {
+    return this.incr('comment');
+  }
+  resetLook(): Promise<void> {
+    return this.reset('look');
+  }
+  resetPraise(): Promise<void> {
+    return this.reset('praise');
+  }
+  resetComment(): Promise<void> {
+    return this.reset('comment');
+  }
+}

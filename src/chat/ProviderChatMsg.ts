@@ -1,0 +1,189 @@
+import { parse } from 'date-fns';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { logger } from '../core/logger';
+import type { ChatMessage } from '../models/ChatMessage';
+import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
+import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
+import { chatTimeNow, FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
+import { deleteFile } from '../core/media/appStorage';
+
+/** A time divider goes before a message that follows the newest loaded one by this much or more. */
+export const DIVIDER_GAP_SECONDS = 600;
+
+export class UserMsgList {
+  constructor(
+    public noMore: boolean,
+    public msgList: ModelChatMsgItem[],
+  ) {}
+}
+
+/** Seconds from `older` to `newer`, both "yyyy-MM-dd HH:mm:ss" local times; null when either does not parse. */
+export function secondsBetween(older: string, newer: string): number | null {
+  const pattern = 'yyyy-MM-dd HH:mm:ss';
+  const a = parse(older, pattern, new Date(0));
+  const b = parse(newer, pattern, new Date(0));
+  if (Number.isNaN(a.getTime()) || Number.isNaN(b.getTime())) return null;
+  return Math.trunc((b.getTime() - a.getTime()) / 1000);
+}
+
+/** Deletes the local copies named by "filePath" in the extensions of picture and voice rows. */
+async function deleteChatMediaFiles(items: ModelChatMsgItem[]): Promise<void> {
+  for (const item of items) {
+    let path: unknown = null;
+    try {
+      path = (JSON.parse(item.extend ?? 'null') as { filePath?: unknown } | null)?.filePath;
+    } catch {
+      // a row whose extension does not read keeps no file of ours; the rows still go
+      logger.log(`deleteMsg: unreadable extension of row ${item.id}`);
+    }
+    if (typeof path === 'string' && path !== '') await deleteFile(path);
+  }
+}
+
+/** The loaded message pages per peer and the conversation on screen. */
+export class ProviderChatMsg extends ChangeNotifier {
+  private _currentChatId: number | null = null;
+  readonly userMsgLists = new Map<number, UserMsgList>();
+
+  get currentChatId(): number | null {
+    return this._currentChatId;
+  }
+  set currentChatId(peer: number | null) {
+    this._currentChatId = peer;
+  }
+
+  get messageList(): ModelChatMsgItem[] {
+    if (this._currentChatId === null) return [];
+    return this.userMsgLists.get(this._currentChatId)?.msgList ?? [];
+  }
+
+  private get db(): ServiceDataBase {
+    return ServiceDataBase.instance;
+  }
+
+  /** Loads the first page (30) or the next older one (15) of the conversation on screen. */
+  async loadMsgList(): Promise<boolean> {
+    const peer = this._currentChatId;
+    if (peer === null) return true;
+    let entry = this.userMsgLists.get(peer);
+    if (entry) {
+      if (!entry.noMore) {
+        const oldest = entry.msgList[entry.msgList.length - 1];
+        const page = oldest
+          ? await this.db.loadOlderMsgPage(peer, oldest.id)
+          : await this.db.loadFirstMsgPage(peer);
+        entry.msgList.push(...page.items);
+        entry.noMore = page.rowCount !== (oldest ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
+      }
+    } else {
+      const page = await this.db.loadFirstMsgPage(peer);
+      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items);
+      this.userMsgLists.set(peer, entry);
+    }
+    this.notifyListeners();
+    return entry.noMore;
+  }
+
+  /** Adds a time divider for `peer` when its newest loaded message is 600 s or more older. */
+  async checkTimeItem(peer: number, options: { currentTime?: string } = {}): Promise<void> {
+    const time = options.currentTime ?? chatTimeNow();
+    const entry = this.userMsgLists.get(peer);
+    const newest = entry?.msgList[0];
+    if (newest) {
+      const gap = secondsBetween(newest.timeCreate, time);
+      if (gap === null) {
+        // a time that does not read: store the message without a divider rather than lose it
+        logger.log(`checkTimeItem: unreadable time "${time}" or "${newest.timeCreate}"`);
+        this.notifyListeners();
+        return;
+      }
+      if (gap < DIVIDER_GAP_SECONDS) {
+        this.notifyListeners();
+        return;
+      }
+    }
+    const id = await this.db.insertDivider(peer, time);
+    const divider = new ModelChatMsgItem({
+      id,
+      status: 0,
+      msgType: ChatMsgType.timeDivider,
+      message: '',
+      timeCreate: time,
+      isMySender: true,
+      url: null,
+      msgId: null,
+      extend: null,
+    });
+    let list = this.userMsgLists.get(peer);
+    if (!list) {
+      list = new UserMsgList(false, []);
+      this.userMsgLists.set(peer, list);
+    }
+    list.msgList.unshift(divider);
+    this.notifyListeners();
+  }
+
+  /** Stores an outgoing message with status 0 (sending); answers its row id. */
+  async insertMsg(peer: number, item: ModelChatMsgItem): Promise<number> {
+    await this.checkTimeItem(peer);
+    const id = await this.db.insertOutgoingMsg(peer, {
+      msgType: item.msgType,
+      message: item.message,
+      url: item.url,
+      extend: item.extend,
+      timeCreate: item.timeCreate,
+    });
+    item.id = id;
+    item.isMySender = true;
+    item.status = 0;
+    item.msgId = null;
+    const entry = this.userMsgLists.get(peer);
+    if (entry) {
+      entry.msgList.unshift(item);
+      this.notifyListeners();
+    }
+    return id;
+  }
+
+  async updateMsgStatus(peer: number, id: number, status: ChatMsgStatusCode): Promise<void> {
+    for (const item of this.userMsgLists.get(peer)?.msgList ?? []) if (item.id === id) item.status = status;
+    await this.db.updateMsgStatus(id, status);
+    this.notifyListeners();
+  }
+
+  /** Stores an incoming message (a repeated id keeps the stored row). */
+  async onMessageNotify(message: ChatMessage): Promise<void> {
+    const peer = message.id_from;
+    await this.checkTimeItem(peer, { currentTime: message.time_create });
+    const id = await this.db.insertIncomingMsg(message);
+    const entry = this.userMsgLists.get(peer);
+    if (entry) {
+      entry.msgList.unshift(
+        new ModelChatMsgItem({
+          id,
+          status: 1,
+          msgType: message.msg_type,
+          message: message.message,
+          timeCreate: message.time_create,
+          isMySender: false,
+          url: message.url,
+          msgId: message.id,
+          extend: message.extend,
+        }),
+      );
+      this.notifyListeners();
+    }
+  }
+
+  /** Deletes the peer's messages and the local files of its pictures and voice messages. */
+  async deleteMsg(peer: number): Promise<void> {
+    this.userMsgLists.delete(peer);
+    await deleteChatMediaFiles(await this.db.loadMediaMsgs(peer));
+    await this.db.deleteMsgsOfPeer(peer);
+  }
+
+  /** Forgets every loaded page (log-out). */
+  clearPages(): void {
+    this.userMsgLists.clear();
+  }
+}
