@@ -1,4 +1,4 @@
-import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension } from './server';
+import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { demoUsers } from './seed';
 
 function portFrom(name: string, fallback: number): number {
@@ -7,6 +7,9 @@ function portFrom(name: string, fallback: number): number {
   return v;
 }
 
+// More route sets on the HTTP server, each given the app and the state.
+const routes: DevServerRoutes[] = [];
+
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [];
 
@@ -14,6 +17,7 @@ const server = await createDevServer({
   port: portFrom('DEVSERVER_PORT', 8700),
   pushPort: portFrom('PUSH_PORT', 8765),
   signKey: process.env.VONU_SIGN_KEY || DEFAULT_SIGN_KEY,
+  routes,
   extensions,
 });
 

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { fail, RET } from './envelope';
 import { registerSessionRoutes } from './routes/session';
 import { registerSigninRoutes } from './routes/signin';
@@ -12,6 +12,7 @@ import { DevState } from './state';
 export const DEFAULT_SIGN_KEY = 'vonu_devkey';
 const API_PREFIX = '/api/vonu/';
 const TEST_PREFIX = '/__test/';
+const STATIC_PREFIX = '/static/';
 
 export interface DevServerContext {
   /** the HTTP server, for WebSocket upgrades */
@@ -28,6 +29,9 @@ export interface Closable {
 /** Something started beside the HTTP API once it listens (push socket, room media); closed with it. */
 export type DevServerExtension = (ctx: DevServerContext) => Closable | void | Promise<Closable | void>;
 
+/** More routes on the same HTTP server (object storage, rooms…), registered before it listens. */
+export type DevServerRoutes = (app: FastifyInstance, state: DevState) => void;
+
 export interface DevServerOptions {
   /** 0 picks a free port */
   port?: number;
@@ -37,6 +41,7 @@ export interface DevServerOptions {
   /** the origin put into the addresses the server hands out (avatars, captcha pictures) */
   publicOrigin?: string;
   now?: () => number;
+  routes?: DevServerRoutes[];
   extensions?: DevServerExtension[];
 }
 
@@ -83,7 +88,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const state = new DevState(options.now);
   const app = Fastify({ logger: false });
 
+  // CORS for the paths served here; other route sets (object storage) answer their own.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (![API_PREFIX, STATIC_PREFIX, TEST_PREFIX].some((p) => request.url.startsWith(p))) return;
     const origin = request.headers.origin;
     if (allowedOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -106,7 +113,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       path,
       query: { ...(request.query as object) },
       headers: { ...request.headers },
-      body: request.body ?? null,
+      body: Buffer.isBuffer(request.body) ? { bytes: request.body.length } : (request.body ?? null),
     });
     if (!path.startsWith(API_PREFIX)) return;
     const fault = state.takeFault(path);
@@ -146,6 +153,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerStaticRoutes(app, state);
   registerSessionRoutes(app, state);
   registerSigninRoutes(app, state);
+  for (const register of options.routes ?? []) register(app, state);
 
   await app.listen({ port: options.port ?? 8700, host: options.host ?? '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

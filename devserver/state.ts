@@ -108,7 +108,14 @@ export class DevState {
   /** the SMS gateway of the stand-in: whoever wants to see texted codes */
   smsListener: ((tel: string, code: string) => void) | null = null;
 
+  private resetListeners: Array<() => void> = [];
+
   constructor(readonly now: () => number = Date.now) {}
+
+  /** Lets the state of other route sets go back to its seed with this one. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
 
   reset(): void {
     this.users.clear();
@@ -121,6 +128,7 @@ export class DevState {
     this.errors = [];
     this.requests = [];
     for (const seed of demoUsers(this.origin)) this.putUser(seed);
+    for (const listener of this.resetListeners) listener();
   }
 
   // ---- users
