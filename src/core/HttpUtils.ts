@@ -8,7 +8,7 @@ import { GlobalProvider } from './GlobalProvider';
 import { logger } from './logger';
 import { session } from './Session';
 import { SharedPreferences } from './SharedPreferences';
-import { showToast, ToastGravity } from './Toast';
+import { showToast } from './Toast';
 import { registerSingletonReset } from './TestHooks';
 
 export const REFRESH_TOKEN_PATH = '/api/vonu/user/refresh_token';
@@ -84,7 +84,7 @@ export class HttpUtils {
 
   async post(path: string, options: { data?: JsonObject } = {}): Promise<ApiResult> {
     const result = await this.withRefresh({ method: 'POST', path, body: options.data });
-    if (!result.refreshFailed && result.envelope.ret !== 0) showToast(result.envelope.msg, { gravity: ToastGravity.BOTTOM });
+    if (!result.refreshFailed && result.envelope.ret !== 0) showToast(result.envelope.msg);
     return result.envelope;
   }
 
