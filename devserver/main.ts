@@ -1,5 +1,5 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
-import { demoUsers } from './seed';
+import { describeDemoAccounts } from './seed';
 
 function portFrom(name: string, fallback: number): number {
   const v = Number(process.env[name] ?? fallback);
@@ -22,15 +22,8 @@ const server = await createDevServer({
 });
 
 console.log(`Vonu stand-in server: ${server.url}`);
-console.log('Demo accounts:');
-for (const u of demoUsers(server.url)) {
-  const how = u.password
-    ? `手机号 ${u.profile.tel}  密码 ${u.password}`
-    : u.openid
-      ? '微信账号（无手机号）'
-      : '系统账号，不可登录';
-  console.log(`  ${u.profile.id}  ${u.profile.nick}  ${how}`);
-}
+// `npm start` prints its own summary once the app is up as well
+if (process.env.DEVSERVER_BANNER !== 'off') console.log(describeDemoAccounts(server.url));
 
 // No phone receives texts here: the console stands in for it.
 server.state.smsListener = (tel, code) => console.log(`[短信] ${tel} 验证码 ${code}`);

@@ -98,3 +98,16 @@ export function demoUsers(origin: string): SeedUser[] {
     },
   ];
 }
+
+/** The demo accounts as printed on start. */
+export function describeDemoAccounts(origin: string): string {
+  const lines = demoUsers(origin).map((u) => {
+    const how = u.password
+      ? `手机号 ${u.profile.tel}  密码 ${u.password}`
+      : u.openid
+        ? '微信账号（无手机号）'
+        : '系统账号，不可登录';
+    return `  ${u.profile.id}  ${u.profile.nick}  ${how}`;
+  });
+  return ['Demo accounts:', ...lines].join('\n');
+}
