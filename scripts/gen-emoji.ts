@@ -66,8 +66,16 @@ function hsl(h: number, s: number, l: number): Rgba {
 
 // 3 x 5 digits, one row per string
 const DIGITS = [
-  '111101101101111', '010110010010111', '111001111100111', '111001111001111', '101101111001001',
-  '111100111001111', '111100111101111', '111001010010010', '111101111101111', '111101111001111',
+  '111101101101111',
+  '010110010010111',
+  '111001111100111',
+  '111001111001111',
+  '101101111001001',
+  '111100111001111',
+  '111100111101111',
+  '111001010010010',
+  '111101111101111',
+  '111101111001111',
 ];
 
 /** The colour at a point of picture n (coordinates in pixels, fractional), or null for transparent. */
@@ -99,7 +107,8 @@ function paint(n: number, x: number, y: number): Rgba | null {
   const dy = y - cy;
   const dist = Math.hypot(dx, dy);
   if (dist > r) return null;
-  if (dist > r - 2) return [Math.round(face[0] * 0.55), Math.round(face[1] * 0.55), Math.round(face[2] * 0.55), 255];
+  if (dist > r - 2)
+    return [Math.round(face[0] * 0.55), Math.round(face[1] * 0.55), Math.round(face[2] * 0.55), 255];
 
   // eyes: dots, closed lines, big ovals or crosses
   const eyes = (n >> 2) % 4;
@@ -109,7 +118,8 @@ function paint(n: number, x: number, y: number): Rgba | null {
     const ay = y - ey;
     if (eyes === 0 && Math.hypot(ax, ay) < 3.2) return ink;
     if (eyes === 1 && Math.abs(ay) < 1.2 && Math.abs(ax) < 4.5) return ink;
-    if (eyes === 2 && (ax / 3.5) ** 2 + (ay / 5) ** 2 < 1) return (ax + 1) ** 2 + (ay + 1.5) ** 2 < 2.5 ? [255, 255, 255, 255] : ink;
+    if (eyes === 2 && (ax / 3.5) ** 2 + (ay / 5) ** 2 < 1)
+      return (ax + 1) ** 2 + (ay + 1.5) ** 2 < 2.5 ? [255, 255, 255, 255] : ink;
     if (eyes === 3 && Math.abs(ax) < 4 && (Math.abs(ax - ay) < 1.3 || Math.abs(ax + ay) < 1.3)) return ink;
   }
 
@@ -122,7 +132,10 @@ function paint(n: number, x: number, y: number): Rgba | null {
   if (mouth === 3 && Math.abs(y - my) < 1.3 && Math.abs(dx) < 8) return ink;
 
   // cheeks on every third face, for more variety between neighbours
-  if (n % 3 === 0 && (Math.hypot(x - (cx - 15), y - (cy + 4)) < 3.5 || Math.hypot(x - (cx + 15), y - (cy + 4)) < 3.5))
+  if (
+    n % 3 === 0 &&
+    (Math.hypot(x - (cx - 15), y - (cy + 4)) < 3.5 || Math.hypot(x - (cx + 15), y - (cy + 4)) < 3.5)
+  )
     return [255, 120, 140, 255];
   return face;
 }

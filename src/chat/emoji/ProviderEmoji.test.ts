@@ -30,7 +30,16 @@ describe('ProviderEmoji', () => {
     let notified = 0;
     p.addListener(() => notified++);
     await p.loadHistory();
-    expect(p.history).toEqual(['[调皮]', '[坏笑]', '[阴险]', '[爱心]', '[发呆]', '[左哼哼]', '[再见]', '[冷汗]']);
+    expect(p.history).toEqual([
+      '[调皮]',
+      '[坏笑]',
+      '[阴险]',
+      '[爱心]',
+      '[发呆]',
+      '[左哼哼]',
+      '[再见]',
+      '[冷汗]',
+    ]);
     expect(notified).toBe(0);
   });
 

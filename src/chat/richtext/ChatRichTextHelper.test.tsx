@@ -13,7 +13,13 @@ describe('ChatRichTextHelper.getRichText', () => {
     const root = container.firstElementChild!;
     expect(root.getAttribute('style')).toBeNull();
     const parts = [...root.children];
-    expect(parts.map((p) => p.textContent)).toEqual(['看\u200B', '', ' \u200B', spaced('http://a.com/x'), ' \u200B哈\u200B']);
+    expect(parts.map((p) => p.textContent)).toEqual([
+      '看\u200B',
+      '',
+      ' \u200B',
+      spaced('http://a.com/x'),
+      ' \u200B哈\u200B',
+    ]);
     expect(parts[0].getAttribute('style')).toContain('color: rgb(85, 85, 85)');
     expect(parts[0].getAttribute('style')).toContain('font-size: 16px');
 

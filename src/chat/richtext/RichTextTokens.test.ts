@@ -24,7 +24,11 @@ describe('tokenizeRichText', () => {
     ['the shortest bracket wins', '[a]b]', ['bracket:[a]', 'b]']],
     ['empty brackets never match', '[]', ['[]']],
     ['a bracket does not span a line break', '[a\nb]', ['[a\nb]']],
-    ['a link between words', '看这个 https://vonu.cn/a/b?x=1 好看', ['看这个 ', 'link:https://vonu.cn/a/b?x=1', ' 好看']],
+    [
+      'a link between words',
+      '看这个 https://vonu.cn/a/b?x=1 好看',
+      ['看这个 ', 'link:https://vonu.cn/a/b?x=1', ' 好看'],
+    ],
     ['link ends before a trailing dot', 'see http://a.b.c/x.', ['see ', 'link:http://a.b.c/x', '.']],
     ['ftp links count', 'ftp://files.example.org', ['link:ftp://files.example.org']],
     ['a host needs a dot', 'http://localhost/x', ['http://localhost/x']],
