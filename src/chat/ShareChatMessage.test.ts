@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { shareChatMessage } from '../core/ShareChatMessage';
+import { setToastPresenter } from '../core/Toast';
+import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
+import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
+import { MemorySqliteDriver } from '../platform/sqlite.memory';
+import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../testing/appTestEnv';
+import { providerChat } from './ChatState';
+import { setDatabaseDriverForTest } from './db/databaseDriver';
+import { ServiceDataBase } from './db/ServiceDataBase';
+import { installChatSharing } from './ShareChatMessage';
+
+let driver: MemorySqliteDriver;
+let server: Awaited<ReturnType<typeof scriptedServer>>;
+let answer: ScriptedAnswer;
+const peer = new ModelBaseUserInfo({
+  id: 10004,
+  sex: 0,
+  level: 3,
+  nick: '月光',
+  avatar: 'a.png',
+  sign_text: null,
+  birthday: null,
+});
+
+beforeEach(async () => {
+  freshApp();
+  setToastPresenter(() => {});
+  driver = new MemorySqliteDriver();
+  setDatabaseDriverForTest(driver);
+  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
+    ModelOwnerUserInfo.fromJson(demoOwner());
+  await ServiceDataBase.instance.initDatabase(1001);
+  installChatSharing();
+  server = await scriptedServer(() => answer);
+  vi.stubEnv('VITE_API_ORIGIN', server.origin);
+});
+
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+  driver.dispose();
+});
+
+describe('shareChatMessage', () => {
+  it('stores the card, sends it and marks it sent with the server id and time', async () => {
+    answer = ok({ msgId: 'srv-1', timeCreate: '2026-12-21 10:00:00' });
+    expect(await shareChatMessage(peer, '分享房间', 7, { id: '88' })).toBe('srv-1');
+    expect(JSON.parse(server.seen[0].body)).toEqual({
+      id_user: 10004,
+      msg_type: 7,
+      message: '分享房间',
+      extend: { id: '88' },
+    });
+    const [row] = (await ServiceDataBase.instance.loadFirstMsgPage(10004)).items.filter(
+      (i) => i.msgType === 7,
+    );
+    expect([row.status, row.msgId, row.timeCreate, row.extend]).toEqual([
+      1,
+      'srv-1',
+      '2026-12-21 10:00:00',
+      '{"id":"88"}',
+    ]);
+    expect(providerChat().chatList[0]).toMatchObject({ fromId: 10004, message: '分享房间', newCount: 0 });
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['refused', ret(3, '发送失败')],
+    ['accepted without an id', ok({})],
+  ])('leaves a %s card stored as failed and answers ""', async (_n, a) => {
+    answer = a;
+    expect(await shareChatMessage(peer, '分享用户', 5, { id: 1 })).toBe('');
+    const [row] = (await ServiceDataBase.instance.loadFirstMsgPage(10004)).items.filter(
+      (i) => i.msgType === 5,
+    );
+    expect(row.status).toBe(2);
+  });
+});
