@@ -72,5 +72,7 @@ it('loadFrom reads "https" sources from the network, anything else as a file', (
     </>,
   );
   expect(container.querySelector('.vonu-img-box')).not.toBeNull();
-  expect(container.querySelector('img.vonu-img-file')?.getAttribute('src')).toBe('/data/user/0/app/files/x.png');
+  expect(container.querySelector('img.vonu-img-file')?.getAttribute('src')).toBe(
+    '/data/user/0/app/files/x.png',
+  );
 });

@@ -74,7 +74,10 @@ type Load = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'f
 
 export function NetworkImage(props: NetworkImageOptions & { url: string }): ReactNode {
   const address = loadAddress(props.url);
-  const [load, setLoad] = useState<{ address: string | null; load: Load }>({ address, load: { state: 'loading' } });
+  const [load, setLoad] = useState<{ address: string | null; load: Load }>({
+    address,
+    load: { state: 'loading' },
+  });
   const [decoded, setDecoded] = useState(false);
   useEffect(() => {
     if (address === null) return;
@@ -114,7 +117,12 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
   );
 }
 
-export function AssetImage(props: { name: string; width: Length; height?: Length; fit?: ImageFit }): ReactNode {
+export function AssetImage(props: {
+  name: string;
+  width: Length;
+  height?: Length;
+  fit?: ImageFit;
+}): ReactNode {
   const [missing, setMissing] = useState<string | null>(null);
   const src = missing === props.name ? PIC_ERROR_SRC : ImageUtils.wrapAssets(props.name);
   return (
@@ -128,7 +136,12 @@ export function AssetImage(props: { name: string; width: Length; height?: Length
   );
 }
 
-export function FileImage(props: { path: string; fit?: ImageFit; width?: Length; height?: Length }): ReactNode {
+export function FileImage(props: {
+  path: string;
+  fit?: ImageFit;
+  width?: Length;
+  height?: Length;
+}): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === props.path) return <ErrorPicture width={props.width} height={props.height} />;
   return (
@@ -163,6 +176,8 @@ export const ImageUtils = {
     return <FileImage path={path} fit={fit} width={options.width} height={options.height} />;
   },
   loadFrom(source: string, fit: ImageFit, options: SizeOptions = {}): ReactNode {
-    return source.startsWith('https') ? ImageUtils.network(source, { fit, ...options }) : ImageUtils.file(source, fit, options);
+    return source.startsWith('https')
+      ? ImageUtils.network(source, { fit, ...options })
+      : ImageUtils.file(source, fit, options);
   },
 };

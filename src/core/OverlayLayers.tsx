@@ -15,8 +15,16 @@ export type OverlayAlignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-const MAIN: Record<string, CSSProperties['justifyContent']> = { Left: 'flex-start', Center: 'center', Right: 'flex-end' };
-const CROSS: Record<string, CSSProperties['alignItems']> = { top: 'flex-start', center: 'center', bottom: 'flex-end' };
+const MAIN: Record<string, CSSProperties['justifyContent']> = {
+  Left: 'flex-start',
+  Center: 'center',
+  Right: 'flex-end',
+};
+const CROSS: Record<string, CSSProperties['alignItems']> = {
+  top: 'flex-start',
+  center: 'center',
+  bottom: 'flex-end',
+};
 
 function alignmentStyle(alignment: OverlayAlignment): CSSProperties {
   if (alignment === 'center') return { justifyContent: 'center', alignItems: 'center' };

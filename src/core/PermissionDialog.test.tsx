@@ -91,7 +91,10 @@ describe('mediaPermission', () => {
     [33, 'photos'],
     [32, 'storage'],
   ])('SDK level %i asks for %s', async (sdk, expected) => {
-    setAppPlatformForTest({ ...appPlatform(), device: { ...appPlatform().device, androidSdkLevel: async () => sdk } });
+    setAppPlatformForTest({
+      ...appPlatform(),
+      device: { ...appPlatform().device, androidSdkLevel: async () => sdk },
+    });
     expect(await mediaPermission()).toBe(expected);
   });
 });

@@ -6,7 +6,11 @@ import { ServiceFloating } from './ServiceFloating';
 import { ServicePermissio } from './ServicePermissio';
 
 /** The alert that asks before the system prompt: "取消" refuses, "开启" asks the system. */
-export function PermissionDialog(props: { title: string; onCancel: () => void; onOpen: () => void }): ReactNode {
+export function PermissionDialog(props: {
+  title: string;
+  onCancel: () => void;
+  onOpen: () => void;
+}): ReactNode {
   return (
     <div className="vonu-alert-backdrop">
       <div className="vonu-alert" role="alertdialog" aria-labelledby="vonu-alert-title">

@@ -37,7 +37,10 @@ export interface ServiceCacheOptions {
 async function httpFetch(url: string): Promise<CachedFile> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-  return { bytes: new Uint8Array(await res.arrayBuffer()), contentType: res.headers.get('content-type') ?? '' };
+  return {
+    bytes: new Uint8Array(await res.arrayBuffer()),
+    contentType: res.headers.get('content-type') ?? '',
+  };
 }
 
 const INDEX_FILE = `${CACHE_KEY}.json`;
@@ -95,7 +98,13 @@ export class ServiceCache {
     const now = this.now();
     const name = generateSha256(url).slice(0, 32);
     await this.store.write(name, file.bytes);
-    index.set(url, { key: url, file: name, contentType: file.contentType, validTill: now + this.staleMs, touched: now });
+    index.set(url, {
+      key: url,
+      file: name,
+      contentType: file.contentType,
+      validTill: now + this.staleMs,
+      touched: now,
+    });
     await this.evict(index);
     this.saveIndex();
   }
@@ -144,7 +153,9 @@ export class ServiceCache {
 
   private async evict(index: Map<string, IndexEntry>): Promise<void> {
     if (index.size <= this.maxFiles) return;
-    const oldest = [...index.values()].sort((a, b) => a.touched - b.touched).slice(0, index.size - this.maxFiles);
+    const oldest = [...index.values()]
+      .sort((a, b) => a.touched - b.touched)
+      .slice(0, index.size - this.maxFiles);
     for (const e of oldest) {
       index.delete(e.key);
       await this.store.delete(e.file);

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { coreDevices } from './CorePlatform';
 import { logger } from './logger';
-import { AlignedLayer, CustomLayer, OverlayPageContext, ToastFade, ToastLayer, type OverlayAlignment } from './OverlayLayers';
+import {
+  AlignedLayer,
+  CustomLayer,
+  OverlayPageContext,
+  ToastFade,
+  ToastLayer,
+  type OverlayAlignment,
+} from './OverlayLayers';
 import { OverlayPage } from './OverlayPage';
 import { OverlayLayer, RootOverlay } from './RootOverlay';
 import { registerSingletonReset } from './TestHooks';
@@ -58,7 +65,6 @@ export class ServiceFloating {
   /** Shows `view` on top of everything as a new overlay page; the returned record closes exactly it. */
   pushPage(view: ReactNode, options: PushPageOptions = {}): OverlayPage {
     const { alignment = 'bottomCenter', isCustom = false, isPop = true, name = '' } = options;
-    let page!: OverlayPage;
     // the barrier closes its own page: one pushed later (an incoming call) must survive the tap
     const content = isCustom ? (
       <CustomLayer>{view}</CustomLayer>
@@ -67,7 +73,7 @@ export class ServiceFloating {
         {view}
       </AlignedLayer>
     );
-    page = new OverlayPage(
+    const page: OverlayPage = new OverlayPage(
       new OverlayLayer(<PageScope pageRef={() => page}>{content}</PageScope>),
       name,
       (p) => this.removePage(p),
@@ -121,7 +127,12 @@ export class ServiceFloating {
         {child}
       </ToastLayer>,
     );
-    this.toastQueue.push({ layer, fade, duration: options.toastDuration ?? TOAST_DURATION_MS, fadeDuration: TOAST_FADE_MS });
+    this.toastQueue.push({
+      layer,
+      fade,
+      duration: options.toastDuration ?? TOAST_DURATION_MS,
+      fadeDuration: TOAST_FADE_MS,
+    });
     if (this.displayTimer === null) this.showNextToast();
   }
 

@@ -80,8 +80,24 @@ describe('loginWechat', () => {
   it('registers once, and again after a failed registration', async () => {
     wechat.registers = [false, true];
     const bridge = ServicePurchase.instance;
-    expect(await bridge.payWechat({ appId: 'a', partnerId: 'p', prepayId: 'x', packageValue: 'Sign=WXPay', nonceStr: 'n', timestamp: 1, sign: 's' })).toBe(false);
-    await bridge.shareWechatWebPage('session', 'https://h/share/room/1', '房间', '来玩', 'https://oss/t.JPG?x=1');
+    expect(
+      await bridge.payWechat({
+        appId: 'a',
+        partnerId: 'p',
+        prepayId: 'x',
+        packageValue: 'Sign=WXPay',
+        nonceStr: 'n',
+        timestamp: 1,
+        sign: 's',
+      }),
+    ).toBe(false);
+    await bridge.shareWechatWebPage(
+      'session',
+      'https://h/share/room/1',
+      '房间',
+      '来玩',
+      'https://oss/t.JPG?x=1',
+    );
     await bridge.loginWechat();
     expect(wechat.registerCalls).toBe(2);
     expect(wechat.listeners).toHaveLength(1);
@@ -94,7 +110,17 @@ describe('in a browser', () => {
     setCoreDevicesForTest({ wechat: new WebWechatSdk(), alipay: new WebAlipaySdk() });
     const bridge = ServicePurchase.instance;
     expect(await bridge.loginWechat()).toBe(2);
-    expect(await bridge.payWechat({ appId: '', partnerId: '', prepayId: '', packageValue: '', nonceStr: '', timestamp: 0, sign: '' })).toBe(false);
+    expect(
+      await bridge.payWechat({
+        appId: '',
+        partnerId: '',
+        prepayId: '',
+        packageValue: '',
+        nonceStr: '',
+        timestamp: 0,
+        sign: '',
+      }),
+    ).toBe(false);
     expect((await bridge.payAlipay('order')).resultStatus).not.toBe('9000');
   });
 });

@@ -85,7 +85,9 @@ export class ServicePurchase {
     if (!(await sdk.isInstalled())) return WECHAT_LOGIN_NOT_INSTALLED;
     const state = randomState();
     this.lastAuthState = state;
-    return (await sdk.sendAuth({ scope: 'snsapi_userinfo', state })) ? WECHAT_LOGIN_SENT : WECHAT_LOGIN_NOT_SENT;
+    return (await sdk.sendAuth({ scope: 'snsapi_userinfo', state }))
+      ? WECHAT_LOGIN_SENT
+      : WECHAT_LOGIN_NOT_SENT;
   }
 
   /** Whether the payment request was handed to WeChat; its outcome is not reported here. */
@@ -108,7 +110,14 @@ export class ServicePurchase {
   ): Promise<void> {
     if (!this.registered && !(await this.initWechat())) return;
     void coreDevices()
-      .wechat.shareWebPage({ scene, url, title, description, thumbnail, thumbnailType: fileTypeOfAddress(thumbnail) })
+      .wechat.shareWebPage({
+        scene,
+        url,
+        title,
+        description,
+        thumbnail,
+        thumbnailType: fileTypeOfAddress(thumbnail),
+      })
       .catch(() => {});
   }
 

@@ -37,7 +37,8 @@ function relativeLabel(time: string, style: Style, now: Date): string {
   const days = differenceInCalendarDays(now, t.date);
   if (days === 0) return t.hhmm;
   if (days === 1) return `昨天 ${t.hhmm}`;
-  if (days >= 2 && days <= 6) return style === 'detail' ? `${getWeekday(t.date)} ${t.hhmm}` : getWeekday(t.date);
+  if (days >= 2 && days <= 6)
+    return style === 'detail' ? `${getWeekday(t.date)} ${t.hhmm}` : getWeekday(t.date);
   if (days >= 7 && days <= 365) return `${t.month}月${t.day}日`;
   return `${t.year}年${t.month}月${t.day}日`;
 }

@@ -14,9 +14,13 @@ export interface ToastOptions {
 type ToastPresenter = (msg: string, options: ToastOptions) => void;
 
 const queuePresenter: ToastPresenter = (msg, options) =>
-  ServiceFloating.instance.showToast(createElement(TextToast, { text: msg }), options.gravity ?? ToastGravity.CENTER, {
-    toastDuration: options.duration ?? TOAST_DURATION_MS,
-  });
+  ServiceFloating.instance.showToast(
+    createElement(TextToast, { text: msg }),
+    options.gravity ?? ToastGravity.CENTER,
+    {
+      toastDuration: options.duration ?? TOAST_DURATION_MS,
+    },
+  );
 
 let presenter: ToastPresenter = queuePresenter;
 

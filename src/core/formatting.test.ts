@@ -3,7 +3,13 @@ process.env.TZ = 'Asia/Shanghai';
 import { describe, expect, it } from 'vitest';
 import { calculateAge, getZodiacSign } from './Birthday';
 import { ColorUtils } from './ColorUtils';
-import { chatDetailMsgTimeFormat, chatMsgTimeFormat, getCurrentTime, getWeekday, noteMsgTimeFormat } from './TimeFormat';
+import {
+  chatDetailMsgTimeFormat,
+  chatMsgTimeFormat,
+  getCurrentTime,
+  getWeekday,
+  noteMsgTimeFormat,
+} from './TimeFormat';
 
 // Friday 2026-03-13, 08:30 local
 const NOW = new Date(2026, 2, 13, 8, 30, 0);
@@ -19,11 +25,11 @@ describe('relative time labels', () => {
     ['2025-03-12 10:00:00', '2025年03月12日', '2025年03月12日', '2025年03月12日'],
     ['2026-03-14 10:00:00', '2026年03月14日', '2026年03月14日', '2026年03月14日'],
   ])('%s → %s | %s | %s', (time, chat, detail, note) => {
-    expect([chatMsgTimeFormat(time, NOW), chatDetailMsgTimeFormat(time, NOW), noteMsgTimeFormat(time, NOW)]).toEqual([
-      chat,
-      detail,
-      note,
-    ]);
+    expect([
+      chatMsgTimeFormat(time, NOW),
+      chatDetailMsgTimeFormat(time, NOW),
+      noteMsgTimeFormat(time, NOW),
+    ]).toEqual([chat, detail, note]);
   });
 
   it('an empty time has no conversation label; a malformed one shows as it came', () => {

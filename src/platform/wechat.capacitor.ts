@@ -1,5 +1,11 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk, WechatWebPageShare } from './wechat';
+import type {
+  WechatPayRequest,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+  WechatWebPageShare,
+} from './wechat';
 
 interface WechatPlugin {
   registerApp(options: WechatRegistration): Promise<{ value: boolean }>;
