@@ -163,10 +163,14 @@ export class SVGAAnimationController {
     const frame = this.currentFrame;
     for (const layer of this.audioLayers) {
       const { startFrame, endFrame } = layer.audioItem;
-      if (!layer.isPlaying() && startFrame <= frame && frame <= endFrame) {
+      if (frame < endFrame) layer.stoppedAtEnd = false;
+      if (!layer.isPlaying() && !layer.stoppedAtEnd && startFrame <= frame && frame <= endFrame) {
         layer.playAudio().catch(this.onError);
       }
-      if (layer.isPlaying() && frame >= endFrame) layer.stopAudio();
+      if (layer.isPlaying() && frame >= endFrame) {
+        layer.stopAudio();
+        layer.stoppedAtEnd = true;
+      }
     }
   }
 

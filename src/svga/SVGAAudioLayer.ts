@@ -6,6 +6,8 @@ import type { SVGALogger } from './SVGAHost';
 /** One audio clip of a movie with the player that sounds it. */
 export class SVGAAudioLayer {
   startPending = false;
+  /** Set when the end-frame rule stopped the clip in this pass, so the end frame does not restart it. */
+  stoppedAtEnd = false;
 
   constructor(
     readonly audioItem: AudioEntity,
