@@ -18,6 +18,8 @@ export async function compressImageToSize(path: string): Promise<string | null> 
     if ((await store.size(path)) <= COMPRESS_LIMIT_BYTES) return path;
     const source = await store.readFile(path);
     const target = `${parentPath(path)}/compressed_${Date.now()}.jpeg`;
+    // only a file this call wrote counts, not one left at the same name by an earlier call
+    let written = false;
     for (const quality of COMPRESS_QUALITIES) {
       // each step starts again from the original, never from the previous attempt
       const encoded = await imageCodec().encodeJpeg(source, {
@@ -27,10 +29,11 @@ export async function compressImageToSize(path: string): Promise<string | null> 
       });
       if (encoded === null) continue;
       await store.writeFile(target, encoded);
+      written = true;
       logger.log(`尝试质量 ${quality}，压缩后大小: ${(encoded.byteLength / 1024).toFixed(2)} KB`);
       if (encoded.byteLength <= COMPRESS_LIMIT_BYTES) return target;
     }
-    return (await store.exists(target)) ? target : null;
+    return written ? target : null;
   } catch (e) {
     logger.log(`压缩图片时出错: ${String(e)}`);
     return null;
