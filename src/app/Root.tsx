@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { NavigatorView } from '../core/NavigatorView';
+import { OverlayHost } from '../core/OverlayHost';
 import { applyThemeToDocument } from '../core/ProviderTheme';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -17,6 +18,9 @@ export function Root(): ReactNode {
     <IonApp>
       <ErrorBoundary>
         <NavigatorView />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <OverlayHost />
       </ErrorBoundary>
     </IonApp>
   );

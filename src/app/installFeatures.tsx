@@ -1,0 +1,22 @@
+import { installSignInApp } from '../account/login/SignInFlow';
+import { installChatState } from '../chat/ChatState';
+import { installChatDatabase } from '../chat/db/ServiceDataBase';
+import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
+import { installChatSharing } from '../chat/ShareChatMessage';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { installObjectStorage } from '../core/oss/ossSession';
+import { installRoomScreen } from '../core/RoomScreen';
+import { OverlayRoomLive } from '../room/OverlayRoomLive';
+import { app_cfg_init } from './AppConfigInit';
+import { IndexPage } from './IndexPage';
+
+/** Each feature hands its services and state objects to the core here, before start-up runs. */
+export function installFeatures(): void {
+  installChatState();
+  GlobalProvider.instance.installChatProviders({ providerEmoji: new ProviderEmoji() });
+  installChatDatabase();
+  installChatSharing();
+  installObjectStorage();
+  installRoomScreen((room) => <OverlayRoomLive room={room} />);
+  installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
+}
