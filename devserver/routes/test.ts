@@ -35,6 +35,12 @@ export function registerTestRoutes(app: FastifyInstance, state: DevState): void 
     }
   });
 
+  // a seeded user's profile as "get_owner_info" answers it
+  app.get<{ Querystring: { uid?: string } }>('/__test/profile', (request, reply) => {
+    const user = state.users.get(Number(request.query.uid));
+    return user ? { ...user.profile } : refuse(reply, 404, 'no such user');
+  });
+
   app.post('/__test/session', (request, reply) => {
     const uid = asObject(request.body).uid;
     if (typeof uid !== 'number' || !state.users.has(uid)) return refuse(reply, 404, 'no such user');
