@@ -2,8 +2,24 @@ import type { MovieEntity } from './MovieEntity';
 import { SVGAPath, type PathSink } from './SVGAPath';
 
 const ARG_COUNT: Record<string, number> = {
-  M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, R: 0, Z: 0,
-  m: 2, l: 2, h: 1, v: 1, c: 6, s: 4, q: 4, r: 0, z: 0,
+  M: 2,
+  L: 2,
+  H: 1,
+  V: 1,
+  C: 6,
+  S: 4,
+  Q: 4,
+  R: 0,
+  Z: 0,
+  m: 2,
+  l: 2,
+  h: 1,
+  v: 1,
+  c: 6,
+  s: 4,
+  q: 4,
+  r: 0,
+  z: 0,
 };
 
 // one decimal number; an upper-case E never survives the letter split

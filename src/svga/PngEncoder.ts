@@ -28,7 +28,11 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** `pixel(x, y)` gives [r, g, b, a], each 0 to 255. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Uint8Array {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => readonly number[],
+): Uint8Array {
   const raw = new Uint8Array((width * 4 + 1) * height);
   let i = 0;
   for (let y = 0; y < height; y++) {

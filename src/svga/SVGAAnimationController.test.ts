@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it, vi } from 'vitest';
-import { MovieEntitySchema, type AudioEntity } from './gen/svga_pb';
+import { MovieEntitySchema } from './gen/svga_pb';
+
+type ClipInit = { audioKey: string; startFrame: number; endFrame: number };
 import { MovieEntity } from './MovieEntity';
 import { SVGAAnimationController } from './SVGAAnimationController';
 import type { SVGAAudioPlayer, SVGAAudioPlayerState } from './SVGAAudioPlayer';
@@ -47,9 +49,11 @@ const fromPlay = (p: FakePlayer) => p.calls.slice(p.calls.findIndex((c) => c.sta
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function movie(frames: number, fps: number, audios: Partial<AudioEntity>[] = [], withBytes = true): MovieEntity {
-  const m = new MovieEntity(create(MovieEntitySchema, { params: { viewBoxWidth: 10, viewBoxHeight: 10, frames, fps }, audios }));
-  if (withBytes) for (const a of audios) m.audioBytes.set(a.audioKey ?? '', new Uint8Array([0x49, 0x44, 0x33]));
+function movie(frames: number, fps: number, audios: ClipInit[] = [], withBytes = true): MovieEntity {
+  const m = new MovieEntity(
+    create(MovieEntitySchema, { params: { viewBoxWidth: 10, viewBoxHeight: 10, frames, fps }, audios }),
+  );
+  if (withBytes) for (const a of audios) m.audioBytes.set(a.audioKey, new Uint8Array([0x49, 0x44, 0x33]));
   return m;
 }
 
@@ -178,7 +182,7 @@ describe('running', () => {
 
 describe('audio', () => {
   /** Plays a 10-frame movie at 10 fps, running the audio rules on every tick as the view does. */
-  function playWithView(audios: Partial<AudioEntity>[], withBytes = true) {
+  function playWithView(audios: ClipInit[], withBytes = true) {
     const ctx = setup();
     ctx.controller.videoItem = movie(10, 10, audios, withBytes);
     const events: string[] = [];
@@ -248,7 +252,8 @@ describe('audio', () => {
     controller.value = 0.1;
     await flush();
     void controller.forward();
-    for (let i = 0; i < 20; i++) controller.videoItem = movie(10, 10, [{ audioKey: 'b', startFrame: 0, endFrame: 9 }]);
+    for (let i = 0; i < 20; i++)
+      controller.videoItem = movie(10, 10, [{ audioKey: 'b', startFrame: 0, endFrame: 9 }]);
     expect(fromPlay(players[0])).toEqual(['play blob', 'pause', 'release']);
     // one layer per clip of the movie held now, not one per movie ever held
     expect(controller.audioLayers).toHaveLength(1);

@@ -14,7 +14,11 @@ export interface SVGAByteCache {
 }
 
 /** A decoded picture: an ImageBitmap in the browser, any drawable with a pixel size elsewhere. */
-export type SVGAPicture = CanvasImageSource & { readonly width: number; readonly height: number; close?(): void };
+export type SVGAPicture = CanvasImageSource & {
+  readonly width: number;
+  readonly height: number;
+  close?(): void;
+};
 
 /** The 2-D canvas the painter and the dynamic drawers draw on. */
 export type SVGACanvas = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

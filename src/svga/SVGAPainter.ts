@@ -148,7 +148,14 @@ export class SVGAPainter {
     }
   }
 
-  private drawBitmap(canvas: SVGACanvas, movie: MovieEntity, key: string, fw: number, fh: number, alpha: number): void {
+  private drawBitmap(
+    canvas: SVGACanvas,
+    movie: MovieEntity,
+    key: string,
+    fw: number,
+    fh: number,
+    alpha: number,
+  ): void {
     const dynamic = movie.dynamicEntity;
     const picture = dynamic.replacementImages.get(key) ?? movie.decodedImages.get(key);
     if (!picture) return;

@@ -40,10 +40,34 @@ const golden: Field[] = [
       { tag: 4, varint: 3 },
     ],
   },
-  { tag: 3, message: [{ tag: 1, string: 'pic' }, { tag: 2, bytes: PNG }] },
-  { tag: 3, message: [{ tag: 1, string: 'snd' }, { tag: 2, bytes: MP3 }] },
-  { tag: 3, message: [{ tag: 1, string: 'bad' }, { tag: 2, bytes: new Uint8Array([1, 2, 3, 4]) }] },
-  { tag: 3, message: [{ tag: 1, string: 'xy' }, { tag: 2, bytes: new Uint8Array([0x49, 0x44]) }] },
+  {
+    tag: 3,
+    message: [
+      { tag: 1, string: 'pic' },
+      { tag: 2, bytes: PNG },
+    ],
+  },
+  {
+    tag: 3,
+    message: [
+      { tag: 1, string: 'snd' },
+      { tag: 2, bytes: MP3 },
+    ],
+  },
+  {
+    tag: 3,
+    message: [
+      { tag: 1, string: 'bad' },
+      { tag: 2, bytes: new Uint8Array([1, 2, 3, 4]) },
+    ],
+  },
+  {
+    tag: 3,
+    message: [
+      { tag: 1, string: 'xy' },
+      { tag: 2, bytes: new Uint8Array([0x49, 0x44]) },
+    ],
+  },
   {
     tag: 4,
     message: [
@@ -52,7 +76,15 @@ const golden: Field[] = [
         tag: 2,
         message: [
           { tag: 1, float: 0.5 },
-          { tag: 2, message: [{ tag: 1, float: 1 }, { tag: 2, float: 2 }, { tag: 3, float: 100 }, { tag: 4, float: 50 }] },
+          {
+            tag: 2,
+            message: [
+              { tag: 1, float: 1 },
+              { tag: 2, float: 2 },
+              { tag: 3, float: 100 },
+              { tag: 4, float: 50 },
+            ],
+          },
           {
             tag: 3,
             message: [
@@ -71,7 +103,13 @@ const golden: Field[] = [
               { tag: 1, varint: 1 },
               {
                 tag: 3,
-                message: [{ tag: 1, float: 1 }, { tag: 2, float: 2 }, { tag: 3, float: 30 }, { tag: 4, float: 40 }, { tag: 5, float: 5 }],
+                message: [
+                  { tag: 1, float: 1 },
+                  { tag: 2, float: 2 },
+                  { tag: 3, float: 30 },
+                  { tag: 4, float: 40 },
+                  { tag: 5, float: 5 },
+                ],
               },
               {
                 tag: 10,
@@ -87,7 +125,13 @@ const golden: Field[] = [
                   { tag: 9, float: 0.5 },
                 ],
               },
-              { tag: 11, message: [{ tag: 1, float: 2 }, { tag: 4, float: 2 }] },
+              {
+                tag: 11,
+                message: [
+                  { tag: 1, float: 2 },
+                  { tag: 4, float: 2 },
+                ],
+              },
             ],
           },
         ],
@@ -95,7 +139,21 @@ const golden: Field[] = [
       {
         tag: 2,
         message: [
-          { tag: 5, message: [{ tag: 1, varint: 2 }, { tag: 4, message: [{ tag: 1, float: 5 }, { tag: 2, float: 6 }, { tag: 3, float: 7 }, { tag: 4, float: 8 }] }] },
+          {
+            tag: 5,
+            message: [
+              { tag: 1, varint: 2 },
+              {
+                tag: 4,
+                message: [
+                  { tag: 1, float: 5 },
+                  { tag: 2, float: 6 },
+                  { tag: 3, float: 7 },
+                  { tag: 4, float: 8 },
+                ],
+              },
+            ],
+          },
           { tag: 5, message: [{ tag: 2, message: [{ tag: 1, string: 'M0 0L1 1' }] }] },
         ],
       },
@@ -130,7 +188,10 @@ describe('movie format', () => {
     expect(f0.clipPath).toBe('M0 0h10v10z');
     const rect = f0.shapes[0];
     expect(rect.type).toBe(ShapeType.RECT);
-    expect(rect.args).toMatchObject({ case: 'rect', value: { x: 1, y: 2, width: 30, height: 40, cornerRadius: 5 } });
+    expect(rect.args).toMatchObject({
+      case: 'rect',
+      value: { x: 1, y: 2, width: 30, height: 40, cornerRadius: 5 },
+    });
     expect(rect.styles).toMatchObject({
       fill: { r: 0.25, g: 0.5, b: 0.75, a: 1 },
       stroke: { r: 1, g: 0.125, b: 0.5, a: 0.5 },
@@ -146,12 +207,24 @@ describe('movie format', () => {
     expect(f1.alpha).toBeUndefined();
     expect(f1.transform).toBeUndefined();
     expect(f1.clipPath).toBeUndefined();
-    expect(f1.shapes[0].args).toMatchObject({ case: 'ellipse', value: { x: 5, y: 6, radiusX: 7, radiusY: 8 } });
+    expect(f1.shapes[0].args).toMatchObject({
+      case: 'ellipse',
+      value: { x: 5, y: 6, radiusX: 7, radiusY: 8 },
+    });
     expect(f1.shapes[0].transform).toBeUndefined();
-    expect(f1.shapes[1]).toMatchObject({ type: ShapeType.SHAPE, args: { case: 'shape', value: { d: 'M0 0L1 1' } } });
+    expect(f1.shapes[1]).toMatchObject({
+      type: ShapeType.SHAPE,
+      args: { case: 'shape', value: { d: 'M0 0L1 1' } },
+    });
     // an alpha of 0 on the wire is present, unlike an absent one
     expect(f2.alpha).toBe(0);
-    expect(movie.audios[0]).toMatchObject({ audioKey: 'snd', startFrame: 1, endFrame: 2, startTime: 100, totalTime: 2000 });
+    expect(movie.audios[0]).toMatchObject({
+      audioKey: 'snd',
+      startFrame: 1,
+      endFrame: 2,
+      startTime: 100,
+      totalTime: 2000,
+    });
   });
 
   it('writes the same bytes as the hand-written wire for the same movie', async () => {
@@ -178,7 +251,10 @@ describe('movie format', () => {
 });
 
 describe('envelope', () => {
-  const body = toBinary(MovieEntitySchema, create(MovieEntitySchema, { version: '2.0', params: { frames: 1 } }));
+  const body = toBinary(
+    MovieEntitySchema,
+    create(MovieEntitySchema, { version: '2.0', params: { frames: 1 } }),
+  );
   const good = zlibSync(body);
   it.each([
     ['a protocol-buffer message that is not deflated', body],
@@ -188,7 +264,10 @@ describe('envelope', () => {
     ['a truncated stream', good.subarray(0, good.length - 6)],
     ['a stream missing its checksum', good.subarray(0, good.length - 2)],
     ['a stream with bytes after it', new Uint8Array([...good, 0, 0])],
-    ['a stream whose checksum is wrong', new Uint8Array([...good.subarray(0, good.length - 1), good[good.length - 1] ^ 1])],
+    [
+      'a stream whose checksum is wrong',
+      new Uint8Array([...good.subarray(0, good.length - 1), good[good.length - 1] ^ 1]),
+    ],
     ['an inflated body that is not a movie', zlibSync(new Uint8Array([0x0a, 0x05, 0x41]))],
     ['nothing', new Uint8Array(0)],
   ])('refuses %s inside the call', (_name, bytes) => {
@@ -217,11 +296,19 @@ describe('KEEP resolution', () => {
   const shape = (type: ShapeType) => ({ type });
   const decodeFrames = (lists: ShapeType[][]) =>
     parser().decodeFromBuffer(
-      encodeMovie({ params: { frames: lists.length }, sprites: [{ imageKey: 's', frames: lists.map((l) => ({ shapes: l.map(shape) })) }] }),
+      encodeMovie({
+        params: { frames: lists.length },
+        sprites: [{ imageKey: 's', frames: lists.map((l) => ({ shapes: l.map(shape) })) }],
+      }),
     );
 
   it('hands the last real list to KEEP frames and passes over empty ones', async () => {
-    const movie = await decodeFrames([[ShapeType.SHAPE], [ShapeType.KEEP], [], [ShapeType.KEEP, ShapeType.RECT]]);
+    const movie = await decodeFrames([
+      [ShapeType.SHAPE],
+      [ShapeType.KEEP],
+      [],
+      [ShapeType.KEEP, ShapeType.RECT],
+    ]);
     const [f0, f1, f2, f3] = movie.sprites[0].frames;
     expect(f0.effectiveShapes).toBeUndefined();
     expect(f1.effectiveShapes).toBe(f0.shapes);
@@ -230,7 +317,12 @@ describe('KEEP resolution', () => {
   });
 
   it('lets a leading KEEP frame keep its own list, which later KEEP frames take over', async () => {
-    const movie = await decodeFrames([[ShapeType.KEEP], [ShapeType.KEEP], [ShapeType.RECT, ShapeType.KEEP], [ShapeType.KEEP]]);
+    const movie = await decodeFrames([
+      [ShapeType.KEEP],
+      [ShapeType.KEEP],
+      [ShapeType.RECT, ShapeType.KEEP],
+      [ShapeType.KEEP],
+    ]);
     const [f0, f1, f2, f3] = movie.sprites[0].frames;
     expect(f0.effectiveShapes).toBeUndefined();
     expect(f1.effectiveShapes).toBe(f0.shapes);
@@ -263,9 +355,21 @@ describe('sources', () => {
 
   it.each([
     ['an unparsable URL', { fetchBytes: async () => file }, (p: SVGAParser) => p.decodeFromURL('not a url')],
-    ['a transport failure', { fetchBytes: async () => Promise.reject(new Error('offline')) }, (p: SVGAParser) => p.decodeFromURL('http://127.0.0.1:9/x')],
-    ['an error page as body', { fetchBytes: async () => new TextEncoder().encode('<h1>404</h1>') }, (p: SVGAParser) => p.decodeFromURL('http://127.0.0.1:9/x')],
-    ['a missing asset', { loadAsset: async () => Promise.reject(new Error('missing')) }, (p: SVGAParser) => p.decodeFromAssets('assets/svga/none.svga')],
+    [
+      'a transport failure',
+      { fetchBytes: async () => Promise.reject(new Error('offline')) },
+      (p: SVGAParser) => p.decodeFromURL('http://127.0.0.1:9/x'),
+    ],
+    [
+      'an error page as body',
+      { fetchBytes: async () => new TextEncoder().encode('<h1>404</h1>') },
+      (p: SVGAParser) => p.decodeFromURL('http://127.0.0.1:9/x'),
+    ],
+    [
+      'a missing asset',
+      { loadAsset: async () => Promise.reject(new Error('missing')) },
+      (p: SVGAParser) => p.decodeFromAssets('assets/svga/none.svga'),
+    ],
     ['a parser without a byte cache', {}, (p: SVGAParser) => p.decodeFromCache('http://127.0.0.1:9/x')],
   ])('fails as a result for %s', async (_name, options, call) => {
     await expect(call(parser(options))).rejects.toThrow();

@@ -19,8 +19,20 @@ describe('path contours', () => {
       p.close();
       p.lineTo(10, 20);
     });
-    expect(p.commands()).toEqual([['M', 0, 0], ['L', 5, 0], ['M', 10, 10], ['L', 20, 10], ['Z'], ['M', 10, 10], ['L', 10, 20]]);
-    expect(p.measure().map((c) => [c.length, c.closed])).toEqual([[5, false], [20, true], [10, false]]);
+    expect(p.commands()).toEqual([
+      ['M', 0, 0],
+      ['L', 5, 0],
+      ['M', 10, 10],
+      ['L', 20, 10],
+      ['Z'],
+      ['M', 10, 10],
+      ['L', 10, 20],
+    ]);
+    expect(p.measure().map((c) => [c.length, c.closed])).toEqual([
+      [5, false],
+      [20, true],
+      [10, false],
+    ]);
   });
 
   it('leaves out contours of no length', () => {
@@ -47,15 +59,28 @@ describe('dashing', () => {
 
   it('cuts a line into dashes from the offset, the last one cut at the end', () => {
     expect(round(line(10).dashed(3, 1, 0).commands())).toEqual([
-      ['M', 0, 0], ['L', 3, 0],
-      ['M', 4, 0], ['L', 7, 0],
-      ['M', 8, 0], ['L', 10, 0],
+      ['M', 0, 0],
+      ['L', 3, 0],
+      ['M', 4, 0],
+      ['L', 7, 0],
+      ['M', 8, 0],
+      ['L', 10, 0],
     ]);
-    expect(round(line(10).dashed(3, 1, 2).commands())).toEqual([['M', 2, 0], ['L', 5, 0], ['M', 6, 0], ['L', 9, 0]]);
+    expect(round(line(10).dashed(3, 1, 2).commands())).toEqual([
+      ['M', 2, 0],
+      ['L', 5, 0],
+      ['M', 6, 0],
+      ['L', 9, 0],
+    ]);
   });
 
   it('starts a negative offset before the contour', () => {
-    expect(round(line(6).dashed(2, 2, -1).commands())).toEqual([['M', 0, 0], ['L', 1, 0], ['M', 3, 0], ['L', 5, 0]]);
+    expect(round(line(6).dashed(2, 2, -1).commands())).toEqual([
+      ['M', 0, 0],
+      ['L', 1, 0],
+      ['M', 3, 0],
+      ['L', 5, 0],
+    ]);
   });
 
   it('carries the cycle over to the next contour, which still starts with a drawn piece', () => {
@@ -67,12 +92,18 @@ describe('dashing', () => {
     });
     // first contour: dash 2, gap 1, dash 2 (cut at 5), then the cycle stands at the gap of 1
     expect(round(two.dashed(2, 1, 0).commands())).toEqual([
-      ['M', 0, 0], ['L', 2, 0],
-      ['M', 3, 0], ['L', 5, 0],
-      ['M', 0, 10], ['L', 1, 10],
-      ['M', 3, 10], ['L', 4, 10],
-      ['M', 6, 10], ['L', 7, 10],
-      ['M', 9, 10], ['L', 10, 10],
+      ['M', 0, 0],
+      ['L', 2, 0],
+      ['M', 3, 0],
+      ['L', 5, 0],
+      ['M', 0, 10],
+      ['L', 1, 10],
+      ['M', 3, 10],
+      ['L', 4, 10],
+      ['M', 6, 10],
+      ['L', 7, 10],
+      ['M', 9, 10],
+      ['L', 10, 10],
     ]);
   });
 
@@ -85,8 +116,12 @@ describe('dashing', () => {
       p.close();
     });
     expect(round(square.dashed(6, 4, 0).commands())).toEqual([
-      ['M', 0, 0], ['L', 4, 0], ['L', 4, 2],
-      ['M', 2, 4], ['L', 0, 4], ['L', 0, 0],
+      ['M', 0, 0],
+      ['L', 4, 0],
+      ['L', 4, 2],
+      ['M', 2, 4],
+      ['L', 0, 4],
+      ['L', 0, 0],
     ]);
   });
 
@@ -95,9 +130,18 @@ describe('dashing', () => {
     const quarter = arc.measure()[0].length / 4;
     const dashed = arc.dashed(quarter, quarter, 0);
     const moves = dashed.commands().filter((c) => c[0] === 'M');
-    expect(round(moves)).toEqual([['M', 10, 0], ['M', -10, 0]]);
-    const ends = dashed.commands().filter((c) => c[0] === 'C').map((c) => c.slice(-2));
-    expect(round(ends as unknown as PathCommand[])).toEqual([[0, 10], [0, -10]]);
+    expect(round(moves)).toEqual([
+      ['M', 10, 0],
+      ['M', -10, 0],
+    ]);
+    const ends = dashed
+      .commands()
+      .filter((c) => c[0] === 'C')
+      .map((c) => c.slice(-2));
+    expect(round(ends as unknown as PathCommand[])).toEqual([
+      [0, 10],
+      [0, -10],
+    ]);
   });
 });
 
@@ -108,6 +152,13 @@ describe('shapes', () => {
     expect(cmds[0]).toEqual(['M', 0, 2]);
     expect(r.measure()[0].length).toBeCloseTo(2 * 6 + Math.PI * 4 * 0.5 * 2 - 0.0, 0);
     const plain = path((p) => p.addRoundRect(1, 2, 3, 4, 0));
-    expect(plain.commands()).toEqual([['M', 1, 6], ['L', 1, 2], ['L', 4, 2], ['L', 4, 6], ['L', 1, 6], ['Z']]);
+    expect(plain.commands()).toEqual([
+      ['M', 1, 6],
+      ['L', 1, 2],
+      ['L', 4, 2],
+      ['L', 4, 6],
+      ['L', 1, 6],
+      ['Z'],
+    ]);
   });
 });

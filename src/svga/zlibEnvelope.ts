@@ -4,7 +4,7 @@ function adler32(data: Uint8Array): number {
   let a = 1;
   let b = 0;
   const n = data.length;
-  for (let i = 0; i < n; ) {
+  for (let i = 0; i < n;) {
     // 5552 bytes keep the sums inside 32 bits before the modulo
     const end = Math.min(i + 5552, n);
     for (; i < end; i++) {

@@ -47,7 +47,8 @@ export function recordingCanvas(): { canvas: SVGACanvas; calls: CanvasCall[] } {
       get(_t, prop: string) {
         if ((STATE as readonly string[]).includes(prop)) return state[prop];
         return (...args: unknown[]) => {
-          if (prop === 'fill' || prop === 'stroke' || prop === 'drawImage') calls.push([prop, ...args, snapshot()]);
+          if (prop === 'fill' || prop === 'stroke' || prop === 'drawImage')
+            calls.push([prop, ...args, snapshot()]);
           else calls.push([prop, ...args]);
         };
       },

@@ -30,7 +30,11 @@ function write(fields: Field[], out: number[]): void {
       out.push(...b);
     } else {
       const body =
-        'string' in f ? [...new TextEncoder().encode(f.string)] : 'bytes' in f ? [...f.bytes] : encodeFields(f.message);
+        'string' in f
+          ? [...new TextEncoder().encode(f.string)]
+          : 'bytes' in f
+            ? [...f.bytes]
+            : encodeFields(f.message);
       varint((f.tag << 3) | 2, out);
       varint(body.length, out);
       out.push(...body);
