@@ -1,5 +1,6 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
+import { attachSignalBridge, startMediaServer } from './sfu';
 
 function portFrom(name: string, fallback: number): number {
   const v = Number(process.env[name] ?? fallback);
@@ -11,7 +12,19 @@ function portFrom(name: string, fallback: number): number {
 const routes: DevServerRoutes[] = [];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
-const extensions: DevServerExtension[] = [];
+const extensions: DevServerExtension[] = [
+  // the rooms' media server, reached by the app through the WebSocket bridge on the HTTP port
+  async ({ httpServer }) => {
+    const media = await startMediaServer(0);
+    const bridge = attachSignalBridge(httpServer, `127.0.0.1:${media.port}`);
+    return {
+      close: async () => {
+        bridge.close();
+        await media.close();
+      },
+    };
+  },
+];
 
 const server = await createDevServer({
   port: portFrom('DEVSERVER_PORT', 8700),
