@@ -44,43 +44,13 @@ async function makePhoto(width: number, height: number, orientation: number): Pr
   const jpeg = new Uint8Array(
     await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
   );
+  const hex = (text: string) => text.split(' ').map((b) => parseInt(b, 16));
   const exif = [
-    0xff,
-    0xe1,
-    0x00,
-    0x22,
-    0x45,
-    0x78,
-    0x69,
-    0x66,
-    0x00,
-    0x00, // APP1 "Exif\0\0"
-    0x4d,
-    0x4d,
-    0x00,
-    0x2a,
-    0x00,
-    0x00,
-    0x00,
-    0x08, // big-endian TIFF header
-    0x00,
-    0x01,
-    0x01,
-    0x12,
-    0x00,
-    0x03,
-    0x00,
-    0x00,
-    0x00,
-    0x01,
-    0x00,
+    ...hex('ff e1 00 22 45 78 69 66 00 00'), // APP1 "Exif\0\0"
+    ...hex('4d 4d 00 2a 00 00 00 08'), // big-endian TIFF header
+    ...hex('00 01 01 12 00 03 00 00 00 01 00'), // one entry: Orientation, SHORT, count 1
     orientation,
-    0x00,
-    0x00, // Orientation
-    0x00,
-    0x00,
-    0x00,
-    0x00,
+    ...hex('00 00 00 00 00 00'), // padding, no next IFD
   ];
   const out = new Uint8Array(jpeg.length + exif.length);
   out.set(jpeg.subarray(0, 2));
