@@ -1,6 +1,8 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
 import { attachSignalBridge, startMediaServer } from './sfu';
+import * as contacts from './contacts';
+import * as push from './push';
 
 function portFrom(name: string, fallback: number): number {
   const v = Number(process.env[name] ?? fallback);
@@ -9,10 +11,12 @@ function portFrom(name: string, fallback: number): number {
 }
 
 // More route sets on the HTTP server, each given the app and the state.
-const routes: DevServerRoutes[] = [];
+const routes: DevServerRoutes[] = [...push.routes, ...contacts.routes];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [
+  ...push.extensions,
+  ...contacts.extensions,
   // the rooms' media server, reached by the app through the WebSocket bridge on the HTTP port
   async ({ httpServer }) => {
     const media = await startMediaServer(0);
