@@ -57,6 +57,8 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
+  for (const name of ['VITE_API_ORIGIN', 'VITE_OSS_ENDPOINT', 'VITE_OSS_SCHEME', 'VITE_OSS_BUCKET'])
+    delete process.env[name];
   await vite?.close();
   await storage?.close();
 });
