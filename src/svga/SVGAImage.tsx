@@ -32,7 +32,8 @@ export function SVGAImage({
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
     const painter = new SVGAPainter(controller, fit, filterQuality, false);
-    if (!canvas) {
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) {
       // nothing on screen to draw: a pending blank is still used up
       if (controller.clearPending) controller.clearPending = false;
       return;
@@ -44,8 +45,6 @@ export function SVGAImage({
     const ph = Math.round(height * ratio);
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
