@@ -1,4 +1,6 @@
 // Serves the harness page with Vite on loopback, for the browser database tests.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 
@@ -9,9 +11,12 @@ export async function startHarnessServer(): Promise<{ url: string; close: () => 
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: here,
+    // A cache of its own, apart from the app's.
+    cacheDir: join(tmpdir(), 'vonu-harness-db-vite'),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
     worker: { format: 'es' },
+    // No dependency discovery: a late re-optimisation would reload the page under the test.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   });
   await server.listen();

@@ -1,5 +1,5 @@
 // In-memory databases on the same sqlite-wasm build, for Node tests and benchmarks.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   checkDatabaseFileName,
   type SqlDatabase,
@@ -63,6 +63,12 @@ export class MemorySqliteDriver implements SqliteDriver {
       this.engines.set(fileName, engine);
     }
     return new EngineDatabase(engine);
+  }
+
+  /** Serves a database the caller opened on this build (benchmarks compare against it directly). */
+  async adopt(fileName: string, db: Database): Promise<void> {
+    checkDatabaseFileName(fileName);
+    this.engines.set(fileName, new WasmSqlEngine(await loadSqliteWasm(), db));
   }
 
   /** Frees every database of this driver. */
