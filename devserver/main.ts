@@ -3,6 +3,7 @@ import { describeDemoAccounts } from './seed';
 import { attachSignalBridge, startMediaServer } from './sfu';
 import * as contacts from './contacts';
 import * as push from './push';
+import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
   const v = Number(process.env[name] ?? fallback);
@@ -11,7 +12,7 @@ function portFrom(name: string, fallback: number): number {
 }
 
 // More route sets on the HTTP server, each given the app and the state.
-const routes: DevServerRoutes[] = [...push.routes, ...contacts.routes];
+const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [
