@@ -27,11 +27,19 @@ export function AboutPage(): ReactNode {
         <div className="vonu-about-icon">
           <AppIcon size={h(690 * 0.3)} />
         </div>
-        <button type="button" className="vonu-about-row" onClick={() => openAgreement('用户协议', USER_AGREEMENT_PATH)}>
+        <button
+          type="button"
+          className="vonu-about-row"
+          onClick={() => openAgreement('用户协议', USER_AGREEMENT_PATH)}
+        >
           <span>用户协议</span>
           <IonIcon icon={chevronForward} />
         </button>
-        <button type="button" className="vonu-about-row" onClick={() => openAgreement('隐私协议', PRIVACY_AGREEMENT_PATH)}>
+        <button
+          type="button"
+          className="vonu-about-row"
+          onClick={() => openAgreement('隐私协议', PRIVACY_AGREEMENT_PATH)}
+        >
           <span>隐私协议</span>
           <IonIcon icon={chevronForward} />
         </button>

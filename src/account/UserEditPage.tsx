@@ -2,10 +2,12 @@ import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { config } from '../config';
+import { calculateAge, getZodiacSign } from '../core/Birthday';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { gNavigatorKey } from '../core/Navigator';
 import { usePopScope } from '../core/NavigatorView';
+import { get_my_sex_format } from '../core/SexFormat';
 import { showToast, ToastGravity } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
 import type { JsonObject } from '../models/ModelRules';
@@ -20,12 +22,6 @@ export const BIRTHDAY_LAST_DAY = '2025-01-01';
 /** The server's picture for an owner who has not uploaded an avatar yet. */
 export function defaultAvatarUrl(): string {
   return config.webOrigin + '/static/default/avatar.jpeg';
-}
-
-function sexText(sex: number): string {
-  if (sex === 1) return '男';
-  if (sex === 0) return '女';
-  return '未知';
 }
 
 /** One key of the profile per request; the page shows only what the reloaded profile says. */
@@ -63,14 +59,22 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
   return (
     <IonPage className="user-edit-page">
       <IonContent>
-        <div className="vonu-edit-cover" style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined} />
+        <div
+          className="vonu-edit-cover"
+          style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined}
+        />
         {!isFirstRun && (
-          <button type="button" className="vonu-edit-back" aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
+          <button
+            type="button"
+            className="vonu-edit-back"
+            aria-label="返回"
+            onClick={() => gNavigatorKey.currentState.pop()}
+          >
             ←
           </button>
         )}
         <div className="vonu-edit-avatar">
-          <img src={avatar} alt="头像" />
+          <img src={avatar} alt="" />
           <span>更换头像</span>
         </div>
         <div className="vonu-edit-panel">
@@ -91,7 +95,7 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             }}
           >
             <span className="label">性别</span>
-            <span className="value">{sexText(owner.sex)}</span>
+            <span className="value">{get_my_sex_format()}</span>
             {isFirstRun && <IonIcon icon={chevronForward} />}
           </button>
           <label className="vonu-edit-row">
@@ -111,6 +115,14 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             )}
             {isFirstRun && <IonIcon icon={chevronForward} />}
           </label>
+          <div className="vonu-edit-row">
+            <span className="label">年龄</span>
+            <span className="value">{calculateAge(owner.birthday)}</span>
+          </div>
+          <div className="vonu-edit-row">
+            <span className="label">星座</span>
+            <span className="value">{getZodiacSign(owner.birthday)}</span>
+          </div>
         </div>
         {isFirstRun && (
           <button type="button" className="vonu-edit-confirm" onClick={onConfirm}>

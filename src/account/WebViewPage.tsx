@@ -18,7 +18,13 @@ export function webPageUrl(path: string): string {
 export function WebViewPage({ url }: { url: string }): ReactNode {
   return (
     <div className="vonu-webview">
-      <iframe src={url} title={url} sandbox="allow-scripts allow-forms" allow="autoplay" referrerPolicy="no-referrer" />
+      <iframe
+        src={url}
+        title={url}
+        sandbox="allow-scripts allow-forms"
+        allow="autoplay"
+        referrerPolicy="no-referrer"
+      />
     </div>
   );
 }

@@ -11,7 +11,14 @@ export function AppIcon({ size }: { size: string }): ReactNode {
         </linearGradient>
       </defs>
       <rect width="100" height="100" rx="22" fill="url(#vonu-icon-ground)" />
-      <path d="M24 28 L50 76 L76 28" fill="none" stroke="#ffffff" strokeWidth="11" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M24 28 L50 76 L76 28"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth="11"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

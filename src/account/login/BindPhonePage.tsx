@@ -7,7 +7,7 @@ import { w } from '../../core/ScreenUtil';
 import { showToast, ToastGravity } from '../../core/Toast';
 import { bindConfirmEnabled, bindSendEnabled, checkBindTelPwd } from './LoginRules';
 import { openNextPage, rememberBoundPhone } from './SignInFlow';
-import { LoadingOverlay } from './SignInWidgets';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { useSmsCooldown } from './useSmsCooldown';
 import { VerifyCodePage } from './VerifyCodePage';
 import './login.css';
@@ -105,8 +105,23 @@ export function BindPhonePage(): ReactNode {
       <IonContent>
         <div inert={loading}>
           <BindRow name="pwd" label="密码" hint="请填写密码" value={pwd} onChange={setPwd} maxLength={16} />
-          <BindRow name="confirm" label="确认密码" hint="请填写密码" value={confirm} onChange={setConfirm} maxLength={16} />
-          <BindRow name="tel" label="手机号" hint="请输入更换手机号" value={tel} onChange={setTel} maxLength={11} numeric />
+          <BindRow
+            name="confirm"
+            label="确认密码"
+            hint="请填写密码"
+            value={confirm}
+            onChange={setConfirm}
+            maxLength={16}
+          />
+          <BindRow
+            name="tel"
+            label="手机号"
+            hint="请输入更换手机号"
+            value={tel}
+            onChange={setTel}
+            maxLength={11}
+            numeric
+          />
           <BindRow
             name="code"
             label="验证码"
@@ -127,7 +142,7 @@ export function BindPhonePage(): ReactNode {
           />
         </div>
       </IonContent>
-      <LoadingOverlay show={loading} />
+      <LoadingOverlay loading={loading} />
     </IonPage>
   );
 }

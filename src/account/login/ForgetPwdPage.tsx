@@ -21,5 +21,11 @@ export async function httpRegistUser(form: CodePasswordForm): Promise<void> {
 }
 
 export function ForgetPwdPage(): ReactNode {
-  return <PhoneCodeFormPage className="forget-pwd-page" title="忘记密码" onSubmit={(form) => void httpRegistUser(form)} />;
+  return (
+    <PhoneCodeFormPage
+      className="forget-pwd-page"
+      title="忘记密码"
+      onSubmit={(form) => void httpRegistUser(form)}
+    />
+  );
 }

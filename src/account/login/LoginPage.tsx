@@ -13,7 +13,9 @@ import { ForgetPwdPage } from './ForgetPwdPage';
 import { checkTelLogin, type SignInRoute } from './LoginRules';
 import { RegistPage } from './RegistPage';
 import { openNextPage, startSignedInSession } from './SignInFlow';
-import { BottomSheet, LoadingOverlay, SignInField, SignInPage } from './SignInWidgets';
+import { KeepAliveWrapper } from '../../widgets/KeepAliveWrapper';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { BottomSheet, SignInField, SignInPage } from './SignInWidgets';
 import { dismissToast, pageToast } from './pageToast';
 import { debounceWechatLogin, requestWechatAuth } from './wechatBridge';
 
@@ -142,7 +144,7 @@ export function LoginPage(): ReactNode {
       pageRef={pageEl}
       overlay={
         <>
-          <LoadingOverlay show={loading} />
+          <LoadingOverlay loading={loading} />
           {sheet === 'first' && (
             <BottomSheet onDismiss={null} label="隐私政策">
               <div className="vonu-sheet-body">
@@ -160,7 +162,9 @@ export function LoginPage(): ReactNode {
           )}
           {(sheet === 'user' || sheet === 'privacy') && (
             <BottomSheet onDismiss={() => setSheet(null)} label={sheet === 'user' ? '用户协议' : '隐私政策'}>
-              <WebViewPage url={webPageUrl(sheet === 'user' ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH)} />
+              <WebViewPage
+                url={webPageUrl(sheet === 'user' ? USER_AGREEMENT_PATH : PRIVACY_AGREEMENT_PATH)}
+              />
             </BottomSheet>
           )}
         </>
@@ -196,7 +200,11 @@ export function LoginPage(): ReactNode {
           <IonIcon icon={logoWechat} />
         </button>
         <div className="vonu-agreement">
-          <span key={shake} className={`vonu-agreement-box${shake > 0 ? ' vonu-shake' : ''}`} data-testid="agreement-box">
+          <span
+            key={shake}
+            className={`vonu-agreement-box${shake > 0 ? ' vonu-shake' : ''}`}
+            data-testid="agreement-box"
+          >
             <input
               type="checkbox"
               aria-label="同意协议"
@@ -214,10 +222,28 @@ export function LoginPage(): ReactNode {
           </a>
         </div>
         <div className="vonu-links">
-          <button type="button" onClick={() => void gNavigatorKey.currentState.push(<RegistPage />)}>
+          <button
+            type="button"
+            onClick={() =>
+              void gNavigatorKey.currentState.push(
+                <KeepAliveWrapper keepAlive>
+                  <RegistPage />
+                </KeepAliveWrapper>,
+              )
+            }
+          >
             注册
           </button>
-          <button type="button" onClick={() => void gNavigatorKey.currentState.push(<ForgetPwdPage />)}>
+          <button
+            type="button"
+            onClick={() =>
+              void gNavigatorKey.currentState.push(
+                <KeepAliveWrapper keepAlive>
+                  <ForgetPwdPage />
+                </KeepAliveWrapper>,
+              )
+            }
+          >
             忘记密码
           </button>
         </div>

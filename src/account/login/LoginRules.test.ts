@@ -81,7 +81,10 @@ describe('phone binding rules', () => {
   });
 
   it('differing passwords are reported before the enabling rule', () => {
-    expect(checkBindTelPwd({ pwd: '1', confirm: '2', tel: '', code: '' })).toEqual({ kind: 'toast', msg: '密码不一致' });
+    expect(checkBindTelPwd({ pwd: '1', confirm: '2', tel: '', code: '' })).toEqual({
+      kind: 'toast',
+      msg: '密码不一致',
+    });
     expect(checkBindTelPwd({ ...good, code: '1' })).toEqual({ kind: 'ignore' });
     expect(checkBindTelPwd(good)).toEqual({ kind: 'send' });
   });

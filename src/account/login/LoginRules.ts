@@ -75,7 +75,10 @@ export type SignInRoute = 'tel' | 'wechat' | 'regist' | 'bindPhone';
 export type NextPage = 'bindPhone' | 'firstRunEdit' | 'index';
 
 /** The page after a sign-in, registration or phone binding, by the owner's phone and sex. */
-export function nextPageAfterSignIn(route: SignInRoute, owner: { tel: string | null; sex: number }): NextPage {
+export function nextPageAfterSignIn(
+  route: SignInRoute,
+  owner: { tel: string | null; sex: number },
+): NextPage {
   if (route === 'regist') return 'firstRunEdit';
   if (route === 'wechat' && owner.tel === null) return 'bindPhone';
   if (owner.sex === 2) return 'firstRunEdit';

@@ -31,12 +31,36 @@ export function PhoneCodeFormPage(props: {
 
   return (
     <SignInPage className={props.className} title={props.title} canGoBack>
-      <SignInField name="tel" icon={phonePortraitOutline} hint="手机号" value={tel} onChange={setTel} maxLength={11} numeric />
+      <SignInField
+        name="tel"
+        icon={phonePortraitOutline}
+        hint="手机号"
+        value={tel}
+        onChange={setTel}
+        maxLength={11}
+        numeric
+      />
       <div className="vonu-code-row">
-        <SignInField name="code" icon={keypadOutline} hint="验证码" value={code} onChange={setCode} maxLength={6} numeric />
+        <SignInField
+          name="code"
+          icon={keypadOutline}
+          hint="验证码"
+          value={code}
+          onChange={setCode}
+          maxLength={6}
+          numeric
+        />
         <SmsSendControl remaining={remaining} onSend={() => void onSend()} />
       </div>
-      <SignInField name="pwd" icon={lockClosedOutline} hint="密码" value={pwd} onChange={setPwd} maxLength={16} obscure />
+      <SignInField
+        name="pwd"
+        icon={lockClosedOutline}
+        hint="密码"
+        value={pwd}
+        onChange={setPwd}
+        maxLength={16}
+        obscure
+      />
       <SignInField
         name="confirm"
         icon={lockClosedOutline}
@@ -46,7 +70,11 @@ export function PhoneCodeFormPage(props: {
         maxLength={16}
         obscure
       />
-      <button type="button" className="vonu-primary-button" onClick={() => props.onSubmit({ tel, code, pwd, confirm })}>
+      <button
+        type="button"
+        className="vonu-primary-button"
+        onClick={() => props.onSubmit({ tel, code, pwd, confirm })}
+      >
         确定
       </button>
     </SignInPage>

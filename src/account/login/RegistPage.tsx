@@ -15,7 +15,12 @@ export async function httpRegistUser(form: CodePasswordForm): Promise<void> {
   }
   const prefs = await SharedPreferences.getInstance();
   const result = await new HttpUtils().post('/api/vonu/user/tel_regiset', {
-    data: { code: form.code, tel: form.tel, pwd: generateSha256(form.pwd), login_uuid: prefs.getString('login_uuid') ?? '' },
+    data: {
+      code: form.code,
+      tel: form.tel,
+      pwd: generateSha256(form.pwd),
+      login_uuid: prefs.getString('login_uuid') ?? '',
+    },
   });
   if (result.ret !== 0) return;
   if (!(await startSignedInSession(result.data))) {
@@ -26,5 +31,7 @@ export async function httpRegistUser(form: CodePasswordForm): Promise<void> {
 }
 
 export function RegistPage(): ReactNode {
-  return <PhoneCodeFormPage className="regist-page" title="注册" onSubmit={(form) => void httpRegistUser(form)} />;
+  return (
+    <PhoneCodeFormPage className="regist-page" title="注册" onSubmit={(form) => void httpRegistUser(form)} />
+  );
 }

@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 describe('signing in as another user', () => {
-  it('never starts on the previous account\'s cached profile when the owner reload fails', async () => {
+  it("never starts on the previous account's cached profile when the owner reload fails", async () => {
     ownerAnswer = { drop: true };
     expect(await startSignedInSession({ token: 'tB', reftoken: 'rB' })).toBe(false);
     const prefs = await SharedPreferences.getInstance();
@@ -41,7 +41,7 @@ describe('signing in as another user', () => {
     expect(aliases).toEqual([]);
   });
 
-  it('starts on the new owner\'s profile and sets the push alias to its id', async () => {
+  it("starts on the new owner's profile and sets the push alias to its id", async () => {
     ownerAnswer = ok(demoOwner({ id: 2002, nick: 'B', tel: null }));
     expect(await startSignedInSession({ token: 'tB', reftoken: 'rB' })).toBe(true);
     expect(GlobalProvider.instance.providerUser.modelOwnerUserInfo.nick).toBe('B');

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -67,18 +76,6 @@ export function SignInField(props: {
   );
 }
 
-/** The full-screen dots-wave overlay shown while a sign-in request runs. */
-export function LoadingOverlay({ show }: { show: boolean }): ReactNode {
-  if (!show) return null;
-  return (
-    <div className="vonu-loading" role="progressbar" aria-label="加载中">
-      <span />
-      <span />
-      <span />
-    </div>
-  );
-}
-
 /** "发送", or the seconds left of the cooldown, which ignores taps. */
 export function SmsSendControl({ remaining, onSend }: { remaining: number; onSend: () => void }): ReactNode {
   if (remaining > 0) {
@@ -99,7 +96,11 @@ export function SmsSendControl({ remaining, onSend }: { remaining: number; onSen
  * A modal bottom sheet with rounded top corners at the default sheet height.
  * `onDismiss` null: a tap outside does not close it.
  */
-export function BottomSheet(props: { onDismiss: (() => void) | null; children: ReactNode; label: string }): ReactNode {
+export function BottomSheet(props: {
+  onDismiss: (() => void) | null;
+  children: ReactNode;
+  label: string;
+}): ReactNode {
   return (
     <div className="vonu-sheet-backdrop" onClick={() => props.onDismiss?.()} data-testid="sheet-backdrop">
       <div className="vonu-sheet" role="dialog" aria-label={props.label} onClick={(e) => e.stopPropagation()}>

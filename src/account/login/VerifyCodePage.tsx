@@ -45,7 +45,9 @@ export function VerifyCodePage({ tel }: { tel: string }): ReactNode {
       return;
     }
     if (!canRequestSms(code, idPic)) return;
-    const result = await new HttpUtils().post('/api/vonu/user/sms_code', { data: { code, tel, id_pic: idPic } });
+    const result = await new HttpUtils().post('/api/vonu/user/sms_code', {
+      data: { code, tel, id_pic: idPic },
+    });
     if (result.ret !== 0) return;
     const prefs = await SharedPreferences.getInstance();
     await prefs.setInt('sms_code', nowInSeconds());

@@ -1,4 +1,5 @@
 import { debounce } from '../../core/Debounce';
+import { ServicePurchase } from '../../core/ServicePurchase';
 
 /** The WeChat icon's trailing debounce: only the last tap within 500 ms goes on. */
 export function debounceWechatLogin(fn: () => Promise<void>): void {
@@ -6,10 +7,11 @@ export function debounceWechatLogin(fn: () => Promise<void>): void {
 }
 
 /**
- * Hands the authorisation request to WeChat with this page's callback for its answer.
- * 0: handed over; 1: registration failed; 2: WeChat not installed; 3: not sent.
+ * Hands the authorisation request to WeChat with this page's callback for its answer,
+ * replacing any earlier page's. 0: handed over; 1: registration failed; 2: not installed; 3: not sent.
  */
-export async function requestWechatAuth(onCode: (code: string | null) => void): Promise<number> {
-  void onCode;
-  return 2;
+export function requestWechatAuth(onCode: (code: string | null) => void): Promise<number> {
+  const purchase = ServicePurchase.instance;
+  purchase.wechatLoginCallback = (response) => onCode(response.code);
+  return purchase.loginWechat();
 }
