@@ -1,0 +1,18 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { createServer, type ViteDevServer } from 'vite';
+
+/** Serves the harness page on loopback, with the app's public folder (the emoji pictures) at "/". */
+export async function startEmojiHarness(): Promise<{ url: string; server: ViteDevServer }> {
+  const server = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
+    plugins: [react()],
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`, server };
+}
