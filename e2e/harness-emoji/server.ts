@@ -10,6 +10,8 @@ export async function startEmojiHarness(): Promise<{ url: string; server: ViteDe
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
     plugins: [react()],
+    // its own dependency cache, so other test servers of the repo cannot invalidate it mid-test
+    cacheDir: fileURLToPath(new URL('../../node_modules/.vite-emoji-harness', import.meta.url)),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
   });
