@@ -112,3 +112,29 @@ test('a message line draws emoji pictures and a blue link that opens nothing', a
   await expect(message).toContainText('[删除]');
   await message.screenshot({ path: `${SHOTS}/message.png` });
 });
+
+test('pasted and composed text joins the plain text; emoji around it stay units', async ({ page }) => {
+  await open(page, '?value=' + encodeURIComponent('[微笑]'));
+  const input = page.getByRole('textbox', { name: 'input' });
+  await input.click();
+  await page.keyboard.press('End');
+  // paste carries plain text; a pasted emoji name becomes a picture
+  await input.evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', '好[OK]');
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  expect(await plainValue(page)).toBe('[微笑]好[OK]');
+  await expect(input.locator('img')).toHaveCount(2);
+
+  // an input method composes in the DOM itself; the text is read back when it commits
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.imeSetComposition', { text: '你', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.insertText', { text: '你' });
+  await expect.poll(() => plainValue(page)).toBe('[微笑]好[OK]你');
+  await expect(input.locator('img')).toHaveCount(2);
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  expect(await plainValue(page)).toBe('[微笑]好');
+});
