@@ -1,4 +1,8 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
+import { registerPushRoutes } from './routes';
+import { startPushSocket } from './socket';
 
-export const routes: DevServerRoutes[] = [];
-export const extensions: DevServerExtension[] = [];
+export { pushHub, type ChatMessageJson } from './hub';
+
+export const routes: DevServerRoutes[] = [registerPushRoutes];
+export const extensions: DevServerExtension[] = [startPushSocket];
