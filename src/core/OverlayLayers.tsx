@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { OverlayPage } from './OverlayPage';
 import { toastArea, type ToastGravity } from './ToastGravity';
@@ -83,21 +83,16 @@ export function ToastLayer(props: {
   children: ReactNode;
 }): ReactNode {
   const fade = useWatch(props.fade);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    // one frame at opacity 0 so the fade-in runs
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  const visible = shown && !fade.fadingOut;
   const area = toastArea(props.gravity, props.keyboardInset);
   return (
     <div className="vonu-toast-area" style={area} role="status">
       <div
         className="vonu-toast-fade"
         style={{
-          opacity: visible ? 1 : 0,
-          transition: `opacity ${props.fadeMs}ms ${fade.fadingOut ? 'ease-out' : 'ease-in'}`,
+          // in: a CSS animation on insertion; out: a transition to 0
+          animation: `vonu-toast-in ${props.fadeMs}ms ease-in`,
+          opacity: fade.fadingOut ? 0 : 1,
+          transition: `opacity ${props.fadeMs}ms ease-out`,
         }}
       >
         {props.children}
