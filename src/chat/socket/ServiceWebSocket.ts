@@ -1,0 +1,489 @@
+import { config } from '../../config';
+import { http_offline_message, http_setting_push } from '../../core/ApiUrl';
+import { HttpUtils } from '../../core/HttpUtils';
+import { logger } from '../../core/logger';
+import { downloadOssFile } from '../../core/oss';
+import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
+import { ServiceFloating } from '../../core/ServiceFloating';
+import { installSessionServices } from '../../core/Session';
+import { SharedPreferences } from '../../core/SharedPreferences';
+import { registerSingletonReset } from '../../core/TestHooks';
+import { vibrate } from '../../core/Vibrate';
+import { ChatMessage } from '../../models/ChatMessage';
+import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
+import { JsonReader, type JsonObject } from '../../models/ModelRules';
+import { PushData } from '../../models/PushData';
+import { PushFloatBottle } from '../../models/PushFloatBottle';
+import { PushComment, PushLook, PushPraise } from '../../models/PushNotify';
+import { PushOnOffer } from '../../models/PushOnOffer';
+import { PushTempGroupMsg } from '../../models/PushTempGroupMsg';
+import type { PushSocketChannel } from '../../platform/pushSocket';
+import { providerChat, providerChatMsg } from '../ChatState';
+import { ChatMsgType } from '../db/ChatMsgType';
+import { ServiceDataBase } from '../db/ServiceDataBase';
+import { pushDevices } from '../push/PushPlatform';
+import {
+  pushCallEngine,
+  pushCallViews,
+  type IceCandidateText,
+  type SessionDescriptionText,
+} from './CallHooks';
+import { openBottleRoom, showFloatBottle } from './FloatBottleBanner';
+import { forcedLogOut } from './ForcedLogOutDialog';
+import { socketEnvironment, type TimerHandle } from './socketEnvironment';
+
+export enum SocketStatus {
+  connected = 'connected',
+  closed = 'closed',
+  failed = 'failed',
+}
+
+export const HEART_BEAT_FRAME = '{"method": "heart_beat", "data":{}}';
+export const HEART_BEAT_MS = 30_000;
+export const RECONNECT_MS = 15_000;
+export const CANDIDATE_DELAY_MS = 300;
+export const NOTICE_SOUND_ASSET = 'mp3/notify.mp3';
+export const UPDATE_MESSAGE_PATH = '/api/vonu/chat/update_message';
+export const CHATING_STATUS_PATH = '/api/vonu/chat/chating_status';
+
+/** How many handled message ids are remembered to recognise a message delivered twice. */
+const REMEMBERED_IDS = 2000;
+
+/** The registration frame; JSON escaping keeps an unusual token inside its string. */
+export function registrationFrame(token: string): string {
+  return JSON.stringify({ method: 'regist_user', data: { token } });
+}
+
+const MASKED_REGISTRATION = registrationFrame('******');
+
+function descriptionOf(value: unknown, model: string): SessionDescriptionText {
+  const r = new JsonReader(model, value);
+  return { sdp: r.text('sdp'), type: r.text('type') };
+}
+
+/** Resolves when the channel is open; fails when it errs or closes first. */
+function handshake(channel: PushSocketChannel): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel.onopen = () => resolve();
+    channel.onerror = () => reject(new Error('push socket handshake failed'));
+    channel.onclose = () => reject(new Error('push socket closed during the handshake'));
+  });
+}
+
+/** The app's one push connection: registration, heartbeat, reconnects and the dispatcher of frames. */
+export class ServiceWebSocket {
+  private static current: ServiceWebSocket | null = null;
+
+  static get instance(): ServiceWebSocket {
+    ServiceWebSocket.current ??= new ServiceWebSocket();
+    return ServiceWebSocket.current;
+  }
+
+  /** Each incoming chat message after it was stored (the open conversation). */
+  messageCallback: ((message: ChatMessage) => void) | null = null;
+  /** The peer hung up ("chat_on_bye"). */
+  byeCallback: (() => void) | null = null;
+  textMatchCallback: ((user: ModelBaseUserInfo) => void) | null = null;
+  voiceMatchCallback: (() => void) | null = null;
+  /** Every method the dispatcher does not handle (the open room screen). */
+  roomNotifyCallback: ((push: PushData) => void) | null = null;
+
+  private channel: PushSocketChannel | null = null;
+  private _status: SocketStatus | null = null;
+  private heartbeatTimer: TimerHandle | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+  /** Raised by every connect and by `webSocketClose`; events of an older connect are ignored. */
+  private generation = 0;
+  /** Raised by `webSocketClose` only: messages of an ended session are not stored. */
+  private sessionEpoch = 0;
+  /** The current connection's offline fetch: live messages wait for it, so older ones go first. */
+  private offlineGate: Promise<void> = Promise.resolve();
+  /** The receive roads of each sender run one after another, in arrival order. */
+  private peerRoads = new Map<number, Promise<void>>();
+  private handledIds = new Set<string>();
+
+  private constructor() {}
+
+  get status(): SocketStatus | null {
+    return this._status;
+  }
+
+  /** True while a reconnect is scheduled. */
+  get reconnectPending(): boolean {
+    return this.reconnectTimer !== null;
+  }
+
+  /** Opens the connection, registers, starts the heartbeat and fetches what came while away. */
+  async initWebSocket(): Promise<void> {
+    const gen = ++this.generation;
+    const previous = this.channel;
+    this.channel = null;
+    // a second start must not leave the first connection delivering beside it
+    if (previous) this.closeQuietly(previous);
+    this.cancelTimers();
+    try {
+      const channel = pushDevices().openSocket(config.pushSocketUrl);
+      this.channel = channel;
+      this._status = SocketStatus.connected;
+      await handshake(channel);
+      if (gen !== this.generation) return;
+      channel.onmessage = (ev) => {
+        if (gen === this.generation) this.onFrame(typeof ev.data === 'string' ? ev.data : String(ev.data));
+      };
+      channel.onerror = () => {
+        if (gen === this.generation) this.onError();
+      };
+      channel.onclose = () => {
+        if (gen === this.generation) this.onDone();
+      };
+      this.offlineGate = this.fetchOffline();
+      void this.register(gen);
+      this.heartbeatTimer = socketEnvironment().timers.setInterval(
+        () => this.sendMessage(HEART_BEAT_FRAME),
+        HEART_BEAT_MS,
+      );
+    } catch (e) {
+      if (gen !== this.generation) return;
+      logger.log(`Websocket connect failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.reconnectStep();
+    }
+  }
+
+  /** Ends the connection for log-out; nothing reconnects until the next session starts. */
+  webSocketClose(): void {
+    logger.log('webSocketClose');
+    this.generation++;
+    this.sessionEpoch++;
+    this._status = SocketStatus.closed;
+    const channel = this.channel;
+    this.channel = null;
+    if (channel) this.closeQuietly(channel);
+    this.cancelTimers();
+  }
+
+  private closeQuietly(channel: PushSocketChannel): void {
+    channel.onopen = null;
+    channel.onmessage = null;
+    channel.onerror = null;
+    channel.onclose = null;
+    try {
+      channel.close();
+    } catch {
+      // a channel that is already gone needs no closing
+    }
+  }
+
+  private cancelTimers(): void {
+    const timers = socketEnvironment().timers;
+    if (this.heartbeatTimer !== null) timers.clearInterval(this.heartbeatTimer);
+    if (this.reconnectTimer !== null) timers.clearTimeout(this.reconnectTimer);
+    this.heartbeatTimer = null;
+    this.reconnectTimer = null;
+  }
+
+  private reconnectStep(): void {
+    this.cancelTimers();
+    this.reconnectTimer = socketEnvironment().timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.initWebSocket();
+    }, RECONNECT_MS);
+  }
+
+  private onError(): void {
+    logger.log('_webSocketOnError');
+    this._status = SocketStatus.failed;
+    this.reconnectStep();
+  }
+
+  private onDone(): void {
+    logger.log('_webSocketClose');
+    this._status = SocketStatus.closed;
+    const channel = this.channel;
+    this.channel = null;
+    if (channel) this.closeQuietly(channel);
+    this.reconnectStep();
+  }
+
+  private sendMessage(text: string, logText: string = text): boolean {
+    logger.log(`Websocket _sendMessage ${logText}`);
+    const channel = this.channel;
+    if (this._status !== SocketStatus.connected || !channel) return false;
+    try {
+      channel.send(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async register(gen: number): Promise<void> {
+    const token = (await SharedPreferences.getInstance()).getString('token');
+    if (gen !== this.generation) return;
+    if (token === null) {
+      logger.log('Websocket regist_user skipped: no token');
+      return;
+    }
+    this.sendMessage(registrationFrame(token), MASKED_REGISTRATION);
+  }
+
+  private async fetchOffline(): Promise<void> {
+    const epoch = this.sessionEpoch;
+    let list: JsonObject[] = [];
+    try {
+      list = await http_offline_message();
+    } catch (e) {
+      socketEnvironment().reportError(e);
+    }
+    if (epoch !== this.sessionEpoch) return;
+    for (const raw of list) {
+      try {
+        const id = raw.id;
+        const message = ChatMessage.fromJson({ ...raw, id: typeof id === 'number' ? String(id) : id });
+        this.startRoad(message, null);
+      } catch (e) {
+        socketEnvironment().reportError(e);
+      }
+    }
+  }
+
+  // ---- dispatcher
+
+  private onFrame(text: string): void {
+    logger.log(`onMessage: ${text}`);
+    this.dispatch(text).catch((e: unknown) => socketEnvironment().reportError(e));
+  }
+
+  /** Handles one frame by its method; a frame that does not read ends here and is reported. */
+  async dispatch(text: string): Promise<void> {
+    const push = PushData.fromJson(JSON.parse(text));
+    const data = push.data;
+    switch (push.method) {
+      case 'chat_message': {
+        const message = ChatMessage.fromJson(data);
+        const notice = this.noticeStep();
+        await this.offlineGate;
+        this.startRoad(message, notice);
+        return;
+      }
+      case 'notify_float_bottle': {
+        const bottle = PushFloatBottle.fromJson(data);
+        if (ServiceFloating.instance.haveOverlay() === OVERLAY_CHAT_LIVE) return;
+        if (bottle.action_type === 0 && bottle.related_user && bottle.id_room !== null && bottle.gift_info)
+          showFloatBottle(bottle, (b) => void openBottleRoom(b));
+        return;
+      }
+      case 'other_login':
+        forcedLogOut();
+        return;
+      case 'chat_on_offer':
+        await this.incomingOffer(PushOnOffer.fromJson(data));
+        return;
+      case 'chat_on_answer':
+        await pushCallEngine().onAnswer(descriptionOf(data.answer, 'answer'));
+        return;
+      case 'chat_on_bye':
+        this.byeCallback?.();
+        pushCallEngine().clear();
+        return;
+      case 'chat_on_candidate': {
+        const r = new JsonReader('candidate', data.candidate);
+        const candidate: IceCandidateText = {
+          candidate: r.text('candidate'),
+          sdpMid: r.text('sdpMid'),
+          sdpMLineIndex: r.int('sdpMLineIndex'),
+        };
+        socketEnvironment().timers.setTimeout(() => {
+          pushCallEngine()
+            .onCandidate(candidate)
+            .catch((e: unknown) => socketEnvironment().reportError(e));
+        }, CANDIDATE_DELAY_MS);
+        return;
+      }
+      case 'notify_match_voice': {
+        const r = new JsonReader('notify_match_voice', data);
+        const peer = r.int('id_user');
+        const callType = r.int('live_type');
+        const callId = r.text('id_msg');
+        pushCallEngine().setCall(callType, peer);
+        this.pushChatLive({ peer, sendOffer: true, offerType: 1, callType, callId });
+        this.voiceMatchCallback?.();
+        return;
+      }
+      case 'notify_match_text': {
+        const user = new JsonReader('notify_match_text', data).object(
+          'user_info',
+          ModelBaseUserInfo.fromJson,
+        );
+        this.textMatchCallback?.(user);
+        return;
+      }
+      case 'temporary_group_chat':
+        PushTempGroupMsg.fromJson(data);
+        return;
+      case 'note_praise':
+      case 'note_comment_praise':
+        await ServiceDataBase.instance.notifyPraise(PushPraise.fromJson(data));
+        return;
+      case 'note_comment':
+      case 'note_comment_reply':
+        await ServiceDataBase.instance.notifyComment(PushComment.fromJson(data));
+        return;
+      case 'get_user_info':
+        await ServiceDataBase.instance.notifyLook(PushLook.fromJson(data));
+        return;
+      case 'heart_beat':
+        return;
+      default:
+        this.roomNotifyCallback?.(push);
+    }
+  }
+
+  private pushChatLive(options: Parameters<ReturnType<typeof pushCallViews>['chatLive']>[0]): void {
+    const view = pushCallViews().chatLive(options);
+    if (view !== null) ServiceFloating.instance.pushPage(view, { name: OVERLAY_CHAT_LIVE, isCustom: true });
+  }
+
+  private async incomingOffer(offer: PushOnOffer): Promise<void> {
+    const engine = pushCallEngine();
+    const description = descriptionOf(offer.offer, 'offer');
+    const caller = offer.user_info;
+    engine.setCall(offer.live_type, caller.id);
+    await engine.onOffer(description);
+    if (offer.offer_type !== 0) {
+      engine.createAnswer().catch((e: unknown) => socketEnvironment().reportError(e));
+      this.pushChatLive({
+        peer: caller.id,
+        sendOffer: false,
+        offerType: 0,
+        callType: offer.live_type,
+        callId: offer.id_msg,
+      });
+      this.voiceMatchCallback?.();
+      return;
+    }
+    const r = await new HttpUtils().get(CHATING_STATUS_PATH, { queryParameters: { id_msg: offer.id_msg } });
+    const status = r.data.status;
+    logger.log(`chating_status: ret ${r.ret}, status ${String(status)}`);
+    if (status !== 'call') {
+      logger.log('已经超时');
+      return;
+    }
+    const views = pushCallViews();
+    const prompt =
+      offer.live_type !== 0 ? views.videoOffer(caller, offer.id_msg) : views.audioOffer(caller, offer.id_msg);
+    if (prompt !== null)
+      ServiceFloating.instance.pushPage(prompt, { isCustom: true, alignment: 'topCenter' });
+  }
+
+  // ---- chat messages
+
+  /** The notice sound and the vibration, each as its own push switch allows. */
+  private async noticeStep(): Promise<void> {
+    try {
+      const settings = await http_setting_push();
+      if (!settings) return;
+      if (settings.push_audio === 1)
+        pushDevices()
+          .noticeSound.play(NOTICE_SOUND_ASSET)
+          .catch((e: unknown) => logger.log(`notice sound: ${e instanceof Error ? e.message : String(e)}`));
+      if (settings.push_vibrate === 1) await vibrate();
+    } catch (e) {
+      // a broken switch copy costs the sound, never the message
+      socketEnvironment().reportError(e);
+    }
+  }
+
+  /** Queues the message's receive road behind the earlier ones of the same sender. */
+  private startRoad(message: ChatMessage, notice: Promise<void> | null): void {
+    const peer = message.id_from;
+    const epoch = this.sessionEpoch;
+    const previous = this.peerRoads.get(peer) ?? Promise.resolve();
+    const road = previous
+      .then(async () => {
+        await notice;
+        if (epoch === this.sessionEpoch) await this.receiveRoad(message);
+      })
+      .catch((e: unknown) => socketEnvironment().reportError(e));
+    this.peerRoads.set(peer, road);
+    void road.then(() => {
+      if (this.peerRoads.get(peer) === road) this.peerRoads.delete(peer);
+    });
+  }
+
+  private async receiveRoad(message: ChatMessage): Promise<void> {
+    // a message delivered twice (live and again among the offline ones) is stored and shown once
+    if (!this.handledIds.has(message.id)) {
+      if (message.msg_type === ChatMsgType.picture || message.msg_type === ChatMsgType.voice)
+        await this.downloadMedia(message);
+      await providerChat().onMessageNotify(message);
+      await providerChatMsg().onMessageNotify(message);
+      this.remember(message.id);
+      this.messageCallback?.(message);
+    }
+    try {
+      await new HttpUtils().post(UPDATE_MESSAGE_PATH, { data: { msgId: message.id } });
+    } catch (e) {
+      logger.log(`update_message failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /**
+   * Puts the local copy's path into the extension as "filePath". When there is nothing to fetch
+   * or the download fails, the message keeps its remote address and is stored without a local file.
+   */
+  private async downloadMedia(message: ChatMessage): Promise<void> {
+    let extension: unknown;
+    try {
+      extension = JSON.parse(message.extend ?? '');
+    } catch {
+      extension = null;
+    }
+    if (extension === null || typeof extension !== 'object' || Array.isArray(extension)) {
+      logger.log(`downLoad skipped: message ${message.id} has no extension`);
+      return;
+    }
+    const ext = extension as Record<string, unknown>;
+    if (typeof ext.url !== 'string' || ext.url === '') {
+      logger.log(`downLoad skipped: message ${message.id} has no url`);
+      return;
+    }
+    try {
+      ext.filePath = await downloadOssFile(ext.url);
+      message.extend = JSON.stringify(ext);
+    } catch (e) {
+      logger.log(`downLoad failed for message ${message.id}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private remember(id: string): void {
+    this.handledIds.add(id);
+    if (this.handledIds.size > REMEMBERED_IDS) {
+      const oldest = this.handledIds.values().next().value;
+      if (oldest !== undefined) this.handledIds.delete(oldest);
+    }
+  }
+
+  static {
+    registerSingletonReset(() => {
+      const old = ServiceWebSocket.current;
+      // a dropped instance must not reconnect or beat into the next test
+      if (old) {
+        old.generation++;
+        old.sessionEpoch++;
+        const channel = old.channel;
+        old.channel = null;
+        if (channel) old.closeQuietly(channel);
+        old.cancelTimers();
+      }
+      ServiceWebSocket.current = null;
+    });
+  }
+}
+
+/** Start-up connects the socket and log-out closes it through the session hooks. */
+export function installPushSocket(): void {
+  installSessionServices({
+    initWebSocket: () => ServiceWebSocket.instance.initWebSocket(),
+    webSocketClose: () => ServiceWebSocket.instance.webSocketClose(),
+  });
+}
