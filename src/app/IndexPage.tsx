@@ -1,18 +1,84 @@
-import type { ReactNode } from 'react';
-import { GlobalProvider } from '../core/GlobalProvider';
+import { IonIcon, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { storedTeenCode } from '../account/teen/teenCode';
+import { TeenModelPage } from '../account/teen/TeenModelPage';
+import { providerChat } from '../chat/ChatState';
+import { ChatIndex } from '../chat/index/ChatIndex';
+import { RedBadge } from '../chat/index/RedBadge';
+import { gNavigatorKey } from '../core/Navigator';
 import { usePopScope } from '../core/NavigatorView';
 import { useWatch } from '../core/useWatch';
-import { SimplePage } from '../widgets/SimplePage';
+import { KeepAliveWrapper } from '../widgets/KeepAliveWrapper';
+import { HomeIndex } from './tabs/HomeIndex';
+import { CHAT_TAB, INDEX_TABS } from './tabs/indexTabs';
+import { MyIndex } from './tabs/MyIndex';
+import { NoteIndex } from './tabs/NoteIndex';
+import { SquareIndex } from './tabs/SquareIndex';
+import './tabs/tabs.css';
 
 const stayOnShell = () => false;
 
-/** The tab shell. */
-export function IndexPage(): ReactNode {
-  const user = useWatch(GlobalProvider.instance.providerUser);
-  usePopScope(stayOnShell);
+/** Covers the shell with the teen-mode lock whenever a lock code is stored (the empty text too). */
+export async function checkTeenModel(): Promise<void> {
+  const pwd = await storedTeenCode();
+  if (pwd !== null) void gNavigatorKey.currentState.push(<TeenModelPage pwd={pwd} />);
+}
+
+function TabBar({ selected, onTap }: { selected: number; onTap: (i: number) => void }): ReactNode {
+  const chat = useWatch(providerChat());
   return (
-    <SimplePage title="Vonu" className="index-page">
-      <p data-testid="index-owner">{user.hasProfile ? user.modelOwnerUserInfo.nick : ''}</p>
-    </SimplePage>
+    <nav className="index-tab-bar">
+      {INDEX_TABS.map((tab, i) => (
+        <button
+          key={tab.name}
+          type="button"
+          className={
+            i === selected
+              ? `index-tab index-tab-${tab.name} index-tab-selected`
+              : `index-tab index-tab-${tab.name}`
+          }
+          aria-selected={i === selected}
+          onClick={() => onTap(i)}
+        >
+          <span className="index-tab-icon">
+            <IonIcon icon={tab.icon} />
+            {i === CHAT_TAB && <RedBadge count={chat.red_total_msg_cnt} className="index-tab-badge" />}
+          </span>
+          <span className="index-tab-label">{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** The tab shell: five pages built at once and kept alive, switched only from the bar. */
+export function IndexPage(): ReactNode {
+  const [selected, setSelected] = useState(0);
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <HomeIndex key="home" />,
+    <SquareIndex key="square" />,
+    <NoteIndex key="note" />,
+    <ChatIndex key="chat" />,
+    <MyIndex key="my" />,
+  ]);
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    void checkTeenModel();
+  }, []);
+  usePopScope(stayOnShell);
+
+  return (
+    <IonPage className="index-page">
+      <div className="index-body">
+        {pages.map((page, i) => (
+          <KeepAliveWrapper key={INDEX_TABS[i].name} keepAlive visible={i === selected}>
+            <div className={`index-tab-page index-tab-page-${INDEX_TABS[i].name}`}>{page}</div>
+          </KeepAliveWrapper>
+        ))}
+      </div>
+      <TabBar selected={selected} onTap={setSelected} />
+    </IonPage>
   );
 }

@@ -1,0 +1,19 @@
+import { generateSha256 } from '../../core/HttpUtils';
+import { SharedPreferences } from '../../core/SharedPreferences';
+
+export const TEEN_MODEL_PWD = 'teen_model_pwd';
+export const TEEN_CODE_LENGTH = 4;
+
+// The lock code is kept as its SHA-256, never in clear; its presence is what turns teen mode on.
+export function teenCodeDigest(code: string): string {
+  return generateSha256(code);
+}
+
+/** A stored digest matches its code; a plain value left by an earlier build matches itself. */
+export function teenCodeMatches(stored: string, entered: string): boolean {
+  return stored === teenCodeDigest(entered) || stored === entered;
+}
+
+export async function storedTeenCode(): Promise<string | null> {
+  return (await SharedPreferences.getInstance()).getString(TEEN_MODEL_PWD);
+}
