@@ -48,7 +48,8 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     const el = footer.current;
     if (!el || !controller || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && controller.hasMore && !controller.isLoading) void controller.loadNextPage();
+      if (entries.some((e) => e.isIntersecting) && controller.hasMore && !controller.isLoading)
+        void controller.loadNextPage();
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -6,7 +6,10 @@ import { PagingController, type PageFetcher } from './PagingController';
  * A paging controller owned by the calling component: made when it mounts, released when it
  * unmounts. Null until the first effect ran.
  */
-export function usePagingController<T>(makeFetcher: () => PageFetcher<T>, name: string): PagingController<T> | null {
+export function usePagingController<T>(
+  makeFetcher: () => PageFetcher<T>,
+  name: string,
+): PagingController<T> | null {
   const make = useRef(makeFetcher);
   make.current = makeFetcher;
   const [controller, setController] = useState<PagingController<T> | null>(null);

@@ -1,0 +1,40 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { openUserPage } from '../../account/user/openUserPage';
+import { gNavigatorKey } from '../../core/Navigator';
+import { WidgetCipOval } from '../../widgets/WidgetCipOval';
+import './notify.css';
+
+/** A notification page: its title bar over the list. */
+export function NotifyPageFrame(props: { title: string; className: string; children: ReactNode }): ReactNode {
+  return (
+    <IonPage className={`notify-page ${props.className}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {props.children}
+    </IonPage>
+  );
+}
+
+/** The other user's avatar; a tap opens that user's page. */
+export function NotifyAvatar(props: { url: string; id_user: number; stillShown: () => boolean }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="notify-avatar"
+      aria-label="用户主页"
+      onClick={() => void openUserPage(props.id_user, props.stillShown)}
+    >
+      <WidgetCipOval url={props.url} width={44} height={44} />
+    </button>
+  );
+}
