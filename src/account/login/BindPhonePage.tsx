@@ -87,62 +87,63 @@ export function BindPhonePage(): ReactNode {
   };
 
   return (
-    <IonPage className="bind-phone-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>绑定手机</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className={`vonu-bind-confirm${confirmOk ? ' enabled' : ''}`}
-              onClick={() => void http_bind_tel_pwd()}
-            >
-              确定
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div inert={loading}>
-          <BindRow name="pwd" label="密码" hint="请填写密码" value={pwd} onChange={setPwd} maxLength={16} />
-          <BindRow
-            name="confirm"
-            label="确认密码"
-            hint="请填写密码"
-            value={confirm}
-            onChange={setConfirm}
-            maxLength={16}
-          />
-          <BindRow
-            name="tel"
-            label="手机号"
-            hint="请输入更换手机号"
-            value={tel}
-            onChange={setTel}
-            maxLength={11}
-            numeric
-          />
-          <BindRow
-            name="code"
-            label="验证码"
-            hint="请输入验证码"
-            value={code}
-            onChange={setCode}
-            maxLength={6}
-            trailing={
+    <LoadingOverlay loading={loading}>
+      <IonPage className="bind-phone-page">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>绑定手机</IonTitle>
+            <IonButtons slot="end">
               <button
                 type="button"
-                className={`vonu-bind-send${sendOk ? ' enabled' : ''}`}
-                aria-disabled={!sendOk}
-                onClick={() => void onSend()}
+                className={`vonu-bind-confirm${confirmOk ? ' enabled' : ''}`}
+                onClick={() => void http_bind_tel_pwd()}
               >
-                {!sendOk && remaining > 0 ? remaining : '发送'}
+                确定
               </button>
-            }
-          />
-        </div>
-      </IonContent>
-      <LoadingOverlay loading={loading} />
-    </IonPage>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div inert={loading}>
+            <BindRow name="pwd" label="密码" hint="请填写密码" value={pwd} onChange={setPwd} maxLength={16} />
+            <BindRow
+              name="confirm"
+              label="确认密码"
+              hint="请填写密码"
+              value={confirm}
+              onChange={setConfirm}
+              maxLength={16}
+            />
+            <BindRow
+              name="tel"
+              label="手机号"
+              hint="请输入更换手机号"
+              value={tel}
+              onChange={setTel}
+              maxLength={11}
+              numeric
+            />
+            <BindRow
+              name="code"
+              label="验证码"
+              hint="请输入验证码"
+              value={code}
+              onChange={setCode}
+              maxLength={6}
+              trailing={
+                <button
+                  type="button"
+                  className={`vonu-bind-send${sendOk ? ' enabled' : ''}`}
+                  aria-disabled={!sendOk}
+                  onClick={() => void onSend()}
+                >
+                  {!sendOk && remaining > 0 ? remaining : '发送'}
+                </button>
+              }
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    </LoadingOverlay>
   );
 }

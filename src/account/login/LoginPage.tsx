@@ -14,7 +14,6 @@ import { checkTelLogin, type SignInRoute } from './LoginRules';
 import { RegistPage } from './RegistPage';
 import { openNextPage, startSignedInSession } from './SignInFlow';
 import { KeepAliveWrapper } from '../../widgets/KeepAliveWrapper';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { BottomSheet, SignInField, SignInPage } from './SignInWidgets';
 import { dismissToast, pageToast } from './pageToast';
 import { debounceWechatLogin, requestWechatAuth } from './wechatBridge';
@@ -142,9 +141,9 @@ export function LoginPage(): ReactNode {
     <SignInPage
       className="login-page"
       pageRef={pageEl}
+      loading={loading}
       overlay={
         <>
-          <LoadingOverlay loading={loading} />
           {sheet === 'first' && (
             <BottomSheet onDismiss={null} label="隐私政策">
               <div className="vonu-sheet-body">

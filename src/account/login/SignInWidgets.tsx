@@ -11,6 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
 import { gNavigatorKey } from '../../core/Navigator';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import './login.css';
 
 /** A sign-in page: dark background, transparent app bar with an optional grey title and back arrow. */
@@ -21,26 +22,30 @@ export function SignInPage(props: {
   pageRef?: Ref<HTMLElement>;
   children: ReactNode;
   overlay?: ReactNode;
+  /** The loading overlay covers the page while a request runs. */
+  loading?: boolean;
 }): ReactNode {
   return (
-    <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          {props.canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-          {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="vonu-signin">
-        <div className="vonu-signin-column">{props.children}</div>
-      </IonContent>
-      {props.overlay}
-    </IonPage>
+    <LoadingOverlay loading={props.loading ?? false}>
+      <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar>
+            {props.canGoBack && (
+              <IonButtons slot="start">
+                <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              </IonButtons>
+            )}
+            {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="vonu-signin">
+          <div className="vonu-signin-column">{props.children}</div>
+        </IonContent>
+        {props.overlay}
+      </IonPage>
+    </LoadingOverlay>
   );
 }
 
