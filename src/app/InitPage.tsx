@@ -5,7 +5,7 @@ import { LoginPage } from '../account/login/LoginPage';
 import { installSignInApp } from '../account/login/SignInFlow';
 import { UserEditPage } from '../account/UserEditPage';
 import { app_cfg_init } from './AppConfigInit';
-import { IndexPage } from './IndexPage';
+import { IndexPage } from './LazyPages';
 
 // the sign-in pages re-run the start-up and open the tab shell, both of which live here
 installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IndexPage } from './IndexPage';
+import { IndexPage } from './LazyPages';
 import { NotFoundPage } from './NotFoundPage';
 
 /** Named routes: only "/index" is known. */

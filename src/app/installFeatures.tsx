@@ -8,7 +8,7 @@ import { installObjectStorage } from '../core/oss/ossSession';
 import { installRoomScreen } from '../core/RoomScreen';
 import { OverlayRoomLive } from '../room/OverlayRoomLive';
 import { app_cfg_init } from './AppConfigInit';
-import { IndexPage } from './IndexPage';
+import { IndexPage } from './LazyPages';
 
 /** Each feature hands its services and state objects to the core here, before start-up runs. */
 export function installFeatures(): void {

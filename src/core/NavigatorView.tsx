@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { gNavigatorKey, type WillPopHandler } from './Navigator';
 import { useWatch } from './useWatch';
 
@@ -15,7 +15,7 @@ export function NavigatorView(): ReactNode {
         return (
           <RouteKeyContext.Provider key={route.key} value={route.key}>
             <div className="vonu-route" aria-hidden={!isTop} style={{ display: isTop ? 'block' : 'none' }}>
-              {route.page}
+              <Suspense fallback={null}>{route.page}</Suspense>
             </div>
           </RouteKeyContext.Provider>
         );
