@@ -1,4 +1,7 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
+import { registerContactRoutes } from './routes';
 
-export const routes: DevServerRoutes[] = [];
+export { contactCounts, contactsState } from './state';
+
+export const routes: DevServerRoutes[] = [registerContactRoutes];
 export const extensions: DevServerExtension[] = [];

@@ -1,0 +1,99 @@
+import type { DevState } from '../state';
+import type { ContactsState } from './state';
+
+/** Demo users the contact lists are made of: 20001 to 20020. */
+export const CONTACT_UID_FIRST = 20001;
+const NICKS = [
+  '清风',
+  '小鹿',
+  '阿杰',
+  '北辰',
+  '桃子',
+  '夏天',
+  '木木',
+  '可乐',
+  '山海',
+  '糖糖',
+  '大橙子',
+  '晚星',
+  '阿飞',
+  '柚子',
+  '小白',
+  '雨后',
+  '鲸鱼',
+  '青柠',
+  '南风',
+  '一一',
+];
+
+// demo counts of 10001: the lists page as 16 = 15 + 1, 15 = 15 + 0 and 14 = one short page
+export const OWNER_FOLLOWS = 16;
+export const OWNER_FANS = 15;
+export const OWNER_FRIENDS = 14;
+export const OWNER_REMARKS: ReadonlyArray<[number, string]> = [
+  [20002, '老同学'],
+  [20006, '隔壁小夏'],
+  [20010, '健身搭子'],
+];
+export const DEMO_NOTE_ID = 30001;
+
+const OWNER = 10001;
+
+/** Puts the demo users in and links them to 10001; runs after every reset. */
+export function seedContacts(state: DevState, contacts: ContactsState): void {
+  const avatar = (id: number) => `${state.origin}/static/avatar/${id}.png`;
+  NICKS.forEach((nick, i) => {
+    const id = CONTACT_UID_FIRST + i;
+    state.putUser({
+      profile: {
+        id,
+        nick,
+        avatar: avatar(id),
+        sex: i % 3 === 0 ? 1 : 0,
+        // a few without a birthday, as real profiles come
+        birthday:
+          i % 7 === 6
+            ? null
+            : `${1990 + (i % 12)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
+        level: 1 + (i % 30),
+        sign_text: i % 2 === 0 ? `我是${nick}` : null,
+      },
+    });
+    contacts.joined.set(id, `2025-0${1 + (i % 9)}-1${i % 10} 20:00:00`);
+  });
+  for (const id of state.users.keys())
+    if (!contacts.joined.has(id)) contacts.joined.set(id, '2024-12-01 09:00:00');
+
+  // follows and friends: the lowest ids are the newest
+  for (let i = OWNER_FOLLOWS - 1; i >= 0; i--) contacts.setFollow(OWNER, CONTACT_UID_FIRST + i, true);
+  contacts.friends.set(
+    OWNER,
+    Array.from({ length: OWNER_FRIENDS }, (_, i) => CONTACT_UID_FIRST + i),
+  );
+  // fans: 20005 to 20019 follow the owner
+  for (let i = OWNER_FANS - 1; i >= 0; i--) contacts.setFollow(CONTACT_UID_FIRST + 4 + i, OWNER, true);
+  for (const [id, notes] of [...OWNER_REMARKS].reverse()) contacts.setRemark(OWNER, id, notes);
+
+  contacts.notes.set(DEMO_NOTE_ID, {
+    id: DEMO_NOTE_ID,
+    uid: OWNER,
+    message: '今天的晚霞真好看[微笑]',
+    pic_list: [avatar(OWNER)],
+    time_create: '2026-03-01 18:30:00',
+    praisers: new Set([20003, 20004]),
+  });
+  contacts.addComment({
+    id_note: DEMO_NOTE_ID,
+    uid: 20003,
+    message: '好美啊[色]',
+    reply_to: null,
+    time_create: '2026-03-01 19:00:00',
+  });
+  contacts.addComment({
+    id_note: DEMO_NOTE_ID,
+    uid: 20005,
+    message: '在哪里拍的？',
+    reply_to: null,
+    time_create: '2026-03-01 19:05:00',
+  });
+}
