@@ -13,7 +13,7 @@ import { IndexPage } from './LazyPages';
 /** Each feature hands its services and state objects to the core here, before start-up runs. */
 export function installFeatures(): void {
   installChatState();
-  GlobalProvider.instance.installChatProviders({ providerEmoji: new ProviderEmoji() });
+  GlobalProvider.instance.installChatProviders({ providerEmoji: ProviderEmoji.instance });
   installChatDatabase();
   installChatSharing();
   installObjectStorage();
