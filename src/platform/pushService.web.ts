@@ -13,7 +13,7 @@ export class WebPushService implements PushServiceSdk {
   async getRegistrationID(): Promise<string> {
     return this.registrationId;
   }
-  async setAlias(): Promise<void> {}
+  async setAlias(_alias: string): Promise<void> {}
   async deleteAlias(): Promise<void> {}
   addEventHandler(handlers: PushEventHandlers): void {
     this.handlers = handlers;

@@ -17,7 +17,7 @@ import { installPushNotifications } from './ServiceJpush';
 const T0 = Date.parse('2026-03-01T10:00:00Z');
 
 let env: TestEnv;
-let sdk: WebPushService;
+let sdk: RecordingSdk;
 let notices: LocalNotice[];
 let calls: string[];
 
@@ -112,7 +112,7 @@ describe('ServiceJpush', () => {
   });
 
   it('a log-out with the push service failing still completes, with the error on the console', async () => {
-    (sdk as RecordingSdk).failAlias = true;
+    sdk.failAlias = true;
     await (await SharedPreferences.getInstance()).setString('token', 't');
     vi.spyOn(gNavigatorKey.currentState, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     await app_log_out();
