@@ -3,8 +3,8 @@
 // Run: npx tsx scripts/gen-emoji.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { EMOJI_PICTURE_NAMES } from '../src/chat/emoji/CommonChatEmoji';
+import { encodePng } from '../src/svga/PngEncoder';
 
 const SIZE = 64;
 const SUPER = 3; // samples per pixel side, for smooth edges
@@ -12,49 +12,8 @@ const OUT_DIR = join(import.meta.dirname, '..', 'public', 'assets', 'emoji');
 
 type Rgba = [number, number, number, number];
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A minimal PNG: 8-bit RGBA, no filtering, one IDAT. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+function encodeRgba(rgba: Uint8Array): Uint8Array {
+  return encodePng(SIZE, SIZE, (x, y) => rgba.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4));
 }
 
 function hsl(h: number, s: number, l: number): Rgba {
@@ -174,6 +133,6 @@ function drawFace(n: number): Uint8Array {
 
 mkdirSync(OUT_DIR, { recursive: true });
 EMOJI_PICTURE_NAMES.forEach((_name, n) => {
-  writeFileSync(join(OUT_DIR, `emoji_${n}.png`), encodePng(SIZE, SIZE, drawFace(n)));
+  writeFileSync(join(OUT_DIR, `emoji_${n}.png`), encodeRgba(drawFace(n)));
 });
 console.log(`wrote ${EMOJI_PICTURE_NAMES.length} pictures to ${OUT_DIR}`);
