@@ -68,9 +68,14 @@ export class PushHub {
   /** the port the push socket listens on, once it does */
   port = 0;
 
-  /** The newest registered socket of a user wins; an older one stays open but gets nothing. */
+  /**
+   * The newest registered socket of a user wins; an older one stays open but gets nothing.
+   * Whatever is still unacknowledged goes out again at once: a message that arrived between the
+   * app's offline fetch and its registration would otherwise wait for the next reconnect.
+   */
   register(uid: number, socket: WebSocket): void {
     this.sockets.set(uid, socket);
+    for (const message of this.queues.get(uid) ?? []) this.push(uid, 'chat_message', message);
   }
 
   forget(socket: WebSocket): void {
