@@ -1,10 +1,11 @@
 import { parse } from 'date-fns';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { logger } from '../core/logger';
+import { getCurrentTime } from '../core/TimeFormat';
 import type { ChatMessage } from '../models/ChatMessage';
 import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
-import { chatTimeNow, FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
+import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
 import { deleteFile } from '../core/media/appStorage';
 
 /** A time divider goes before a message that follows the newest loaded one by this much or more. */
@@ -86,7 +87,7 @@ export class ProviderChatMsg extends ChangeNotifier {
 
   /** Adds a time divider for `peer` when its newest loaded message is 600 s or more older. */
   async checkTimeItem(peer: number, options: { currentTime?: string } = {}): Promise<void> {
-    const time = options.currentTime ?? chatTimeNow();
+    const time = options.currentTime ?? getCurrentTime();
     const entry = this.userMsgLists.get(peer);
     const newest = entry?.msgList[0];
     if (newest) {

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { config } from '../../config';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { logger } from '../../core/logger';
+import { getCurrentTime } from '../../core/TimeFormat';
 import { installSessionServices } from '../../core/Session';
 import { registerSingletonReset } from '../../core/TestHooks';
 import type { ChatMessage } from '../../models/ChatMessage';
@@ -129,11 +129,6 @@ function countersOfProviderChat(): Partial<InteractionCounters> {
   return GlobalProvider.instance.providerChat as Partial<InteractionCounters>;
 }
 
-/** The local time text of every row the app creates, "yyyy-MM-dd HH:mm:ss". */
-export function chatTimeNow(): string {
-  return format(new Date(), 'yyyy-MM-dd HH:mm:ss');
-}
-
 function msgItemFromRow(row: SqlRow, owner: number): ModelChatMsgItem {
   const r = new JsonReader('ModelChatMsgItem', row);
   return new ModelChatMsgItem({
@@ -199,7 +194,7 @@ export class ServiceDataBase {
   async initDatabase(uid: number): Promise<void> {
     // The id names a file: only a plain positive integer may reach the path.
     if (!Number.isSafeInteger(uid) || uid <= 0) throw new Error(`ServiceDataBase: invalid user id ${uid}`);
-    const time = chatTimeNow();
+    const time = getCurrentTime();
     const previous = this.db;
     this.db = null;
     // The last session's database is closed rather than left holding its file.
