@@ -13,7 +13,9 @@ const OUT_DIR = join(import.meta.dirname, '..', 'public', 'assets', 'emoji');
 type Rgba = [number, number, number, number];
 
 function encodeRgba(rgba: Uint8Array): Uint8Array {
-  return encodePng(SIZE, SIZE, (x, y) => Array.from(rgba.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4)));
+  return encodePng(SIZE, SIZE, (x, y) =>
+    Array.from(rgba.subarray((y * SIZE + x) * 4, (y * SIZE + x) * 4 + 4)),
+  );
 }
 
 function hsl(h: number, s: number, l: number): Rgba {
