@@ -23,7 +23,12 @@ export function firstPageGzipBytes(): number {
   return scriptsOf(html).reduce((sum, src) => sum + gzipSync(readFileSync(path.join(DIST, src))).length, 0);
 }
 
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.wasm': 'application/wasm' };
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.wasm': 'application/wasm',
+};
 
 function serveDist(): Promise<{ origin: string; close: () => void }> {
   const server = http.createServer((req, res) => {
@@ -43,7 +48,10 @@ function serveDist(): Promise<{ origin: string; close: () => void }> {
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
-      done({ origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() }),
+      done({
+        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () => server.close(),
+      }),
     ),
   );
 }
@@ -51,7 +59,10 @@ function serveDist(): Promise<{ origin: string; close: () => void }> {
 export async function runFirstPageBench(runs = 7): Promise<BenchRow[]> {
   const gz = firstPageGzipBytes();
   const { origin, close } = await serveDist();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking'],
+  });
   const app: number[] = [];
   const blank: number[] = [];
   try {
@@ -72,7 +83,13 @@ export async function runFirstPageBench(runs = 7): Promise<BenchRow[]> {
   const a = median(app);
   const b = median(blank);
   return [
-    { name: 'first page JavaScript (gzip)', value: gz / 1024, unit: 'KB', baseline: 350, ratio: gz / 1024 / 350 },
+    {
+      name: 'first page JavaScript (gzip)',
+      value: gz / 1024,
+      unit: 'KB',
+      baseline: 350,
+      ratio: gz / 1024 / 350,
+    },
     { name: 'navigation to first page', value: a, unit: 'ms', baseline: b, ratio: a / b },
   ];
 }

@@ -1,14 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPreference, resetServer, sessionFor, shot, storedPreferences, testRoute, DEVSERVER } from './support/app';
+import {
+  readPreference,
+  resetServer,
+  sessionFor,
+  shot,
+  storedPreferences,
+  testRoute,
+  DEVSERVER,
+} from './support/app';
 import { DEMO } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function signedInStart(page: Page, uid: number, request: Parameters<typeof sessionFor>[0], extra: Record<string, string> = {}) {
+async function signedInStart(
+  page: Page,
+  uid: number,
+  request: Parameters<typeof sessionFor>[0],
+  extra: Record<string, string> = {},
+) {
   const { token, reftoken } = await sessionFor(request, uid);
-  await storedPreferences(page, { login_uuid: '5b6c7d8e-1f2a-4b3c-9d4e-5f6a7b8c9d0e', token, reftoken, ...extra });
+  await storedPreferences(page, {
+    login_uuid: '5b6c7d8e-1f2a-4b3c-9d4e-5f6a7b8c9d0e',
+    token,
+    reftoken,
+    ...extra,
+  });
   return { token, reftoken };
 }
 
@@ -21,10 +39,15 @@ async function opfsEntries(page: Page): Promise<string[]> {
   });
 }
 
-test('first launch shows the login page, creates the device id and opens no database', async ({ page, request }) => {
+test('first launch shows the login page, creates the device id and opens no database', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await expect(page.locator('.login-page')).toBeVisible();
-  expect(await readPreference(page, 'login_uuid')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(await readPreference(page, 'login_uuid')).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
   expect(await opfsEntries(page)).toEqual([]);
   const { requests } = await testRoute<{ requests: { path: string }[] }>(request, 'requests');
   expect(requests.filter((r) => r.path.startsWith('/api/vonu/'))).toEqual([]);
@@ -107,7 +130,9 @@ test('uncaught errors are reported to the server and the app keeps running', asy
     void Promise.reject(new Error('rejection failed'));
   });
   await expect
-    .poll(async () => (await testRoute<{ errors: { error: string }[] }>(request, 'errors')).errors.map((e) => e.error).sort())
+    .poll(async () =>
+      (await testRoute<{ errors: { error: string }[] }>(request, 'errors')).errors.map((e) => e.error).sort(),
+    )
     .toEqual(['Error: rejection failed', 'Error: timer failed']);
   const {
     errors: [report],

@@ -8,14 +8,24 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   if (!r.ok()) throw new Error(`reset failed: ${r.status()}`);
 }
 
-export async function testRoute<T = unknown>(request: APIRequestContext, path: string, data?: unknown): Promise<T> {
-  const r = data === undefined ? await request.get(`${DEVSERVER}/__test/${path}`) : await request.post(`${DEVSERVER}/__test/${path}`, { data });
+export async function testRoute<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const r =
+    data === undefined
+      ? await request.get(`${DEVSERVER}/__test/${path}`)
+      : await request.post(`${DEVSERVER}/__test/${path}`, { data });
   if (!r.ok()) throw new Error(`${path} failed: ${r.status()} ${await r.text()}`);
   return (await r.json()) as T;
 }
 
 /** Issues a token pair for a seeded user on the stand-in server. */
-export async function sessionFor(request: APIRequestContext, uid: number): Promise<{ token: string; reftoken: string }> {
+export async function sessionFor(
+  request: APIRequestContext,
+  uid: number,
+): Promise<{ token: string; reftoken: string }> {
   return testRoute(request, 'session', { uid });
 }
 

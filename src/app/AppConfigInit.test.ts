@@ -26,7 +26,11 @@ function recordSteps(gates: Record<string, ReturnType<typeof deferred>>): void {
     return gates[name]?.promise ?? Promise.resolve();
   };
   installSessionServices({
-    push: { setUp: () => void calls.push('push.setUp'), setAlias: async () => {}, deleteAlias: step('push.deleteAlias') },
+    push: {
+      setUp: () => void calls.push('push.setUp'),
+      setAlias: async () => {},
+      deleteAlias: step('push.deleteAlias'),
+    },
     createObjectStorage: () => void calls.push('createObjectStorage'),
     initDatabase: async (uid) => {
       calls.push(`initDatabase(${uid})`);
@@ -43,7 +47,11 @@ function recordSteps(gates: Record<string, ReturnType<typeof deferred>>): void {
     clear: () => void calls.push('chat.clear'),
   }) as ProviderChatApi;
   const emoji = Object.assign(new ChangeNotifier(), { loadHistory: step('loadHistory') }) as ProviderEmojiApi;
-  GlobalProvider.instance.installChatProviders({ providerChat: chat, providerEmoji: emoji, providerChatMsg: new ChangeNotifier() });
+  GlobalProvider.instance.installChatProviders({
+    providerChat: chat,
+    providerEmoji: emoji,
+    providerChatMsg: new ChangeNotifier(),
+  });
 }
 
 beforeEach(async () => {
@@ -150,7 +158,11 @@ describe('app_log_out', () => {
     void gNavigatorKey.currentState.push('index');
     void gNavigatorKey.currentState.push('other');
     installSessionServices({
-      push: { setUp: () => {}, setAlias: async () => {}, deleteAlias: () => Promise.reject({ code: 6002, message: 'timeout' }) },
+      push: {
+        setUp: () => {},
+        setAlias: async () => {},
+        deleteAlias: () => Promise.reject({ code: 6002, message: 'timeout' }),
+      },
     });
     const logs: string[] = [];
     const { setLogSink } = await import('../core/logger');

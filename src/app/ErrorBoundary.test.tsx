@@ -37,7 +37,14 @@ describe('error guard', () => {
       </ErrorBoundary>,
     );
     act(() => void gNavigatorKey.currentState.push(<p>首页</p>));
-    act(() => void gNavigatorKey.currentState.push(<ErrorBoundary><Broken /></ErrorBoundary>));
+    act(
+      () =>
+        void gNavigatorKey.currentState.push(
+          <ErrorBoundary>
+            <Broken />
+          </ErrorBoundary>,
+        ),
+    );
     expect(screen.getByRole('alert').textContent).toBe('页面出错了，请返回重试');
     await vi.waitFor(() => expect(server.seen).toHaveLength(1));
     const report = JSON.parse(server.seen[0].body) as { error: string; stack: string };

@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer, type SeenRequest, type TestEnv } from '../testing/appTestEnv';
+import {
+  demoOwner,
+  freshApp,
+  ok,
+  ret,
+  scriptedServer,
+  type ScriptedAnswer,
+  type SeenRequest,
+  type TestEnv,
+} from '../testing/appTestEnv';
 import { GlobalProvider } from './GlobalProvider';
 import { HttpUtils, maskForLog } from './HttpUtils';
 import { gNavigatorKey } from './Navigator';
@@ -46,7 +55,10 @@ describe('request headers', () => {
     const [req] = server.seen;
     const h = req.headers;
     const expected = createHash('sha256')
-      .update(`v-model=Pixel 7&v-version=1.0.0&v-version-no=7&v-timestamp=${String(h['v-timestamp'])}&key=abc_defghij&`, 'utf8')
+      .update(
+        `v-model=Pixel 7&v-version=1.0.0&v-version-no=7&v-timestamp=${String(h['v-timestamp'])}&key=abc_defghij&`,
+        'utf8',
+      )
       .digest('hex');
     expect(h['v-sign']).toBe(expected);
     expect(h).toMatchObject({
@@ -83,7 +95,9 @@ describe('request headers', () => {
     const h = server.seen[0].headers;
     expect(h['v-model']).toBe(header);
     const expected = createHash('sha256')
-      .update(`v-model=${header}&v-version=1.0.0&v-version-no=7&v-timestamp=${String(h['v-timestamp'])}&key=abc_defghij&`)
+      .update(
+        `v-model=${header}&v-version=1.0.0&v-version-no=7&v-timestamp=${String(h['v-timestamp'])}&key=abc_defghij&`,
+      )
       .digest('hex');
     expect(h['v-sign']).toBe(expected);
   });
@@ -152,7 +166,8 @@ describe('token refresh', () => {
         current = 'T2';
         return { delayMs: 30, then: ok({ token: 'T2', reftoken: 'R2' }) };
       }
-      const answer = req.headers.authorization === `Bearer ${current}` ? ok({ path: req.path }) : ret(2, 'expired');
+      const answer =
+        req.headers.authorization === `Bearer ${current}` ? ok({ path: req.path }) : ret(2, 'expired');
       // "/slow" is answered after the rotation although it was sent with the old token
       return req.path === '/slow' ? { delayMs: 150, then: answer } : answer;
     };
@@ -207,7 +222,8 @@ describe('token refresh', () => {
 
   it('does not refresh a second time when the retry answers 2 again', async () => {
     await signIn();
-    route = (req) => (req.path === '/api/vonu/user/refresh_token' ? ok({ token: 'T9', reftoken: 'R9' }) : ret(2, 'expired'));
+    route = (req) =>
+      req.path === '/api/vonu/user/refresh_token' ? ok({ token: 'T9', reftoken: 'R9' }) : ret(2, 'expired');
     const r = await new HttpUtils().get('/a');
     expect(r.ret).toBe(2);
     expect(server.seen).toHaveLength(3);
@@ -219,13 +235,24 @@ describe('request log', () => {
     await signIn('SECRET_TOKEN');
     route = () => ok({ token: 'NEW_SECRET' });
     await new HttpUtils().post('/api/vonu/user/tel_login', {
-      data: { tel: '13800000001', pwd: 'p', code: '1234', id_card: '440', real_name: '王', sms_code: '9', nick: 'n' },
+      data: {
+        tel: '13800000001',
+        pwd: 'p',
+        code: '1234',
+        id_card: '440',
+        real_name: '王',
+        sms_code: '9',
+        nick: 'n',
+      },
     });
-    const line = env.logs.find((l) => l.startsWith('REQUEST[POST] => PATH: /api/vonu/user/tel_login => DATA: '));
+    const line = env.logs.find((l) =>
+      l.startsWith('REQUEST[POST] => PATH: /api/vonu/user/tel_login => DATA: '),
+    );
     expect(line).toBeDefined();
     expect(line).toContain('"tel":"13800000001"');
     expect(line).toContain('"nick":"n"');
-    for (const secret of ['"p"', '1234', '440', '王', '"9"', 'SECRET_TOKEN']) expect(line).not.toContain(secret);
+    for (const secret of ['"p"', '1234', '440', '王', '"9"', 'SECRET_TOKEN'])
+      expect(line).not.toContain(secret);
     expect(env.logs.join('\n')).not.toContain('NEW_SECRET');
     expect(maskForLog({ a: { password: 'x' } })).toEqual({ a: { password: '******' } });
   });

@@ -28,14 +28,21 @@ export function headerSafe(value: string): string {
 }
 
 /** The request signature over the five signed header values. */
-export function signHeaders(model: string, version: string, build: string, timestamp: string, key: string): string {
+export function signHeaders(
+  model: string,
+  version: string,
+  build: string,
+  timestamp: string,
+  key: string,
+): string {
   return generateSha256(
     `v-model=${model}&v-version=${version}&v-version-no=${build}&v-timestamp=${timestamp}&key=${key}&`,
   );
 }
 
 // Field names whose values never reach the log.
-const SECRET_FIELD = /(pwd|password|passwd|^code$|_code$|token|id_?card|idcard|card_no|real_?name|true_?name)/i;
+const SECRET_FIELD =
+  /(pwd|password|passwd|^code$|_code$|token|id_?card|idcard|card_no|real_?name|true_?name)/i;
 
 export function maskForLog(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskForLog);
@@ -78,7 +85,10 @@ export function setLogOutHandler(handler: () => Promise<void>): void {
 
 /** The signed HTTP client. Every call makes a new one; it keeps no state between calls. */
 export class HttpUtils {
-  async get(path: string, options: { queryParameters?: Record<string, QueryValue> } = {}): Promise<ApiResult> {
+  async get(
+    path: string,
+    options: { queryParameters?: Record<string, QueryValue> } = {},
+  ): Promise<ApiResult> {
     return (await this.withRefresh({ method: 'GET', path, query: options.queryParameters ?? {} })).envelope;
   }
 
@@ -90,7 +100,8 @@ export class HttpUtils {
 
   private async withRefresh(req: SentRequest): Promise<{ envelope: ApiResult; refreshFailed: boolean }> {
     const first = await this.exchange(req);
-    if (first.result.ret !== 2 || req.path === REFRESH_TOKEN_PATH) return { envelope: first.result, refreshFailed: false };
+    if (first.result.ret !== 2 || req.path === REFRESH_TOKEN_PATH)
+      return { envelope: first.result, refreshFailed: false };
 
     const prefs = await SharedPreferences.getInstance();
     // Another request already rotated the token since this one was sent: just retry.
@@ -111,7 +122,9 @@ export class HttpUtils {
     return refreshInFlight;
   }
 
-  private async buildHeaders(path: string): Promise<{ headers: Record<string, string>; bearer: string | null }> {
+  private async buildHeaders(
+    path: string,
+  ): Promise<{ headers: Record<string, string>; bearer: string | null }> {
     const { device } = appPlatform();
     const prefs = await SharedPreferences.getInstance();
     let model: string;
@@ -157,7 +170,10 @@ export class HttpUtils {
 
     const controller = new AbortController();
     const receiveMs = isUpload ? UPLOAD_RECEIVE_TIMEOUT_MS : RECEIVE_TIMEOUT_MS;
-    let timer = setTimeout(() => controller.abort(new Error('connect timeout')), CONNECT_TIMEOUT_MS + receiveMs);
+    let timer = setTimeout(
+      () => controller.abort(new Error('connect timeout')),
+      CONNECT_TIMEOUT_MS + receiveMs,
+    );
     try {
       const response = await fetch(url, { method: req.method, headers, body, signal: controller.signal });
       clearTimeout(timer);
@@ -165,7 +181,10 @@ export class HttpUtils {
       const text = await response.text();
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
-        return { result: this.onError(req.path, String(response.status), response.statusText || 'bad status'), sentToken };
+        return {
+          result: this.onError(req.path, String(response.status), response.statusText || 'bad status'),
+          sentToken,
+        };
       }
       return { result: await this.onResponse(req.path, response, text), sentToken };
     } catch (e) {

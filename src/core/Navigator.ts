@@ -39,7 +39,10 @@ export class NavigatorState extends ChangeNotifier {
     this.routeFactory = factory;
   }
 
-  private entry<T>(page: ReactNode, name: string | null): { entry: RouteEntry; done: Promise<T | undefined> } {
+  private entry<T>(
+    page: ReactNode,
+    name: string | null,
+  ): { entry: RouteEntry; done: Promise<T | undefined> } {
     let complete!: (r: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
       complete = (r) => resolve(r as T | undefined);
@@ -86,7 +89,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Pushes a page and removes every page below it until the predicate holds. */
-  pushAndRemoveUntil<T = unknown>(page: ReactNode, predicate: RoutePredicate = () => false): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    page: ReactNode,
+    predicate: RoutePredicate = () => false,
+  ): Promise<T | undefined> {
     const { entry, done } = this.entry<T>(page, null);
     let keep = this.stack.length;
     while (keep > 0 && !predicate(this.stack[keep - 1])) keep--;

@@ -29,7 +29,11 @@ export function freshApp(options: { model?: string | (() => Promise<string>) } =
       appBuild: async () => '7',
       androidSdkLevel: async () => 33,
     },
-    systemUi: { transparentStatusBar: async () => {}, hideSplash: async () => {}, exitApp: async () => false },
+    systemUi: {
+      transparentStatusBar: async () => {},
+      hideSplash: async () => {},
+      exitApp: async () => false,
+    },
     badge: { set: async (n) => void badges.push(n) },
   });
   return { prefs, logs, badges };
@@ -58,7 +62,13 @@ export async function scriptedServer(
     req.on('data', (c: Buffer) => (body += c.toString('utf8')));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const r: SeenRequest = { method: req.method ?? '', path: url.pathname, query: url.searchParams, headers: req.headers, body };
+      const r: SeenRequest = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+      };
       seen.push(r);
       const answer = async (a: ScriptedAnswer): Promise<void> => {
         if ('drop' in a) {
