@@ -2,13 +2,8 @@ import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { BindPhonePage } from '../account/login/BindPhonePage';
 import { LoginPage } from '../account/login/LoginPage';
-import { installSignInApp } from '../account/login/SignInFlow';
 import { UserEditPage } from '../account/UserEditPage';
-import { app_cfg_init } from './AppConfigInit';
 import { IndexPage } from './LazyPages';
-
-// the sign-in pages re-run the start-up and open the tab shell, both of which live here
-installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
 
 export type InitPageKind = 'login' | 'bindPhone' | 'firstRunEdit' | 'index';
 
