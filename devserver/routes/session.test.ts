@@ -157,3 +157,21 @@ describe('app_catch_error', () => {
     ]);
   });
 });
+
+describe('update_user_info', () => {
+  it('changes the keys a user may change and refuses bad values', async () => {
+    const { token } = await session(10003);
+    expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body: { sex: 0 } })).ret).toBe(
+      0,
+    );
+    expect(
+      (await s.call('POST', '/api/vonu/user/update_user_info', { token, body: { birthday: '2001-02-03' } }))
+        .ret,
+    ).toBe(0);
+    for (const body of [{ sex: 2 }, { birthday: '2001/02/03' }, { nick: '' }, { id: 1 }]) {
+      expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body })).ret).toBe(4);
+    }
+    const e = await s.call('GET', OWNER, { token });
+    expect([e.data.sex, e.data.birthday, e.data.id]).toEqual([0, '2001-02-03', 10003]);
+  });
+});

@@ -28,6 +28,29 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
     return ok();
   });
 
+  // The profile editor sends one key at a time; only the keys a user may change are taken.
+  sessionRoute(app, state, 'POST', '/api/vonu/user/update_user_info', ({ user, body }) => {
+    const p = user.profile;
+    const textKeys = ['nick', 'avatar', 'cover', 'sign_text', 'birthday'] as const;
+    let changed = 0;
+    for (const key of textKeys) {
+      if (!(key in body)) continue;
+      const v = body[key];
+      if (typeof v !== 'string') return fail(RET.BAD_PARAM, '参数错误');
+      if (key === 'birthday' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return fail(RET.BAD_PARAM, '生日格式错误');
+      if (key === 'nick' && (v.trim() === '' || v.length > 20)) return fail(RET.BAD_PARAM, '昵称长度不正确');
+      p[key] = v;
+      changed++;
+    }
+    if ('sex' in body) {
+      const v = body.sex;
+      if (v !== 0 && v !== 1 && v !== '0' && v !== '1') return fail(RET.BAD_PARAM, '性别错误');
+      p.sex = Number(v);
+      changed++;
+    }
+    return changed > 0 ? ok() : fail(RET.BAD_PARAM, '没有可修改的资料');
+  });
+
   // The owner's open room; rooms are not served yet, so there is never one.
   sessionRoute(app, state, 'GET', '/api/vonu/user/get_user_room', () => ok());
 }
