@@ -21,7 +21,7 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
-/** Serves the harness for the spec file's tests; `open` loads it with the routed page shown. */
+/** Serves the harness for these browser tests; `open` loads it with the routed page shown. */
 export function serveCoreHarness(): {
   open: (page: Page) => Promise<void>;
   shot: (page: Page, name: string) => Promise<void>;
