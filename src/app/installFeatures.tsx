@@ -2,7 +2,9 @@ import { installSignInApp } from '../account/login/SignInFlow';
 import { installChatState } from '../chat/ChatState';
 import { installChatDatabase } from '../chat/db/ServiceDataBase';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
+import { installPushNotifications } from '../chat/push/ServiceJpush';
 import { installChatSharing } from '../chat/ShareChatMessage';
+import { installPushSocket } from '../chat/socket/ServiceWebSocket';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { installObjectStorage } from '../core/oss/ossSession';
 import { installRoomScreen } from '../core/RoomScreen';
@@ -16,6 +18,8 @@ export function installFeatures(): void {
   GlobalProvider.instance.installChatProviders({ providerEmoji: ProviderEmoji.instance });
   installChatDatabase();
   installChatSharing();
+  installPushSocket();
+  installPushNotifications();
   installObjectStorage();
   installRoomScreen((room) => <OverlayRoomLive room={room} />);
   installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
