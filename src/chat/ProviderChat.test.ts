@@ -10,6 +10,8 @@ import { setDatabaseDriverForTest } from './db/databaseDriver';
 import { ServiceDataBase } from './db/ServiceDataBase';
 import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
 import { SharedPreferences } from '../core/SharedPreferences';
+import { setFileStoreForTest } from '../core/media/appFileStore';
+import { MemoryFileStore } from '../platform/fileStore.memory';
 
 const OWNER = 1001;
 let env: TestEnv;
@@ -218,5 +220,54 @@ describe('message pages', () => {
     expect(providerChat().chatList).toEqual([]);
     expect(providerChatMsg().userMsgLists.size).toBe(0);
     expect(providerChat().red_total_msg_cnt).toBe(1);
+  });
+});
+
+describe('messages during the list load and repeated ids', () => {
+  it('a message arriving while the list loads is applied once, on the loaded list', async () => {
+    await providerChat().onMessageNotify(msg(4));
+    const load = providerChat().fromDbloadChat();
+    const during = providerChat().onMessageNotify(msg(4, { message: 'during' }));
+    await Promise.all([load, during]);
+    const entry = providerChat().chatList.filter((c) => c.fromId === 4);
+    expect(entry).toHaveLength(1);
+    expect([entry[0].message, entry[0].newCount]).toEqual(['during', 2]);
+  });
+
+  it('a repeated message id changes nothing in the list, the unread count or the pages', async () => {
+    const m = msg(5, { id: 'once' });
+    await providerChat().onMessageNotify(m);
+    await providerChatMsg().onMessageNotify(m);
+    providerChatMsg().currentChatId = 5;
+    await providerChatMsg().loadMsgList();
+    const before = providerChatMsg().messageList.length;
+    await providerChat().onMessageNotify(msg(5, { id: 'once', message: 'again' }));
+    await providerChatMsg().onMessageNotify(msg(5, { id: 'once', message: 'again' }));
+    expect(providerChat().chatList.find((c) => c.fromId === 5)).toMatchObject({
+      newCount: 1,
+      message: 'hi from 5',
+    });
+    expect(providerChatMsg().messageList).toHaveLength(before);
+  });
+
+  it("deleting a conversation removes only the chat's own copies of its files", async () => {
+    const store = new MemoryFileStore();
+    setFileStoreForTest(store);
+    const own = '/documents/1700000000000';
+    const picked = '/tmp/picked.jpg';
+    await store.mkdirs('/documents');
+    await store.mkdirs('/tmp');
+    await store.writeFile(own, new Uint8Array([1]));
+    await store.writeFile(picked, new Uint8Array([2]));
+    for (const [i, extend] of [
+      JSON.stringify({ filePath: own }),
+      JSON.stringify({ filePath: picked }),
+      '{broken',
+    ].entries())
+      await ServiceDataBase.instance.insertIncomingMsg(msg(6, { id: `f${i}`, msg_type: 1, extend }));
+    await providerChatMsg().deleteMsg(6);
+    expect(await store.exists(own)).toBe(false);
+    expect(await store.exists(picked)).toBe(true);
+    expect((await ServiceDataBase.instance.loadFirstMsgPage(6)).rowCount).toBe(0);
   });
 });

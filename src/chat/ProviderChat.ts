@@ -67,10 +67,24 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     else this.chatList.splice(firstUnpinned, 0, entry);
   }
 
-  async fromDbloadChat(): Promise<void> {
-    this.chatList = [];
-    this.chatList = await this.db.loadChatList();
-    this.notifyListeners();
+  /** The list being read from the database; changes wait for it, so none is lost or applied twice. */
+  private loading: Promise<void> | null = null;
+
+  /** Rebuilds the list from the database and swaps it in whole. */
+  fromDbloadChat(): Promise<void> {
+    const load = (async () => {
+      this.chatList = await this.db.loadChatList();
+      this.notifyListeners();
+    })();
+    const tracked = load.finally(() => {
+      if (this.loading === tracked) this.loading = null;
+    });
+    this.loading = tracked;
+    return tracked;
+  }
+
+  private async loaded(): Promise<void> {
+    while (this.loading) await this.loading.catch(() => {});
   }
 
   async reloadCount(): Promise<void> {
@@ -80,8 +94,11 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
       this.counts[c] = prefs.getInt(COUNTER_KEY[c] + uid) ?? 0;
   }
 
+  /** Applies an incoming message; a message already stored changes nothing. */
   async onMessageNotify(message: ChatMessage): Promise<void> {
     const peer = message.id_from;
+    await this.loaded();
+    if (await this.db.hasMsgId(message.id)) return;
     await this.db.upsertIncomingChat({
       fromId: peer,
       fromAvatar: message.avatar,

@@ -7,6 +7,7 @@ import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
 import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
 import { deleteFile } from '../core/media/appStorage';
+import { APP_SUPPORT_DIR, DOCUMENTS_DIR } from '../platform/fileStore';
 
 /** A time divider goes before a message that follows the newest loaded one by this much or more. */
 export const DIVIDER_GAP_SECONDS = 600;
@@ -27,6 +28,9 @@ export function secondsBetween(older: string, newer: string): number | null {
   return Math.trunc((b.getTime() - a.getTime()) / 1000);
 }
 
+// Only the chat's own copies are deleted: the picture the user picked stays in the gallery.
+const CHAT_OWN_FILES = [`${APP_SUPPORT_DIR}/copy/`, `${DOCUMENTS_DIR}/`];
+
 /** Deletes the local copies named by "filePath" in the extensions of picture and voice rows. */
 async function deleteChatMediaFiles(items: ModelChatMsgItem[]): Promise<void> {
   for (const item of items) {
@@ -37,7 +41,8 @@ async function deleteChatMediaFiles(items: ModelChatMsgItem[]): Promise<void> {
       // a row whose extension does not read keeps no file of ours; the rows still go
       logger.log(`deleteMsg: unreadable extension of row ${item.id}`);
     }
-    if (typeof path === 'string' && path !== '') await deleteFile(path);
+    if (typeof path === 'string' && CHAT_OWN_FILES.some((dir) => path.startsWith(dir)))
+      await deleteFile(path);
   }
 }
 
@@ -155,6 +160,8 @@ export class ProviderChatMsg extends ChangeNotifier {
   /** Stores an incoming message (a repeated id keeps the stored row). */
   async onMessageNotify(message: ChatMessage): Promise<void> {
     const peer = message.id_from;
+    // a repeated id: the first row stays and nothing is shown twice
+    if (await this.db.hasMsgId(message.id)) return;
     await this.checkTimeItem(peer, { currentTime: message.time_create });
     const id = await this.db.insertIncomingMsg(message);
     const entry = this.userMsgLists.get(peer);

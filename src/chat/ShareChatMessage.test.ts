@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { shareChatMessage } from '../core/ShareChatMessage';
 import { setToastPresenter } from '../core/Toast';
+import { ChatMessage } from '../models/ChatMessage';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
 import { MemorySqliteDriver } from '../platform/sqlite.memory';
@@ -75,5 +76,28 @@ describe('shareChatMessage', () => {
       (i) => i.msgType === 5,
     );
     expect(row.status).toBe(2);
+  });
+
+  it('a card to a friend keeps the conversation friend flag', async () => {
+    answer = ok({ msgId: 'srv-2', timeCreate: '2026-12-21 10:00:00' });
+    await providerChat().onMessageNotify(
+      new ChatMessage({
+        id: 'in-1',
+        msg_type: 0,
+        id_from: 10004,
+        nick: '月光',
+        avatar: 'a.png',
+        id_to: 1001,
+        message: 'hi',
+        time_create: '2026-12-21 09:00:00',
+        is_friend: true,
+        url: null,
+        extend: null,
+      }),
+    );
+    await shareChatMessage(peer, '分享此刻', 6, { id: 3 });
+    expect(providerChat().chatList.find((c) => c.fromId === 10004)?.isFriend).toBe(true);
+    await providerChat().fromDbloadChat();
+    expect(providerChat().chatList.find((c) => c.fromId === 10004)?.isFriend).toBe(true);
   });
 });

@@ -17,6 +17,8 @@ export async function sendCardMessage(
   extend: JsonObject,
 ): Promise<string> {
   const now = getCurrentTime();
+  // a card to a friend keeps the conversation's friend flag
+  const isFriend = providerChat().chatList.find((c) => c.fromId === peer.id)?.isFriend ?? false;
   await providerChat().mySendMessage(
     new ModelChatItem({
       fromId: peer.id,
@@ -28,7 +30,7 @@ export async function sendCardMessage(
       chatType: 0,
       newCount: 1,
       isTop: 0,
-      isFriend: false,
+      isFriend,
     }),
     message,
     now,

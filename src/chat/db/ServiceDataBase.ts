@@ -57,6 +57,7 @@ export const ChatSql = {
   insertDivider:
     'INSERT INTO tb_chat_msg_item (fromId, toId, msgType, message, timeCreate) VALUES (?, ?, ?, ?, ?) ' +
     'ON CONFLICT (msgId) DO NOTHING',
+  hasMsgId: 'SELECT 1 AS found FROM tb_chat_msg_item WHERE msgId = ? LIMIT 1',
   updateMsgStatus: 'UPDATE tb_chat_msg_item SET status = ? WHERE id = ?',
   acceptMsg: 'UPDATE tb_chat_msg_item SET msgId = ?, timeCreate = ?, status = 1 WHERE id = ?',
   firstMsgPage:
@@ -318,6 +319,11 @@ export class ServiceDataBase {
   }
 
   /** A time divider of the conversation with `peer`; answers the new row id. */
+  /** True when a message with this server id is already stored. */
+  async hasMsgId(msgId: string): Promise<boolean> {
+    return (await (await this.database).query(ChatSql.hasMsgId, [msgId])).length > 0;
+  }
+
   async insertDivider(peer: number, timeCreate: string): Promise<number> {
     return (await this.database).insert(ChatSql.insertDivider, [
       peer,

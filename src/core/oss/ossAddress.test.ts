@@ -5,6 +5,7 @@ import {
   ossObjectAddress,
   ossObjectKey,
   ossPictureAddress,
+  uniqueUploadMillis,
 } from './ossAddress';
 import { pictureTypeOf } from './pictureType';
 
@@ -59,5 +60,16 @@ describe('picture type by content', () => {
     [[], 'unknown'],
   ])('%j is %s', (bytes, type) => {
     expect(pictureTypeOf(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe('upload times', () => {
+  it('never gives the same millisecond twice, even when the clock does', () => {
+    const a = uniqueUploadMillis(5_000);
+    const b = uniqueUploadMillis(5_000);
+    const c = uniqueUploadMillis(4_000);
+    expect(b).toBe(a + 1);
+    expect(c).toBe(b + 1);
+    expect(uniqueUploadMillis(b + 100)).toBe(b + 100);
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { registerSingletonReset } from '../TestHooks';
 
 /** Where the bucket lives: scheme ("https" or "http"), endpoint host (maybe with a port), bucket. */
 export interface OssLocation {
@@ -20,6 +21,17 @@ export function isPathStyleEndpoint(endpoint: string): boolean {
 
 function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
+}
+
+let lastUploadMs = 0;
+registerSingletonReset(() => {
+  lastUploadMs = 0;
+});
+
+/** The upload time for a key: never the same millisecond twice in this process, so keys never clash. */
+export function uniqueUploadMillis(now: number = Date.now()): number {
+  lastUploadMs = Math.max(now, lastUploadMs + 1);
+  return lastUploadMs;
 }
 
 /** folder/yyyy-MM-dd/<ms>.<extension> in local time; no dot when there is no extension. */

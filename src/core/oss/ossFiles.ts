@@ -4,7 +4,13 @@ import { appFileStore } from '../media/appFileStore';
 import { compressImageToSize } from '../media/compressImageToSize';
 import { readImageInfo } from '../media/appStorage';
 import type { OssAcl } from './OssClient';
-import { ossKeyOfAddress, ossObjectAddress, ossObjectKey, ossPictureAddress } from './ossAddress';
+import {
+  ossKeyOfAddress,
+  ossObjectAddress,
+  ossObjectKey,
+  ossPictureAddress,
+  uniqueUploadMillis,
+} from './ossAddress';
 import { ossClient } from './ossSession';
 import { pictureTypeOf } from './pictureType';
 
@@ -28,7 +34,7 @@ export async function uploadImageFile(
     const { width, height } = await readImageInfo(compressed);
     const bytes = await appFileStore().readFile(compressed);
     const client = ossClient();
-    const key = ossObjectKey(folder, pictureTypeOf(bytes), Date.now());
+    const key = ossObjectKey(folder, pictureTypeOf(bytes), uniqueUploadMillis());
     await client.putObject(key, bytes, aclMode);
     return ossPictureAddress(ossObjectAddress(client.location, key), width, height);
   } catch (e) {
@@ -53,7 +59,7 @@ export async function uploadOssFile(
   try {
     const bytes = await appFileStore().readFile(path);
     const client = ossClient();
-    const key = ossObjectKey(folder, fileExtension(path), Date.now());
+    const key = ossObjectKey(folder, fileExtension(path), uniqueUploadMillis());
     await client.putObject(key, bytes, aclMode);
     return ossObjectAddress(client.location, key);
   } catch (e) {
