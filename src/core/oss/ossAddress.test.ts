@@ -5,7 +5,7 @@ import {
   ossObjectAddress,
   ossObjectKey,
   ossPictureAddress,
-  uniqueUploadMillis,
+  uniqueFileMillis,
 } from './ossAddress';
 import { pictureTypeOf } from './pictureType';
 
@@ -65,11 +65,11 @@ describe('picture type by content', () => {
 
 describe('upload times', () => {
   it('never gives the same millisecond twice, even when the clock does', () => {
-    const a = uniqueUploadMillis(5_000);
-    const b = uniqueUploadMillis(5_000);
-    const c = uniqueUploadMillis(4_000);
+    const a = uniqueFileMillis(5_000);
+    const b = uniqueFileMillis(5_000);
+    const c = uniqueFileMillis(4_000);
     expect(b).toBe(a + 1);
     expect(c).toBe(b + 1);
-    expect(uniqueUploadMillis(b + 100)).toBe(b + 100);
+    expect(uniqueFileMillis(b + 100)).toBe(b + 100);
   });
 });

@@ -28,8 +28,8 @@ registerSingletonReset(() => {
   lastUploadMs = 0;
 });
 
-/** The upload time for a key: never the same millisecond twice in this process, so keys never clash. */
-export function uniqueUploadMillis(now: number = Date.now()): number {
+/** A time for a new object key or file name: never the same millisecond twice in this process, so names never clash. */
+export function uniqueFileMillis(now: number = Date.now()): number {
   lastUploadMs = Math.max(now, lastUploadMs + 1);
   return lastUploadMs;
 }

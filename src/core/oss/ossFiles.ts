@@ -9,7 +9,7 @@ import {
   ossObjectAddress,
   ossObjectKey,
   ossPictureAddress,
-  uniqueUploadMillis,
+  uniqueFileMillis,
 } from './ossAddress';
 import { ossClient } from './ossSession';
 import { pictureTypeOf } from './pictureType';
@@ -34,7 +34,7 @@ export async function uploadImageFile(
     const { width, height } = await readImageInfo(compressed);
     const bytes = await appFileStore().readFile(compressed);
     const client = ossClient();
-    const key = ossObjectKey(folder, pictureTypeOf(bytes), uniqueUploadMillis());
+    const key = ossObjectKey(folder, pictureTypeOf(bytes), uniqueFileMillis());
     await client.putObject(key, bytes, aclMode);
     return ossPictureAddress(ossObjectAddress(client.location, key), width, height);
   } catch (e) {
@@ -59,7 +59,7 @@ export async function uploadOssFile(
   try {
     const bytes = await appFileStore().readFile(path);
     const client = ossClient();
-    const key = ossObjectKey(folder, fileExtension(path), uniqueUploadMillis());
+    const key = ossObjectKey(folder, fileExtension(path), uniqueFileMillis());
     await client.putObject(key, bytes, aclMode);
     return ossObjectAddress(client.location, key);
   } catch (e) {
@@ -73,7 +73,7 @@ export async function uploadOssFile(
  * The request always goes to the session's bucket, so credentials never reach another host. Rejects on failure.
  */
 export async function downloadOssFile(url: string): Promise<string> {
-  const savePath = `${DOCUMENTS_DIR}/${Date.now()}`;
+  const savePath = `${DOCUMENTS_DIR}/${uniqueFileMillis()}`;
   const client = ossClient();
   const key = ossKeyOfAddress(client.location, url);
   const parsed = new URL(url);
