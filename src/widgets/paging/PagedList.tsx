@@ -36,10 +36,22 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   const { controller, placeholder } = props;
   useWatchPaging(controller);
   const footer = useRef<HTMLDivElement>(null);
+  const bodyBox = useRef<HTMLDivElement>(null);
   const showing = !placeholder;
 
+  // the first page is asked for when the list is first on screen, not while a tab or page hides it
   useEffect(() => {
-    if (showing) void controller?.start();
+    const el = bodyBox.current;
+    if (!showing || !controller || controller.started) return;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      void controller.start();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void controller.start();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [controller, showing]);
 
   // made again after every change: its first report tells whether the footer is still in view
@@ -95,7 +107,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div className="vonu-paged-body" data-phase={phase}>
+      <div className="vonu-paged-body" data-phase={phase} ref={bodyBox}>
         <div className="vonu-paged-fade" key={phase}>
           {body}
         </div>
