@@ -1,6 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { openContactsTab, openMessagesTab, serveContactsHarness, waitForPushSocket } from './support/contacts';
+import {
+  openContactsTab,
+  openMessagesTab,
+  serveContactsHarness,
+  waitForPushSocket,
+} from './support/contacts';
 import { DEMO } from './support/demo';
 
 const appUrl = serveContactsHarness();
@@ -77,7 +82,7 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
   await expect.poll(() => remarkPosts(page)).toEqual([{ id_user: 20002, notes: '' }]);
   await shot(page, 'contacts-remark-deleted');
 
-  await page.locator('.remark-list-page [aria-label="返回"]').click();
+  await page.locator('.remark-list-page ion-button[aria-label="返回"]').click();
   await page.locator('.chat-index-tab', { hasText: '消息' }).click();
   await expect(page.locator('.chat-row[data-peer="20002"]')).toContainText('小鹿');
   await expect(page.locator('.chat-row[data-peer="20002"]')).not.toContainText('老同学');
