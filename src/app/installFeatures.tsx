@@ -1,5 +1,6 @@
 import { installSignInApp } from '../account/login/SignInFlow';
 import { installChatState } from '../chat/ChatState';
+import { installContactPages } from '../chat/contacts/installContactPages';
 import { installChatDatabase } from '../chat/db/ServiceDataBase';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
 import { installPushNotifications } from '../chat/push/ServiceJpush';
@@ -18,6 +19,7 @@ export function installFeatures(): void {
   GlobalProvider.instance.installChatProviders({ providerEmoji: ProviderEmoji.instance });
   installChatDatabase();
   installChatSharing();
+  installContactPages();
   installPushSocket();
   installPushNotifications();
   installObjectStorage();

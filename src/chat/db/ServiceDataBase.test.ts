@@ -440,8 +440,10 @@ describe('notifications', () => {
     ]);
     const c = (await svc.loadNotifyComment(null)).items[0];
     expect([c.message, c.pic_url, c.is_praise, c.id_comment]).toEqual(['', '', 0, 11]);
-    expect(await svc.setCommentPraised(c.id)).toBe(1);
+    expect(await svc.setCommentPraise(c.id, 1)).toBe(1);
     expect((await svc.loadNotifyComment(null)).items[0].is_praise).toBe(1);
+    await svc.setCommentPraise(c.id, 0);
+    expect((await svc.loadNotifyComment(null)).items[0].is_praise).toBe(0);
     expect(counted).toEqual(['praise', 'comment']);
   });
 

@@ -87,7 +87,7 @@ export const ChatSql = {
   notifyCommentOlder: 'SELECT * FROM tb_notify_comment WHERE id < ? ORDER BY id DESC LIMIT ?',
   notifyLookPage: 'SELECT * FROM tb_notify_look ORDER BY id DESC LIMIT ?',
   notifyLookOlder: 'SELECT * FROM tb_notify_look WHERE id < ? ORDER BY id DESC LIMIT ?',
-  setCommentPraised: 'UPDATE tb_notify_comment SET is_praise = 1 WHERE id = ?',
+  setCommentPraise: 'UPDATE tb_notify_comment SET is_praise = ? WHERE id = ?',
 } as const;
 
 /** The conversation fields the two upserts store. */
@@ -446,8 +446,9 @@ export class ServiceDataBase {
   }
 
   /** The owner praised the comment of that notification row. */
-  async setCommentPraised(id: number): Promise<number> {
-    return (await this.database).update(ChatSql.setCommentPraised, [id]);
+  /** Marks a comment notification as praised (1) or not (0). */
+  async setCommentPraise(id: number, state: 0 | 1): Promise<number> {
+    return (await this.database).update(ChatSql.setCommentPraise, [state, id]);
   }
 
   private async notifyRows(

@@ -37,7 +37,6 @@ export async function http_praise_comment(row: ModelNotifyComment): Promise<bool
   });
   if (r.ret !== 0) return false;
   row.is_praise = state;
-  // the chat database has a statement for a new praise only; a withdrawn one stays in memory
-  if (state === 1) await ServiceDataBase.instance.setCommentPraised(row.id);
+  await ServiceDataBase.instance.setCommentPraise(row.id, state);
   return true;
 }
