@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { openContactsTab, openMessagesTab, seenQueries, serveContactsHarness } from './support/contacts';
+import { openContactsTab, openMessagesTab, seenQueries } from './support/contacts';
 import { DEMO } from './support/demo';
-
-const appUrl = serveContactsHarness();
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -24,7 +22,7 @@ async function pullDown(page: Page, list: string): Promise<void> {
 }
 
 test('16 follows load as 15 and then 1, with no third request', async ({ page, request }) => {
-  await openMessagesTab(page, request, appUrl(), DEMO.complete.id);
+  await openMessagesTab(page, request, DEMO.complete.id);
   expect(await seenQueries(request, FOLLOW)).toEqual([]);
   await openContactsTab(page);
   const list = '.follow-list';
@@ -43,7 +41,7 @@ test('16 follows load as 15 and then 1, with no third request', async ({ page, r
 });
 
 test('pulling the fans list reloads it from the first page', async ({ page, request }) => {
-  await openMessagesTab(page, request, appUrl(), DEMO.complete.id);
+  await openMessagesTab(page, request, DEMO.complete.id);
   await openContactsTab(page);
   await page.locator('.chat-contacts-fans').click();
   const list = '.fans-list-page';
@@ -63,7 +61,7 @@ test('the follows list shows the no-network view while the flag is set, and a pu
   page,
   request,
 }) => {
-  await openMessagesTab(page, request, appUrl(), DEMO.complete.id);
+  await openMessagesTab(page, request, DEMO.complete.id);
   // a 500 rather than a cut connection: the browser silently retries a GET whose reused socket was cut
   await testRoute(request, 'fault', { path: FOLLOW, kind: 'http500' });
   await openContactsTab(page);
@@ -85,7 +83,7 @@ test('the follows list shows the no-network view while the flag is set, and a pu
 });
 
 test('the user page opens from a row', async ({ page, request }) => {
-  await openMessagesTab(page, request, appUrl(), DEMO.complete.id);
+  await openMessagesTab(page, request, DEMO.complete.id);
   await openContactsTab(page);
   await rows(page, '.follow-list').first().click();
   await expect(page.locator('.user-page')).toBeVisible();

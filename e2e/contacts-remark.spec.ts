@@ -1,14 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import {
-  openContactsTab,
-  openMessagesTab,
-  serveContactsHarness,
-  waitForPushSocket,
-} from './support/contacts';
+import { openContactsTab, openMessagesTab, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
-
-const appUrl = serveContactsHarness();
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -33,7 +26,7 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
   page,
   request,
 }) => {
-  await openMessagesTab(page, request, appUrl(), DEMO.complete.id);
+  await openMessagesTab(page, request, DEMO.complete.id);
   await waitForPushSocket(request, DEMO.complete.id);
   // a conversation with the remarked user, named by the remark
   await testRoute(request, 'push', {

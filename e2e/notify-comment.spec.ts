@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { openMessagesTab, serveContactsHarness, waitForPushSocket } from './support/contacts';
+import { openMessagesTab, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 
-const appUrl = serveContactsHarness();
 const OWNER = DEMO.complete.id;
 
 test.beforeEach(async ({ request }) => {
@@ -42,7 +41,7 @@ test('a comment notification: reply through the sheet, praise it, open the note'
   page,
   request,
 }) => {
-  await openMessagesTab(page, request, appUrl(), OWNER);
+  await openMessagesTab(page, request, OWNER);
   await waitForPushSocket(request, OWNER);
   await pushComment(request);
   await expect(page.locator('.chat-tile-comment .chat-tile-badge')).toHaveText('1');
@@ -86,7 +85,7 @@ test('a visit pushed by another user\'s look at the profile lands on "谁看过�
   page,
   request,
 }) => {
-  await openMessagesTab(page, request, appUrl(), OWNER);
+  await openMessagesTab(page, request, OWNER);
   await waitForPushSocket(request, OWNER);
   // the push the server sends when 10004 opens the owner's page
   await testRoute(request, 'push', {

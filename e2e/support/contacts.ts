@@ -1,37 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { ViteDevServer } from 'vite';
-import { startContactsHarness } from '../harness-contacts/server';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { sessionFor, storedPreferences } from './app';
 
-/** Starts the app's harness once per spec file; returns a getter of its address. */
-export function serveContactsHarness(): () => string {
-  let server: ViteDevServer | undefined;
-  let url = '';
-  test.beforeAll(async ({ browser }) => {
-    test.setTimeout(180_000);
-    ({ server, url } = await startContactsHarness());
-    // the first load makes Vite prepare every dependency; later loads are quick
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.locator('.login-page').waitFor({ timeout: 170_000 });
-    await page.close();
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
-  return () => url;
-}
-
 /** Opens the app signed in as `uid`, on the messages tab. */
-export async function openMessagesTab(
-  page: Page,
-  request: APIRequestContext,
-  url: string,
-  uid: number,
-): Promise<void> {
+export async function openMessagesTab(page: Page, request: APIRequestContext, uid: number): Promise<void> {
   const { token, reftoken } = await sessionFor(request, uid);
   await storedPreferences(page, { login_uuid: '5b6c7d8e-1f2a-4b3c-9d4e-5f6a7b8c9d0e', token, reftoken });
-  await page.goto(url);
+  await page.goto('/');
   await page.locator('.index-tab-chat').click();
   await expect(page.locator('.chat-index')).toBeVisible();
 }
