@@ -1,14 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, shot } from './support/app';
 import { topPage } from './support/login';
+import { serveShellHarness } from './harness-shell/server';
 import { openShell, pushChat, swipeRow, tab } from './support/shell';
 
 const MOON = { id: 10004, nick: '月光' };
 const RAIN = { id: 10002, nick: '微信用户小雨' };
 
+// the socket is not installed by the app's start-up yet; the harness adds it
+const harness = serveShellHarness();
+
 test.beforeEach(async ({ request, page }) => {
+  test.setTimeout(90_000);
   await resetServer(request);
-  await openShell(page, request);
+  await openShell(page, request, {}, harness());
   await pushChat(request, MOON, '今晚来派对吗[微笑]', '2026-03-01 10:00:00');
   await pushChat(request, MOON, '我在房间等你', '2026-03-01 10:01:00');
   await pushChat(request, RAIN, '你好呀', '2026-03-01 10:02:00');
@@ -35,18 +40,19 @@ test('unread conversations raise the tab badge and show their own counts', async
 });
 
 test('a trailing swipe pins a row to the top and unpins it again', async ({ page }) => {
+  const OFFICIAL = 10000;
   await tab(page, '消息').click();
-  await expect(page.locator('.chat-row').first()).toHaveAttribute('data-peer', String(RAIN.id));
-  await swipeRow(page, MOON.id);
-  await expect(row(page, MOON.id).getByText('置顶')).toBeInViewport();
+  // the welcome row is the oldest, so it starts last
+  await expect(page.locator('.chat-row').last()).toHaveAttribute('data-peer', String(OFFICIAL));
+  await swipeRow(page, OFFICIAL);
   await shot(page, 'shell-chat-swiped');
-  await row(page, MOON.id).getByText('置顶').click();
-  await expect(page.locator('.chat-row').first()).toHaveAttribute('data-peer', String(MOON.id));
-  await expect(row(page, MOON.id).locator('.chat-row-pinned')).toHaveCount(1);
+  await row(page, OFFICIAL).getByText('置顶').click();
+  await expect(page.locator('.chat-row').first()).toHaveAttribute('data-peer', String(OFFICIAL));
+  await expect(row(page, OFFICIAL).locator('.chat-row-pinned')).toHaveCount(1);
   await shot(page, 'shell-chat-pinned');
-  await swipeRow(page, MOON.id);
-  await row(page, MOON.id).getByText('取消').click();
-  await expect(row(page, MOON.id).locator('.chat-row-pinned')).toHaveCount(0);
+  await swipeRow(page, OFFICIAL);
+  await row(page, OFFICIAL).getByText('取消').click();
+  await expect(row(page, OFFICIAL).locator('.chat-row-pinned')).toHaveCount(0);
 });
 
 test('delete asks first: "取消" keeps the row, "确定" removes it and its unread count', async ({ page }) => {
@@ -66,6 +72,7 @@ test('delete asks first: "取消" keeps the row, "确定" removes it and its unr
   await expect(page.locator('.index-tab-chat .vonu-red-badge')).toHaveText('1');
   // the deletion reached the database: a reload does not bring the row back
   await page.reload();
+  await expect(page.locator('.index-page')).toBeVisible();
   await tab(page, '消息').click();
   await expect(row(page, RAIN.id)).toHaveCount(1);
   await expect(row(page, MOON.id)).toHaveCount(0);

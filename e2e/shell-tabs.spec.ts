@@ -69,7 +69,7 @@ test('the tile badges and the tab badge show the stored counters, uncapped; a ti
   await shot(page, 'shell-tile-badges');
   await page.locator('.chat-tile-look').click();
   await expect(topPage(page).getByText('谁看过我').first()).toBeVisible();
-  await topPage(page).getByLabel('返回').click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('.chat-tile-look .vonu-red-badge')).toHaveCount(0);
   await expect(page.locator('.index-tab-chat .vonu-red-badge')).toHaveText('148');
   expect(await readPreference(page, `red_total_look_cnt_${OWNER}`)).toBe('0');
@@ -80,7 +80,7 @@ test('a stored teen-mode code covers the shell until the code is entered', async
   await openShell(page, request, { teen_model_pwd: digest });
   await expect(topPage(page).getByText('青少年模式已开启')).toBeVisible();
   await shot(page, 'shell-teen-locked');
-  await topPage(page).getByLabel('返回').click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByText('请先关闭青少年模式')).toBeVisible();
   await expect(topPage(page).getByText('青少年模式已开启')).toBeVisible();
   await topPage(page).getByText('关闭青少年模式').click();
@@ -96,7 +96,8 @@ test('log-out from the drawer returns to the login page and drops the tokens', a
   await openShell(page, request);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.locator('.my-drawer-panel')).toBeInViewport();
+  // the slide-in has finished once the panel stands untransformed
+  await expect(page.locator('.my-drawer-panel')).toHaveCSS('transform', 'none');
   await shot(page, 'shell-my-drawer');
   await page.getByText('退出登录').click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();

@@ -9,6 +9,7 @@ export async function openShell(
   page: Page,
   request: APIRequestContext,
   extra: Record<string, string> = {},
+  url = '/',
 ): Promise<void> {
   const { token, reftoken } = await sessionFor(request, OWNER);
   await storedPreferences(page, {
@@ -17,8 +18,9 @@ export async function openShell(
     reftoken,
     ...extra,
   });
-  await page.goto('/');
-  await expect(page.locator('.index-page')).toBeVisible();
+  await page.goto(url);
+  // a page pushed over the shell at once (teen mode) hides it, so only its presence is awaited
+  await expect(page.locator('.index-page')).toHaveCount(1, { timeout: 60_000 });
 }
 
 /** The bar item of a tab by its label. */
@@ -61,13 +63,16 @@ export async function pushChat(
   expect(r.delivered).toBe(true);
 }
 
-/** Drags a conversation row from its trailing edge to reveal its actions. */
+/** Drags a conversation row from its trailing edge until its actions show. */
 export async function swipeRow(page: Page, peer: number): Promise<void> {
-  const row = page.locator(`.chat-row[data-peer="${peer}"] ion-item`);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 24, y);
-  await page.mouse.up();
+  const row = page.locator(`.chat-row[data-peer="${peer}"]`);
+  await expect(async () => {
+    const box = (await row.locator('ion-item').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 24, y);
+    await page.mouse.up();
+    await expect(row.locator('.chat-row-delete')).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -30,9 +30,9 @@ export function ChatConversationRow({
 }): ReactNode {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const pinned = item.isTop !== 0;
+  // the pane finishes closing first: a dialog opened over a half-closed row leaves it stuck
   const press = (act: () => void) => () => {
-    void sliding.current?.close();
-    act();
+    void (sliding.current?.close() ?? Promise.resolve()).then(act);
   };
   return (
     <IonItemSliding ref={sliding} className="chat-row" data-peer={item.fromId}>
