@@ -1,19 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, shot } from './support/app';
 import { topPage } from './support/login';
-import { serveShellHarness } from './harness-shell/server';
 import { openShell, pushChat, swipeRow, tab } from './support/shell';
 
 const MOON = { id: 10004, nick: '月光' };
 const RAIN = { id: 10002, nick: '微信用户小雨' };
 
-// the socket is not installed by the app's start-up yet; the harness adds it
-const harness = serveShellHarness();
-
 test.beforeEach(async ({ request, page }) => {
   test.setTimeout(90_000);
   await resetServer(request);
-  await openShell(page, request, {}, harness());
+  await openShell(page, request);
   await pushChat(request, MOON, '今晚来派对吗[微笑]', '2026-03-01 10:00:00');
   await pushChat(request, MOON, '我在房间等你', '2026-03-01 10:01:00');
   await pushChat(request, RAIN, '你好呀', '2026-03-01 10:02:00');

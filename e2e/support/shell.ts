@@ -9,7 +9,6 @@ export async function openShell(
   page: Page,
   request: APIRequestContext,
   extra: Record<string, string> = {},
-  url = '/',
 ): Promise<void> {
   const { token, reftoken } = await sessionFor(request, OWNER);
   await storedPreferences(page, {
@@ -18,7 +17,7 @@ export async function openShell(
     reftoken,
     ...extra,
   });
-  await page.goto(url);
+  await page.goto('/');
   // a page pushed over the shell at once (teen mode) hides it, so only its presence is awaited
   await expect(page.locator('.index-page')).toHaveCount(1, { timeout: 60_000 });
 }
