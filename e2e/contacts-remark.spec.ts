@@ -1,21 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServer, shot, testRoute } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, shot, swipeAndTap, testRoute } from './support/app';
 import { openContactsTab, openMessagesTab, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** Drags a row from its trailing edge towards the start, revealing its action. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 22, y, { steps: 2 });
-  await page.mouse.up();
-}
 
 async function remarkPosts(page: Page): Promise<unknown[]> {
   const r = await page.request.get('http://127.0.0.1:8700/__test/requests?path=/api/vonu/user/remark');
@@ -55,10 +45,7 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
   await expect(rows.first()).toContainText('老同学');
   await shot(page, 'contacts-remarks');
 
-  await swipeOpen(page, rows.first());
-  await expect(page.locator('.remark-row-delete').first()).toBeVisible();
-  await shot(page, 'contacts-remark-swiped');
-  await page.locator('.remark-row-delete').first().click();
+  await swipeAndTap(page, rows.first(), page.locator('.remark-row-delete').first());
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText('是否删除备注？');
   await shot(page, 'contacts-remark-dialog');
@@ -67,8 +54,7 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
   await expect(rows).toHaveCount(3);
   expect(await remarkPosts(page)).toEqual([]);
 
-  await swipeOpen(page, rows.first());
-  await page.locator('.remark-row-delete').first().click();
+  await swipeAndTap(page, rows.first(), page.locator('.remark-row-delete').first());
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('隔壁小夏');

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, shot } from './support/app';
+import { resetServer, shot, swipeAndTap } from './support/app';
 import { topPage } from './support/login';
-import { openShell, pushChat, swipeRow, tab } from './support/shell';
+import { openShell, pushChat, tab } from './support/shell';
 
 const MOON = { id: 10004, nick: '月光' };
 const RAIN = { id: 10002, nick: '微信用户小雨' };
@@ -40,29 +40,24 @@ test('a trailing swipe pins a row to the top and unpins it again', async ({ page
   await tab(page, '消息').click();
   // the welcome row is the oldest, so it starts last
   await expect(page.locator('.chat-row').last()).toHaveAttribute('data-peer', String(OFFICIAL));
-  await swipeRow(page, OFFICIAL);
-  await shot(page, 'shell-chat-swiped');
-  await row(page, OFFICIAL).getByText('置顶').click();
+  await swipeAndTap(page, row(page, OFFICIAL).locator('ion-item'), row(page, OFFICIAL).getByText('置顶'));
   await expect(page.locator('.chat-row').first()).toHaveAttribute('data-peer', String(OFFICIAL));
   await expect(row(page, OFFICIAL).locator('.chat-row-pinned')).toHaveCount(1);
   await shot(page, 'shell-chat-pinned');
-  await swipeRow(page, OFFICIAL);
-  await row(page, OFFICIAL).getByText('取消').click();
+  await swipeAndTap(page, row(page, OFFICIAL).locator('ion-item'), row(page, OFFICIAL).getByText('取消'));
   await expect(row(page, OFFICIAL).locator('.chat-row-pinned')).toHaveCount(0);
 });
 
 test('delete asks first: "取消" keeps the row, "确定" removes it and its unread count', async ({ page }) => {
   await tab(page, '消息').click();
-  await swipeRow(page, MOON.id);
-  await row(page, MOON.id).getByText('删除').click();
+  await swipeAndTap(page, row(page, MOON.id).locator('ion-item'), row(page, MOON.id).getByText('删除'));
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('删除将会清空聊天记录')).toBeVisible();
   await shot(page, 'shell-chat-delete-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(row(page, MOON.id)).toHaveCount(1);
-  await swipeRow(page, MOON.id);
-  await row(page, MOON.id).getByText('删除').click();
+  await swipeAndTap(page, row(page, MOON.id).locator('ion-item'), row(page, MOON.id).getByText('删除'));
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(row(page, MOON.id)).toHaveCount(0);
   await expect(page.locator('.index-tab-chat .vonu-red-badge')).toHaveText('1');

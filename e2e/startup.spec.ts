@@ -103,7 +103,13 @@ test('an expired token is refreshed and the reload retried', async ({ page, requ
   expect(newToken).not.toBe(token);
   expect(await readPreference(page, 'reftoken')).not.toBe(reftoken);
   const { requests } = await testRoute<{ requests: { path: string }[] }>(request, 'requests');
-  expect(requests.map((r) => r.path).filter((p) => p.startsWith('/api/vonu/'))).toEqual([
+  // the reload, its refresh and the retry come first; the tab shell's own requests follow
+  expect(
+    requests
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/vonu/'))
+      .slice(0, 3),
+  ).toEqual([
     '/api/vonu/user/get_owner_info',
     '/api/vonu/user/refresh_token',
     '/api/vonu/user/get_owner_info',

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEVSERVER = 'http://127.0.0.1:8700';
 const PREFIX = 'CapacitorStorage.';
@@ -48,4 +48,20 @@ export async function readPreference(page: Page, key: string): Promise<string | 
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
+ * Drags a list row from its trailing edge to reveal its actions, then taps one. A sliding pane
+ * can close again while the list settles, so the gesture and the tap are retried together.
+ */
+export async function swipeAndTap(page: Page, row: Locator, action: Locator): Promise<void> {
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 24, y, { steps: 2 });
+    await page.mouse.up();
+    await action.click({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }

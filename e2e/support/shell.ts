@@ -63,15 +63,3 @@ export async function pushChat(
 }
 
 /** Drags a conversation row from its trailing edge until its actions show. */
-export async function swipeRow(page: Page, peer: number): Promise<void> {
-  const row = page.locator(`.chat-row[data-peer="${peer}"]`);
-  await expect(async () => {
-    const box = (await row.locator('ion-item').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 24, y);
-    await page.mouse.up();
-    await expect(row.locator('.chat-row-delete')).toBeInViewport({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-}
