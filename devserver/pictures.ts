@@ -80,3 +80,26 @@ export function avatarPng(id: number): Buffer {
   });
   return bmp.toPng();
 }
+
+/** The app icon of the official conversation: the letter "V" on the brand colour. */
+export function appIconPng(): Buffer {
+  const bmp = new Bitmap(128, 128);
+  bmp.fill([127, 226, 238]);
+  const scale = 12;
+  drawChar(bmp, 'V', (128 - GLYPH_W * scale) / 2, (128 - GLYPH_H * scale) / 2, scale, 0, [36, 30, 48]);
+  return bmp.toPng();
+}
+
+/** The default avatar of a new account: a grey head-and-shoulders silhouette. */
+export function defaultAvatarPng(): Buffer {
+  const bmp = new Bitmap(128, 128);
+  bmp.fill([224, 224, 228]);
+  const grey = [160, 160, 168];
+  for (let y = 0; y < 128; y++)
+    for (let x = 0; x < 128; x++) {
+      const head = (x - 64) ** 2 + (y - 50) ** 2 < 22 ** 2;
+      const body = y > 82 && (x - 64) ** 2 + ((y - 128) * 1.3) ** 2 < 46 ** 2;
+      if (head || body) bmp.rect(x, y, 1, 1, grey);
+    }
+  return bmp.toPng();
+}

@@ -16,7 +16,12 @@ function smsRefused(check: CodeCheck): Envelope | null {
 
 function newAccount(state: DevState, fields: Record<string, unknown>): DevUser {
   const id = state.nextUserId();
-  const user: DevUser = { profile: buildProfile(id, fields), pwd: null, openid: null };
+  // a new account starts with the default avatar, which the first-run editor asks to replace
+  const user: DevUser = {
+    profile: buildProfile(id, { avatar: `${state.origin}/static/default/avatar.jpeg`, ...fields }),
+    pwd: null,
+    openid: null,
+  };
   state.users.set(id, user);
   return user;
 }

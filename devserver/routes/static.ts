@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { avatarPng } from '../pictures';
+import { appIconPng, avatarPng, defaultAvatarPng } from '../pictures';
 import type { DevState } from '../state';
 
 const PAGES = ['user_agreement.html', 'privacy_agreement.html', 'recharge.html'] as const;
@@ -22,6 +22,17 @@ export function registerStaticRoutes(app: FastifyInstance, state: DevState): voi
     const captcha = m ? state.captcha(Number(m[1])) : undefined;
     if (!captcha || !captcha.png) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply.type('image/png').header('cache-control', 'no-store').send(captcha.png);
+  });
+
+  // the app's own pictures that the server hosts; the default avatar keeps its historical name
+  const defaults = new Map([
+    ['app_icon.png', appIconPng()],
+    ['avatar.jpeg', defaultAvatarPng()],
+  ]);
+  app.get<{ Params: { name: string } }>('/static/default/:name', (request, reply) => {
+    const png = defaults.get(request.params.name);
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
   app.get<{ Params: { name: string } }>('/static/avatar/:name', (request, reply) => {
