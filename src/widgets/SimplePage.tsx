@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { gNavigatorKey } from '../core/Navigator';
+import { BackButton } from './BackButton';
 
 interface Props {
   title: string;
@@ -27,19 +17,7 @@ export function SimplePage({ title, canGoBack = false, onBack, children, classNa
     <IonPage className={className}>
       <IonHeader>
         <IonToolbar>
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton
-                aria-label="返回"
-                onClick={() => {
-                  if (onBack) onBack();
-                  else gNavigatorKey.currentState.pop();
-                }}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {canGoBack && <BackButton onBack={onBack} />}
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
-import { gNavigatorKey } from '../../core/Navigator';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { BackButton } from '../../widgets/BackButton';
 import './login.css';
 
 /** A sign-in page: dark background, transparent app bar with an optional grey title and back arrow. */
@@ -30,13 +20,7 @@ export function SignInPage(props: {
       <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
         <IonHeader className="ion-no-border">
           <IonToolbar>
-            {props.canGoBack && (
-              <IonButtons slot="start">
-                <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
-                </IonButton>
-              </IonButtons>
-            )}
+            {props.canGoBack && <BackButton />}
             {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
           </IonToolbar>
         </IonHeader>

@@ -1,22 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { http_follow_user } from '../../core/ApiUrl';
-import { gNavigatorKey } from '../../core/Navigator';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { useStillShown } from '../../widgets/paging/useStillShown';
 import { UserLevelWidget } from './UserLevelWidget';
 import { UserSexBirthdayWidget } from './UserSexBirthdayWidget';
+import { BackButton } from '../../widgets/BackButton';
 import './userPage.css';
 
 /** Another user's page: cover, name, badges, signature, counters and the follow button. */
@@ -42,11 +32,7 @@ export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
     <IonPage className="user-page">
       <IonHeader className="ion-no-border user-page-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen>

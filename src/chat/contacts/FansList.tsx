@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { gNavigatorKey } from '../../core/Navigator';
 import { FANS_LIST_PATH, UserPagedList } from './UserPagedList';
+import { BackButton } from '../../widgets/BackButton';
 
 /** The users who follow the owner; it pays no heed to the network-error flag. */
 export function FansList(): ReactNode {
@@ -10,11 +9,7 @@ export function FansList(): ReactNode {
     <IonPage className="fans-list-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>关注我的</IonTitle>
         </IonToolbar>
       </IonHeader>

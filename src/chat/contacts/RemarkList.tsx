@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonHeader,
   IonIcon,
   IonItem,
@@ -12,11 +10,10 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { arrowBack, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { openUserPageQuietly } from '../../account/user/openUserPage';
 import { HttpUtils } from '../../core/HttpUtils';
-import { gNavigatorKey } from '../../core/Navigator';
 import { ModelRemarkInfo } from '../../models/ModelRemarkInfo';
 import { PagedList } from '../../widgets/paging/PagedList';
 import type { PagingController } from '../../widgets/paging/PagingController';
@@ -25,6 +22,7 @@ import { usePagingController } from '../../widgets/paging/usePagingController';
 import { useStillShown } from '../../widgets/paging/useStillShown';
 import { providerChat } from '../ChatState';
 import { ContactRow } from './ContactRow';
+import { BackButton } from '../../widgets/BackButton';
 
 export const REMARK_LIST_PATH = '/api/vonu/user/remark_list';
 
@@ -99,11 +97,7 @@ export function RemarkList(): ReactNode {
     <IonPage className="remark-list-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>备注</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { openUserPage } from '../../account/user/openUserPage';
-import { gNavigatorKey } from '../../core/Navigator';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
+import { BackButton } from '../../widgets/BackButton';
 import './notify.css';
 
 /** A notification page: its title bar over the list. */
@@ -12,11 +11,7 @@ export function NotifyPageFrame(props: { title: string; className: string; child
     <IonPage className={`notify-page ${props.className}`}>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => gNavigatorKey.currentState.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{props.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
