@@ -5,7 +5,6 @@ import type { ModelNotifyComment } from '../../models/ModelNotifyComment';
 import { PopupInputSheet } from '../../notes/PopupInputSheet';
 import { PagedList } from '../../widgets/paging/PagedList';
 import type { PagingController } from '../../widgets/paging/PagingController';
-import { usePagingController } from '../../widgets/paging/usePagingController';
 import { useStillShown } from '../../widgets/paging/useStillShown';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { ServiceDataBase } from '../db/ServiceDataBase';
@@ -13,7 +12,7 @@ import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import likeIcon from './assets/like.png';
 import likedIcon from './assets/liked.png';
 import { http_comment_note, http_praise_comment, openNote } from './notifyActions';
-import { notifyPageFetcher } from './notifyPageFetcher';
+import { useNotifyPaging } from './notifyPageFetcher';
 import { NotifyAvatar, NotifyPageFrame } from './NotifyPageFrame';
 import { msgTimeFormat } from './NotifyTime';
 
@@ -78,11 +77,8 @@ function CommentRow(props: {
 
 /** Comments on the owner's notes and replies to the owner's comments; the owner answers or praises. */
 export function NotifyCommentPage(): ReactNode {
-  const controller = usePagingController(
-    () =>
-      notifyPageFetcher<ModelNotifyComment>((before, limit) =>
-        ServiceDataBase.instance.loadNotifyComment(before, limit),
-      ),
+  const controller = useNotifyPaging<ModelNotifyComment>(
+    (before, limit) => ServiceDataBase.instance.loadNotifyComment(before, limit),
     'tb_notify_comment',
   );
   const stillShown = useStillShown();

@@ -1,20 +1,16 @@
 import type { ReactNode } from 'react';
 import type { ModelNotifyLook } from '../../models/ModelNotifyLook';
 import { PagedList } from '../../widgets/paging/PagedList';
-import { usePagingController } from '../../widgets/paging/usePagingController';
 import { useStillShown } from '../../widgets/paging/useStillShown';
 import { ServiceDataBase } from '../db/ServiceDataBase';
-import { notifyPageFetcher } from './notifyPageFetcher';
+import { useNotifyPaging } from './notifyPageFetcher';
 import { NotifyAvatar, NotifyPageFrame } from './NotifyPageFrame';
 import { msgTimeFormat } from './NotifyTime';
 
 /** Visits to the owner's profile: one row per visitor, in the order of the first visits. */
 export function NotifyLookPage(): ReactNode {
-  const controller = usePagingController(
-    () =>
-      notifyPageFetcher<ModelNotifyLook>((before, limit) =>
-        ServiceDataBase.instance.loadNotifyLook(before, limit),
-      ),
+  const controller = useNotifyPaging<ModelNotifyLook>(
+    (before, limit) => ServiceDataBase.instance.loadNotifyLook(before, limit),
     'tb_notify_look',
   );
   const stillShown = useStillShown();

@@ -1,21 +1,17 @@
 import type { ReactNode } from 'react';
 import type { ModelNotifyPraise } from '../../models/ModelNotifyPraise';
 import { PagedList } from '../../widgets/paging/PagedList';
-import { usePagingController } from '../../widgets/paging/usePagingController';
 import { useStillShown } from '../../widgets/paging/useStillShown';
 import { ServiceDataBase } from '../db/ServiceDataBase';
-import { notifyPageFetcher } from './notifyPageFetcher';
+import { useNotifyPaging } from './notifyPageFetcher';
 import { NotifyAvatar, NotifyPageFrame } from './NotifyPageFrame';
 import { openNote } from './notifyActions';
 import { praiseTimeFormat } from './NotifyTime';
 
 /** Praise of the owner's notes and comments, as the push socket stored it. */
 export function NotifyPraisePage(): ReactNode {
-  const controller = usePagingController(
-    () =>
-      notifyPageFetcher<ModelNotifyPraise>((before, limit) =>
-        ServiceDataBase.instance.loadNotifyPraise(before, limit),
-      ),
+  const controller = useNotifyPaging<ModelNotifyPraise>(
+    (before, limit) => ServiceDataBase.instance.loadNotifyPraise(before, limit),
     'tb_notify_praise',
   );
   const stillShown = useStillShown();
