@@ -238,16 +238,12 @@ export class ServiceDataBase {
 
   /** An incoming message's conversation row; pin and background of an existing row stay. */
   async upsertIncomingChat(c: ChatRowUpdate): Promise<void> {
-    await (
-      await this.database
-    ).execute(ChatSql.upsertIncomingChat, [
-      c.fromId,
-      c.fromAvatar,
-      c.fromNick,
-      c.message,
-      c.timeCreate,
-      c.isFriend ? 1 : 0,
-    ]);
+    await this.upsertChat(ChatSql.upsertIncomingChat, c);
+  }
+
+  private async upsertChat(sql: string, c: ChatRowUpdate): Promise<void> {
+    const values = [c.fromId, c.fromAvatar, c.fromNick, c.message, c.timeCreate, c.isFriend ? 1 : 0];
+    await (await this.database).execute(sql, values);
   }
 
   async setChatNewCount(peer: number, newCount: number): Promise<number> {
@@ -256,16 +252,7 @@ export class ServiceDataBase {
 
   /** An outgoing message's conversation row, read (newCount 0); pin and background stay. */
   async upsertOutgoingChat(c: ChatRowUpdate): Promise<void> {
-    await (
-      await this.database
-    ).execute(ChatSql.upsertOutgoingChat, [
-      c.fromId,
-      c.fromAvatar,
-      c.fromNick,
-      c.message,
-      c.timeCreate,
-      c.isFriend ? 1 : 0,
-    ]);
+    await this.upsertChat(ChatSql.upsertOutgoingChat, c);
   }
 
   async setChatRead(peer: number): Promise<number> {
