@@ -2,11 +2,10 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   checkDatabaseFileName,
+  OperationDatabase,
   type SqlDatabase,
   type SqliteDriver,
   type SqlOperation,
-  type SqlRawRows,
-  type SqlRow,
   type SqlValue,
 } from './sqlite';
 import { WasmSqlEngine, type SqlResult } from './sqlite.wasm';
@@ -18,32 +17,16 @@ export function loadSqliteWasm(): Promise<Sqlite3Static> {
   return sqlite3;
 }
 
-class EngineDatabase implements SqlDatabase {
-  constructor(private readonly engine: WasmSqlEngine) {}
+class EngineDatabase extends OperationDatabase {
+  constructor(private readonly engine: WasmSqlEngine) {
+    super();
+  }
 
-  private async run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
+  protected async run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
     return this.engine.run(op, sql, params);
   }
 
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await this.run('execute', sql, params);
-  }
-  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('insert', sql, params)) as number;
-  }
-  async update(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('update', sql, params)) as number;
-  }
-  async delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('delete', sql, params)) as number;
-  }
-  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.run('query', sql, params)) as SqlRow[];
-  }
-  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
-    return (await this.run('rawQuery', sql, params)) as SqlRawRows;
-  }
-  async close(): Promise<void> {}
+  override async close(): Promise<void> {}
 }
 
 /**

@@ -38,3 +38,28 @@ export type SqlOperation = 'execute' | 'insert' | 'update' | 'delete' | 'query' 
 export function checkDatabaseFileName(fileName: string): void {
   if (!/^[A-Za-z0-9_]+\.db$/.test(fileName)) throw new Error(`invalid database file name "${fileName}"`);
 }
+
+/** A database whose every statement goes through one `run` of its driver. */
+export abstract class OperationDatabase implements SqlDatabase {
+  protected abstract run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<unknown>;
+  abstract close(): Promise<void>;
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.run('execute', sql, params);
+  }
+  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('insert', sql, params)) as number;
+  }
+  async update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('update', sql, params)) as number;
+  }
+  async delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.run('delete', sql, params)) as number;
+  }
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.run('query', sql, params)) as SqlRow[];
+  }
+  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
+    return (await this.run('rawQuery', sql, params)) as SqlRawRows;
+  }
+}

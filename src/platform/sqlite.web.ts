@@ -2,11 +2,10 @@
 import type { WorkerRequest, WorkerResponse } from './sqlite.protocol';
 import {
   checkDatabaseFileName,
+  OperationDatabase,
   type SqlDatabase,
   type SqliteDriver,
   type SqlOperation,
-  type SqlRawRows,
-  type SqlRow,
   type SqlValue,
 } from './sqlite';
 import type { SqlResult } from './sqlite.wasm';
@@ -50,35 +49,19 @@ class WorkerChannel {
   }
 }
 
-class WorkerDatabase implements SqlDatabase {
+class WorkerDatabase extends OperationDatabase {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
-  ) {}
+  ) {
+    super();
+  }
 
-  private run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+  protected run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
   }
 
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await this.run('execute', sql, params);
-  }
-  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('insert', sql, params)) as number;
-  }
-  async update(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('update', sql, params)) as number;
-  }
-  async delete(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.run('delete', sql, params)) as number;
-  }
-  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.run('query', sql, params)) as SqlRow[];
-  }
-  async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
-    return (await this.run('rawQuery', sql, params)) as SqlRawRows;
-  }
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     await this.channel.request({ kind: 'close', handle: this.handle });
   }
 }
