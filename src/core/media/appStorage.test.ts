@@ -60,7 +60,10 @@ describe('app storage copies', () => {
     await store.mkdirs('/tmp/pick');
     await store.writeFile('/tmp/pick/a.png', pngBytes(200_000));
     await store.writeFile('/tmp/pick/b.png', pngBytes(300_000));
-    const copies = [await copyFileByteToAppStorage(pngBytes(10)), await copyFileByteToAppStorage(pngBytes(20))];
+    const copies = [
+      await copyFileByteToAppStorage(pngBytes(10)),
+      await copyFileByteToAppStorage(pngBytes(20)),
+    ];
     const compressed = [
       await compressImageToSize('/tmp/pick/a.png'),
       await compressImageToSize('/tmp/pick/b.png'),

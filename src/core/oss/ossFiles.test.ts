@@ -25,9 +25,7 @@ interface SentToStorage {
   body: Uint8Array | undefined;
 }
 type StorageAnswer =
-  | { status?: number; body?: string | Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> }
-  | Error
-  | 'never';
+  { status?: number; body?: string | Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> } | Error | 'never';
 
 let env: TestEnv;
 let store: MemoryFileStore;
@@ -168,8 +166,9 @@ describe('uploads', () => {
   it('re-encodes a picture above the limit as JPEG and stores it privately when asked', async () => {
     await store.writeFile('/tmp/pick/big.png', pngBytes(102401));
     const address = await uploadImageFile('/tmp/pick/big.png', 'chat_pic', { aclMode: 'private' });
+    // the compressed file took T0 for its name, the key the next millisecond
     expect(address).toBe(
-      `http://127.0.0.1:8700/vonu-dev/chat_pic/2024-03-05/${T0}.jpeg?width=1920&height=2560`,
+      `http://127.0.0.1:8700/vonu-dev/chat_pic/2024-03-05/${T0 + 1}.jpeg?width=1920&height=2560`,
     );
     const h = Object.fromEntries(sent[0].headers);
     expect(h['content-type']).toBe('image/jpeg');
