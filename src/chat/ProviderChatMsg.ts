@@ -16,6 +16,8 @@ export class UserMsgList {
   constructor(
     public noMore: boolean,
     public msgList: ModelChatMsgItem[],
+    /** The oldest row id read so far, readable or not: the next older page starts below it. */
+    public oldestRowId: number | null = null,
   ) {}
 }
 
@@ -67,16 +69,17 @@ export class ProviderChatMsg extends ChangeNotifier {
     let entry = this.userMsgLists.get(peer);
     if (entry) {
       if (!entry.noMore) {
-        const oldest = entry.msgList[entry.msgList.length - 1];
-        const page = oldest
-          ? await this.db.loadOlderMsgPage(peer, oldest.id)
-          : await this.db.loadFirstMsgPage(peer);
+        // a page of unreadable rows adds no item, but paging still moves below it
+        const below = entry.oldestRowId ?? entry.msgList[entry.msgList.length - 1]?.id ?? null;
+        const page =
+          below !== null ? await this.db.loadOlderMsgPage(peer, below) : await this.db.loadFirstMsgPage(peer);
         entry.msgList.push(...page.items);
-        entry.noMore = page.rowCount !== (oldest ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
+        if (page.oldestId !== null) entry.oldestRowId = page.oldestId;
+        entry.noMore = page.rowCount !== (below !== null ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
       }
     } else {
       const page = await this.db.loadFirstMsgPage(peer);
-      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items);
+      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items, page.oldestId);
       this.userMsgLists.set(peer, entry);
     }
     this.notifyListeners();
