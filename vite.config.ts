@@ -19,9 +19,26 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/testing/vitestSetup.ts'],
+    // The two libraries are workspaces with test setups of their own.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'devserver/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'e2e/**/*.test.ts',
+          ],
+          exclude: ['src/svga/**', 'src/sfu/**'],
+          environment: 'node',
+          setupFiles: ['src/testing/vitestSetup.ts'],
+        },
+      },
+      'src/svga',
+      'src/sfu',
+    ],
     testTimeout: 20000,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },

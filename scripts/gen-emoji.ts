@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EMOJI_PICTURE_NAMES } from '../src/chat/emoji/CommonChatEmoji';
-import { encodePng } from '../src/svga/PngEncoder';
+import { encodePng } from '@vonu/svga/testing';
 
 const SIZE = 64;
 const SUPER = 3; // samples per pixel side, for smooth edges

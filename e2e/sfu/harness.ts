@@ -1,5 +1,12 @@
 // Test page for the browser run of the media client; nothing of the app loads here.
-import { Connector, Constraints, LocalStream, RTC, type PeerConnectionLike, type TrackEvent } from '../index';
+import {
+  Connector,
+  Constraints,
+  LocalStream,
+  RTC,
+  type PeerConnectionLike,
+  type TrackEvent,
+} from '@vonu/sfu';
 
 const loopback = (candidate: string) => candidate.split(' ')[4] === '127.0.0.1';
 

@@ -1,18 +1,22 @@
 import { MediaStream, MediaStreamTrack } from 'werift';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startMediaServer, type TestMediaServer } from '../../devserver/sfu';
-import { Connector } from './Connector';
-import { Constraints } from './Constraints';
-import { JoinError } from './IonSFUGRPCSignal';
-import { LocalStream } from './LocalStream';
-import type { LogSink } from './Logger';
-import { TrackState, type TrackEvent } from './records';
-import type { RemoteStream } from './RemoteStream';
-import { RTC } from './RTC';
-import { weriftPeerConnection } from './harness/weriftPeer';
-import { GrpcNodeTransport } from './transport/GrpcNodeTransport';
-import type { MediaStreamLike } from './webrtc';
+import {
+  Connector,
+  Constraints,
+  JoinError,
+  LocalStream,
+  TrackState,
+  RTC,
+  type LogSink,
+  type MediaStreamLike,
+  type RemoteStream,
+  type TrackEvent,
+} from '@vonu/sfu';
+import { GrpcNodeTransport } from '@vonu/sfu/node';
+import { weriftPeerConnection } from '@vonu/sfu/testing';
 
+// The media client against the stand-in server's media server, over grpc-js on loopback.
 const JOIN = { no_publish: false, no_subscribe: false, no_auto_subscribe: false };
 
 let server: TestMediaServer;

@@ -1,7 +1,7 @@
 // Writes SVGA movies: placeholder animation files and test fixtures. The player itself only reads.
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { zlibSync } from 'fflate';
-import { MovieEntitySchema, type MovieEntity } from './gen/svga_pb';
+import { MovieEntitySchema, type MovieEntity } from '../gen/svga_pb';
 
 /** A movie as a plain object: every field optional, nested messages as plain objects too. */
 export type MovieInit = Exclude<MessageInitShape<typeof MovieEntitySchema>, MovieEntity>;
