@@ -56,7 +56,7 @@ describe('error guard', () => {
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
-  it('a report that fails is not reported again', async () => {
+  it('a report that fails shows no toast and is not reported again', async () => {
     await server.close();
     server = await scriptedServer(() => ({ drop: true }));
     vi.stubEnv('VITE_API_ORIGIN', server.origin);
@@ -64,8 +64,40 @@ describe('error guard', () => {
       throw new Error('toast broke');
     });
     AppCatchError.catchError(new Error('first'));
-    await vi.waitFor(() => expect(env.logs.some((l) => l.startsWith('error report failed'))).toBe(true));
+    await vi.waitFor(() => expect(env.logs.some((l) => l.startsWith('onError CODE['))).toBe(true));
     await new Promise((r) => setTimeout(r, 50));
     expect(server.seen).toHaveLength(1);
+  });
+
+  it('a storm of errors sends a handful of reports: one in flight, the same one not again within a minute', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    await server.close();
+    server = await scriptedServer(async () => {
+      await held;
+      return ok();
+    });
+    vi.stubEnv('VITE_API_ORIGIN', server.origin);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-01T10:00:00Z') });
+    const bad = () => AppCatchError.catchError(new Error('push frame is not JSON (12 characters)'));
+    for (let i = 0; i < 50; i++) bad();
+    AppCatchError.catchError(new Error('another'));
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    answer();
+    await vi.waitFor(() => expect(env.logs.filter((l) => l.startsWith('REQUEST[POST]'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 50; i++) bad();
+    AppCatchError.catchError(new Error('another'));
+    await vi.waitFor(() => expect(server.seen).toHaveLength(2));
+    vi.setSystemTime(Date.now() + 60_000);
+    await new Promise((r) => setTimeout(r, 20));
+    bad();
+    await vi.waitFor(() => expect(server.seen).toHaveLength(3));
+    expect(server.seen.map((r) => (JSON.parse(r.body) as { error: string }).error)).toEqual([
+      'Error: push frame is not JSON (12 characters)',
+      'Error: another',
+      'Error: push frame is not JSON (12 characters)',
+    ]);
+    vi.useRealTimers();
   });
 });
