@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { emojiAssets } from './scripts/emojiAssets';
+import { emojiAssets } from './scripts/emojiAssets.ts';
 
 export default defineConfig({
   plugins: [react(), emojiAssets()],

@@ -4,8 +4,8 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { EMOJI_PICTURE_NAMES } from '../src/chat/emoji/CommonChatEmoji';
-import { EMOJI_UNICODE, emojiCodePoints } from '../src/chat/emoji/EmojiUnicode';
+import { EMOJI_PICTURE_NAMES } from '../src/chat/emoji/CommonChatEmoji.ts';
+import { EMOJI_UNICODE, emojiCodePoints } from '../src/chat/emoji/EmojiUnicode.ts';
 
 const SET_PACKAGE = 'emoji-datasource-twitter';
 const PICTURE_SIZE = 64;
