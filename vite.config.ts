@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkReleaseSettings } from './scripts/releaseSettings';
+import { emojiAssets } from './scripts/emojiAssets.ts';
 
 // "production" is the release: it must be given every server setting and publishes no source maps.
 // "local" (npm run build) is the same bundle built against the stand-in server's defaults.
@@ -9,7 +10,7 @@ export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [react(), emojiAssets()],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
