@@ -1,7 +1,6 @@
 import type { UserConfig, UserConfigFnObject } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import viteConfig from '../vite.config';
-import { RELEASE_SETTINGS } from './releaseSettings';
+import viteConfig, { RELEASE_SETTINGS } from '../vite.config';
 
 const release = Object.fromEntries(RELEASE_SETTINGS.map((n) => [n, `value-of-${n}`]));
 const configFor = (mode: string) =>
@@ -20,10 +19,10 @@ describe('release build settings', () => {
     },
   );
 
-  it('a production build with every setting publishes no source maps; the local build keeps its defaults', () => {
+  it('a production build with every setting publishes no source maps; the stand-in build keeps its defaults', () => {
     for (const [k, v] of Object.entries(release)) vi.stubEnv(k, v);
     expect(configFor('production').build?.sourcemap).toBe(false);
     for (const k of RELEASE_SETTINGS) vi.stubEnv(k, '');
-    expect(configFor('local').build?.sourcemap).toBe(true);
+    expect(configFor('standin').build?.sourcemap).toBe(true);
   });
 });
