@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { emojiAssets } from './scripts/emojiAssets.ts';
 
 // What a release build must be given: without these it would ship the stand-in server's defaults.
 export const RELEASE_SETTINGS = [
@@ -36,7 +37,7 @@ export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [react(), emojiAssets()],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -52,14 +53,27 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     test: {
-      include: [
-        'src/**/*.test.{ts,tsx}',
-        'devserver/**/*.test.ts',
-        'bench/**/*.test.ts',
-        'scripts/**/*.test.ts',
+      // The two libraries are workspaces with test setups of their own.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: [
+              'src/**/*.test.{ts,tsx}',
+              'devserver/**/*.test.ts',
+              'bench/**/*.test.ts',
+              'e2e/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
+            exclude: ['src/svga/**', 'src/sfu/**'],
+            environment: 'node',
+            setupFiles: ['src/testing/vitestSetup.ts'],
+          },
+        },
+        'src/svga',
+        'src/sfu',
       ],
-      environment: 'node',
-      setupFiles: ['src/testing/vitestSetup.ts'],
       testTimeout: 20000,
       reporters: ['default', 'json'],
       outputFile: { json: 'test-results/vitest.json' },
