@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { waitForPushSocket } from './support/contacts';
+import { seenQueries, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 import { openNotesTab, publishNote, secondPhone } from './support/notes';
 
@@ -133,10 +133,74 @@ test('a note published by one user is read, commented, answered and praised by a
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('ion-alert')).toContainText('确定删除此刻吗？');
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-popover')).toBeHidden();
   await shot(page, 'notes-delete-confirm');
   await page.locator('ion-alert button', { hasText: '确定' }).click();
   await expect(page.getByText('此刻删除成功！')).toBeVisible();
   await expect(mine).toHaveCount(0);
   expect(await bodies(request, '/api/vonu/note/note_operate')).toEqual([{ id_note: id }]);
+});
+
+test('the replies sheet pages the replies of a comment, praises them and answers the comment', async ({
+  page,
+  request,
+}) => {
+  const id = await publishNote(request, { uid: 20003, message: '今天去爬山了' });
+  const [root] = (
+    await testRoute<{ ids: number[] }>(request, 'note_comment', {
+      uid: 20004,
+      id_note: id,
+      message: '风景真好',
+    })
+  ).ids;
+  await testRoute(request, 'note_comment', {
+    uid: 20005,
+    id_note: id,
+    reply_to: root,
+    message: '同感',
+    times: 17,
+  });
+
+  await openNotesTab(page, request, AUTHOR);
+  await page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`).click();
+  const comment = page.locator('.note-detail-page .note-comment');
+  await expect(comment.locator('.note-reply')).toHaveCount(2);
+  await comment.getByRole('button', { name: '共17条回复>' }).click();
+
+  const sheet = page.locator('ion-modal.note-replies-sheet');
+  await expect(sheet.locator('.note-replies-title')).toHaveText('全部回复(17)');
+  const rows = sheet.locator('.note-sheet-reply');
+  await expect(rows).toHaveCount(15);
+  await expect(sheet.locator('.note-replies-bar-hint')).toHaveText(' 回复:北辰');
+  await shot(page, 'notes-replies-sheet');
+  await rows.last().scrollIntoViewIfNeeded();
+  await sheet.locator('.note-replies-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(17);
+  await sheet.locator('.note-replies-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const pages = await seenQueries(request, '/api/vonu/note/note_comment_reply_list');
+  expect(pages.map((q) => q.offest)).toEqual(['0', '15']);
+
+  // a praise the server refuses leaves the button as it was; an accepted one turns it
+  await testRoute(request, 'fault', { path: '/api/vonu/note/note_comment_praise', kind: 'ret3' });
+  const first = rows.first().locator('.note-like');
+  await first.click();
+  await expect(page.getByText('操作失败，请稍后再试')).toBeVisible();
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  await expect(first.locator('.note-like-count')).toHaveText('0');
+  await first.click();
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(first.locator('.note-like-count')).toHaveText('1');
+
+  // the emoji icon answers the root with the panel first; the sheet's list stays as it is
+  await sheet.getByRole('button', { name: '表情', exact: true }).click();
+  const input = page.locator('ion-modal.note-input-sheet');
+  await expect(input.locator('[role="textbox"]')).toHaveAttribute('data-placeholder', '回复：北辰');
+  await expect(input.locator('[role="textbox"]')).not.toBeFocused();
+  await input.locator('.chat-emoji-panel [aria-label="[微笑]"]').click();
+  await input.locator('.popup-input-send').click();
+  await expect(input).toBeHidden();
+  await expect
+    .poll(() => bodies(request, '/api/vonu/note/note_comment_reply'))
+    .toEqual([{ id_comment: root, message: '[微笑]' }]);
+  await expect(rows).toHaveCount(17);
 });
