@@ -3,7 +3,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLoginPageFactory } from '../core/AppLogOut';
 import { appPlatform } from '../core/AppPlatform';
+import { setRenderErrorReporter } from '../core/ErrorBoundary';
 import { gNavigatorKey } from '../core/Navigator';
+import { installSystemBack } from '../core/SystemBack';
 import { LoginPage } from '../account/login/LoginPage';
 import { AppCatchError } from './AppCatchError';
 import { app_cfg_init } from './AppConfigInit';
@@ -17,8 +19,10 @@ export async function initApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   installFeatures();
   setLoginPageFactory(() => <LoginPage />);
+  setRenderErrorReporter((error, stack) => AppCatchError.catchError(error, stack));
   const nav = gNavigatorKey.currentState;
   nav.setRouteFactory(generateRoute);
+  installSystemBack();
 
   let ok = false;
   try {

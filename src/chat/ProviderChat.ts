@@ -140,6 +140,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     options: { isUpdate?: boolean } = {},
   ): Promise<void> {
     const isUpdate = options.isUpdate ?? true;
+    await this.loaded();
     await this.db.upsertOutgoingChat({
       fromId: item.fromId,
       fromAvatar: item.fromAvatar,
@@ -181,6 +182,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setReadChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     if (i >= 0) this.chatList[i].newCount = 0;
     await this.db.setChatRead(peer);
@@ -189,6 +191,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setIsTop(peer: number, value: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     const entry = i >= 0 ? this.chatList.splice(i, 1)[0] : null;
     if (entry) entry.isTop = value;
@@ -201,6 +204,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setNick(peer: number, nick: string): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     if (i >= 0) this.chatList[i].fromNick = nick;
     await this.db.setChatNick(peer, nick);
@@ -209,6 +213,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async deleteChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     if (i >= 0) this.chatList.splice(i, 1);
     await this.db.deleteChat(peer);

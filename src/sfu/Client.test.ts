@@ -3,7 +3,7 @@ import { Connector } from './Connector';
 import { Constraints } from './Constraints';
 import { LocalStream } from './LocalStream';
 import { RTC } from './RTC';
-import { FakePeerConnection, FakeTransport } from './harness/fakes';
+import { FakePeerConnection, FakeTransport } from './testing/fakes';
 import type { MediaStreamLike, PeerConnectionFactory } from './webrtc';
 
 const JOIN = { no_publish: false, no_subscribe: false, no_auto_subscribe: false };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Connector } from './Connector';
 import { JoinError, _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
 import { MediaType, TrackState, type Trickle } from './records';
-import { FakeTransport } from './harness/fakes';
+import { FakeTransport } from './testing/fakes';
 import { OneShotEmitter } from './OneShotEmitter';
 
 function setup(url = 'http://sfu.test:5551') {

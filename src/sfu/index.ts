@@ -1,4 +1,4 @@
-// Browser-safe entry; the grpc-js transport is imported from transport/GrpcNodeTransport directly.
+// Browser-safe entry; the grpc-js transport is the "./node" entry of this package.
 export { RTC, type RTCOptions } from './RTC';
 export { Client, defaultIceSettings, type IceSettings } from './Client';
 export { Connector, type ConnectorOptions, type NamedService } from './Connector';

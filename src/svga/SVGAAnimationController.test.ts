@@ -6,7 +6,7 @@ type ClipInit = { audioKey: string; startFrame: number; endFrame: number };
 import { MovieEntity } from './MovieEntity';
 import { SVGAAnimationController } from './SVGAAnimationController';
 import type { SVGAAudioPlayer, SVGAAudioPlayerState } from './SVGAAudioPlayer';
-import { ManualFrameClock } from './SVGAFrameClock';
+import { ManualFrameClock } from './testing/ManualFrameClock';
 
 /** Records what is asked of it; a start completes when the test says so (or at once). */
 class FakePlayer implements SVGAAudioPlayer {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MovieEntitySchema } from './gen/svga_pb';
 import { MovieEntity } from './MovieEntity';
 import { SVGAAnimationController } from './SVGAAnimationController';
-import { ManualFrameClock } from './SVGAFrameClock';
+import { ManualFrameClock } from './testing/ManualFrameClock';
 import { SVGAImage } from './SVGAImage';
 import { SVGAParser } from './SVGAParser';
 import { SVGASimpleImage } from './SVGASimpleImage';
