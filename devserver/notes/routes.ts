@@ -386,4 +386,33 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     });
     return { ok: true, id: note.id };
   });
+
+  // {uid, id_note, message, reply_to?, times?}: comments (or replies to `reply_to`) written now
+  app.post('/__test/note_comment', (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, unknown>;
+    const { uid, id_note, message } = b;
+    const replyTo = typeof b.reply_to === 'number' ? b.reply_to : null;
+    const times = typeof b.times === 'number' && Number.isInteger(b.times) && b.times > 0 ? b.times : 1;
+    if (typeof uid !== 'number' || !state.users.has(uid))
+      return reply.code(404).send({ error: 'no such user' });
+    if (typeof id_note !== 'number' || !n.notes.has(id_note))
+      return reply.code(404).send({ error: 'no such note' });
+    if (replyTo !== null && n.comments.get(replyTo)?.id_note !== id_note)
+      return reply.code(404).send({ error: 'no such comment on the note' });
+    if (typeof message !== 'string' || message.trim() === '')
+      return reply.code(400).send({ error: 'need message' });
+    const ids = Array.from(
+      { length: times },
+      (_, i) =>
+        n.addComment({
+          id_note,
+          uid,
+          message: times > 1 ? `${message}${i + 1}` : message,
+          reply_to: replyTo,
+          time_create: timeText(state.now()),
+          created: nowSec(),
+        }).id,
+    );
+    return { ok: true, ids };
+  });
 }
