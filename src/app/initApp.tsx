@@ -3,14 +3,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLoginPageFactory } from '../core/AppLogOut';
 import { appPlatform } from '../core/AppPlatform';
+import { showDatabaseInUse } from '../core/DatabaseInUsePage';
 import { setRenderErrorReporter } from '../core/ErrorBoundary';
 import { gNavigatorKey } from '../core/Navigator';
 import { installSystemBack } from '../core/SystemBack';
 import { LoginPage } from '../account/login/LoginPage';
-import { logger } from '../core/logger';
 import { isDatabaseInUse } from '../platform/sqlite';
 import { AppCatchError } from './AppCatchError';
-import { DatabaseInUsePage } from './DatabaseInUsePage';
 import { app_cfg_init } from './AppConfigInit';
 import { installFeatures } from './installFeatures';
 import { check_init_page } from './InitPage';
@@ -34,8 +33,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
   } catch (e) {
     // another tab holds the database: not a fault to report, and not a reason to sign in again
     inUse = isDatabaseInUse(e);
-    if (inUse) logger.log('the chat database is open in another tab');
-    else AppCatchError.catchError(e);
+    if (!inUse) AppCatchError.catchError(e);
     ok = false;
   }
   await appPlatform()
@@ -43,7 +41,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
     .catch((e: unknown) => AppCatchError.catchError(e));
 
   // A forced log-out during start-up may already have put the login page on the stack.
-  if (inUse) void nav.pushAndRemoveUntil(<DatabaseInUsePage />);
+  if (inUse) showDatabaseInUse();
   else if (nav.routes.length === 0) void nav.push(check_init_page(ok));
   else if (!ok) void nav.pushAndRemoveUntil(check_init_page(ok));
 
