@@ -2,6 +2,7 @@ import { installSignInApp } from '../account/login/SignInFlow';
 import { installChatState } from '../chat/ChatState';
 import { installContactPages } from '../chat/contacts/installContactPages';
 import { installChatDatabase } from '../chat/db/ServiceDataBase';
+import { installMessageDetails } from '../chat/details/installMessageDetails';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
 import { installPushNotifications } from '../chat/push/ServiceJpush';
 import { installChatSharing } from '../chat/ShareChatMessage';
@@ -20,6 +21,7 @@ export function installFeatures(): void {
   installChatDatabase();
   installChatSharing();
   installContactPages();
+  installMessageDetails();
   installPushSocket();
   installPushNotifications();
   installObjectStorage();
