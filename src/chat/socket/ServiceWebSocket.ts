@@ -18,7 +18,7 @@ import { PushComment, PushLook, PushPraise } from '../../models/PushNotify';
 import { PushOnOffer } from '../../models/PushOnOffer';
 import { PushTempGroupMsg } from '../../models/PushTempGroupMsg';
 import type { PushSocketChannel } from '../../platform/pushSocket';
-import { providerChat, providerChatMsg } from '../ChatState';
+import { providerChat } from '../ChatState';
 import { ChatMsgType } from '../db/ChatMsgType';
 import { ServiceDataBase } from '../db/ServiceDataBase';
 import { pushDevices } from '../push/PushPlatform';
@@ -415,8 +415,8 @@ export class ServiceWebSocket {
     if (!this.handledIds.has(message.id)) {
       if (message.msg_type === ChatMsgType.picture || message.msg_type === ChatMsgType.voice)
         await this.downloadMedia(message);
+      // the conversation, its unread count and the message row are stored together
       await providerChat().onMessageNotify(message);
-      await providerChatMsg().onMessageNotify(message);
       this.remember(message.id);
       this.messageCallback?.(message);
     }
