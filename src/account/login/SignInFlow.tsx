@@ -5,8 +5,7 @@ import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
 import { sessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
-import { UserEditPage } from '../UserEditPage';
-import { BindPhonePage } from './BindPhonePage';
+import { BindPhonePage, UserEditPage } from './FirstRunPages';
 import { nextPageAfterSignIn, type NextPage, type SignInRoute } from './LoginRules';
 
 /** What the sign-in pages need from the app above them (the start-up and the tab shell). */

@@ -507,5 +507,8 @@ registerSingletonReset(() => {
 
 /** Start-up opens the signed-in user's chat database through the session hooks. */
 export function installChatDatabase(): void {
-  installSessionServices({ initDatabase: (uid) => ServiceDataBase.instance.initDatabase(uid) });
+  installSessionServices({
+    prepareDatabase: async () => databaseDriver().prepare?.(),
+    initDatabase: (uid) => ServiceDataBase.instance.initDatabase(uid),
+  });
 }
