@@ -101,11 +101,14 @@ const harness = {
       visits: (await svc.loadNotifyLook(null)).items.map((l) => [l.id_user, l.count]),
     };
   },
-  /** Figures of the app's worker road and of the raw baseline worker, medians in milliseconds. */
+  /**
+   * Figures of the app's worker road and of the raw statements in a worker of their own, with the
+   * app's settings and with SQLite's defaults; medians in milliseconds.
+   */
   async bench(
     messages: number,
     rounds: number,
-  ): Promise<{ ours: BrowserBenchFigures; raw: BrowserBenchFigures }> {
+  ): Promise<{ ours: BrowserBenchFigures; raw: BrowserBenchFigures; defaults: BrowserBenchFigures }> {
     const owner = 990001;
     const peer = 7;
     await svc.initDatabase(owner);
@@ -120,8 +123,8 @@ const harness = {
       await svc.loadOlderMsgPage(peer, before);
       times.olderPage.push(performance.now() - t0);
       t0 = performance.now();
-      await svc.insertIncomingMsg(
-        new ChatMessage({
+      await svc.storeIncomingMessage({
+        message: new ChatMessage({
           id: `in-${i}`,
           msg_type: 0,
           id_from: peer,
@@ -134,16 +137,9 @@ const harness = {
           url: null,
           extend: '',
         }),
-      );
-      await svc.upsertIncomingChat({
-        fromId: peer,
-        fromAvatar: 'a',
-        fromNick: '阿月',
-        message: '新消息',
-        timeCreate: '2026-03-01 11:00:00',
-        isFriend: true,
+        dividerTime: null,
+        newCount: 1,
       });
-      await svc.setChatNewCount(peer, 1);
       times.store.push(performance.now() - t0);
     }
     const ours = {
@@ -151,14 +147,18 @@ const harness = {
       olderPage: medianOf(times.olderPage),
       store: medianOf(times.store),
     };
-    const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
-    const raw = await new Promise<BrowserBenchFigures>((resolve, reject) => {
-      worker.onmessage = (e: MessageEvent<BrowserBenchFigures>) => resolve(e.data);
-      worker.onerror = (e) => reject(new Error(e.message));
-      worker.postMessage({ messages, rounds, owner, peer });
-    });
-    worker.terminate();
-    return { ours, raw };
+    const rawRun = (settings: 'app' | 'defaults') => {
+      const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
+      return new Promise<BrowserBenchFigures>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<BrowserBenchFigures>) => {
+          worker.terminate();
+          resolve(e.data);
+        };
+        worker.onerror = (e) => reject(new Error(e.message));
+        worker.postMessage({ messages, rounds, owner, peer, settings });
+      });
+    };
+    return { ours, raw: await rawRun('app'), defaults: await rawRun('defaults') };
   },
 };
 

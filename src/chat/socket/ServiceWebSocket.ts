@@ -420,11 +420,12 @@ export class ServiceWebSocket {
       this.remember(message.id);
       this.messageCallback?.(message);
     }
-    try {
-      await new HttpUtils().post(UPDATE_MESSAGE_PATH, { data: { msgId: message.id } });
-    } catch (e) {
-      logger.log(`update_message failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    // the sender's next message need not wait for the server to hear of this one
+    void new HttpUtils()
+      .post(UPDATE_MESSAGE_PATH, { data: { msgId: message.id } })
+      .catch((e: unknown) =>
+        logger.log(`update_message failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
   }
 
   /**
