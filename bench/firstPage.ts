@@ -41,7 +41,7 @@ async function buildMinimalPage(outDir: string): Promise<void> {
     base: '/minimal/',
     logLevel: 'warn',
     plugins: [react()],
-    build: { ...appConfig.build, outDir, emptyOutDir: true, sourcemap: false },
+    build: { ...appConfig({ command: 'build', mode: 'standin' }).build, outDir, emptyOutDir: true },
   });
 }
 

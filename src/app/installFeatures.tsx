@@ -1,6 +1,7 @@
 import { installChatState } from '../chat/ChatState';
 import { installContactPages } from '../chat/contacts/installContactPages';
 import { installChatDatabase } from '../chat/db/ServiceDataBase';
+import { installMessageDetails } from '../chat/details/installMessageDetails';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
 import { installPushNotifications } from '../chat/push/ServiceJpush';
 import { installChatSharing } from '../chat/ShareChatMessage';
@@ -21,6 +22,7 @@ export function installFeatures(): void {
   installChatDatabase();
   installChatSharing();
   installContactPages();
+  installMessageDetails();
   installPushSocket();
   installPushNotifications();
   installObjectStorage();
