@@ -8,18 +8,39 @@ import { setRenderErrorReporter } from '../core/ErrorBoundary';
 import { gNavigatorKey } from '../core/Navigator';
 import { installSystemBack } from '../core/SystemBack';
 import { LoginPage } from '../account/login/LoginPage';
+import { installSignInApp } from '../account/login/SignInFlow';
+import { installSessionServices } from '../core/Session';
 import { isDatabaseInUse } from '../platform/sqlite';
 import { AppCatchError } from './AppCatchError';
 import { app_cfg_init } from './AppConfigInit';
-import { installFeatures } from './installFeatures';
-import { check_init_page } from './InitPage';
+import { check_init_page, preloadInitPage } from './InitPage';
+import { IndexPage } from './LazyPages';
 import { Root } from './Root';
 import { generateRoute } from './Routes';
+
+let features: Promise<void> | null = null;
+
+function loadFeatures(): Promise<void> {
+  features ??= (async () => {
+    const shell = IndexPage.preload();
+    shell.catch(() => {});
+    (await import('./installFeatures')).installFeatures();
+  })().catch((e: unknown) => {
+    features = null;
+    throw e;
+  });
+  return features;
+}
 
 /** Start-up inside the guard: restore the session, then show the first page. */
 export async function initApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  installFeatures();
+  // The signed headers need the device model: its code loads while start-up reads the preferences.
+  void appPlatform()
+    .device.model()
+    .catch(() => '');
+  installSessionServices({ loadFeatures });
+  installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
   setLoginPageFactory(() => <LoginPage />);
   setRenderErrorReporter((error, stack) => AppCatchError.catchError(error, stack));
   const nav = gNavigatorKey.currentState;
@@ -36,6 +57,8 @@ export async function initApp(container: HTMLElement): Promise<void> {
     if (!inUse) AppCatchError.catchError(e);
     ok = false;
   }
+  // the first page shows whole when the splash goes; a failed load is tried again as it renders
+  await preloadInitPage(ok).catch((e: unknown) => AppCatchError.catchError(e));
   await appPlatform()
     .systemUi.hideSplash()
     .catch((e: unknown) => AppCatchError.catchError(e));
@@ -52,4 +75,6 @@ export async function initApp(container: HTMLElement): Promise<void> {
       <Root />
     </StrictMode>,
   );
+  // Signed out: the rest of the app loads once the login page is on screen.
+  if (!ok) requestAnimationFrame(() => setTimeout(() => void loadFeatures().catch(() => {}), 0));
 }

@@ -9,8 +9,7 @@ import { sessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { showToast } from '../../core/Toast';
 import { ToastGravity } from '../../core/ToastGravity';
-import { UserEditPage } from '../UserEditPage';
-import { BindPhonePage } from './BindPhonePage';
+import { BindPhonePage, UserEditPage } from './FirstRunPages';
 import { nextPageAfterSignIn, type NextPage, type SignInRoute } from './LoginRules';
 
 /** What the sign-in pages need from the app above them (the start-up and the tab shell). */
