@@ -13,7 +13,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npx vite build --mode standin', { stdio: 'inherit' });
   const benches: Array<[string, Bench | null]> = [
     ['first page', runFirstPageBench],
     ['chat database', await optional('./db.ts', 'runDbBench')],

@@ -3,6 +3,7 @@ import { describeDemoAccounts } from './seed';
 import { attachSignalBridge, startMediaServer } from './sfu';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
+import * as notes from './notes';
 import * as push from './push';
 import { ossRoutes } from './oss/area';
 
@@ -13,7 +14,7 @@ function portFrom(name: string, fallback: number): number {
 }
 
 // More route sets on the HTTP server, each given the app and the state.
-const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes, ...chatindex.routes];
+const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes, ...chatindex.routes, ...notes.routes];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [

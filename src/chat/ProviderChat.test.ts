@@ -48,6 +48,19 @@ function outgoingItem(message: string, timeCreate: string): ModelChatMsgItem {
   });
 }
 
+const newPeer = {
+  fromId: 0,
+  fromAvatar: 'a',
+  fromNick: 'n',
+  message: '',
+  timeCreate: '',
+  bgFilePath: null,
+  chatType: 0,
+  newCount: 0,
+  isTop: 0,
+  isFriend: false,
+};
+
 const order = () => providerChat().chatList.map((c) => c.fromId);
 
 beforeEach(async () => {
@@ -174,6 +187,21 @@ describe('message pages', () => {
   });
 
   it.each([
+    ['an older page', 16, 30, 3],
+    ['the whole first page', 16, 45, 3],
+  ])('%s of unreadable rows never stops paging', async (_n, from, to, loads) => {
+    await store(5, 45);
+    const db = await ServiceDataBase.instance.database;
+    await db.execute('UPDATE tb_chat_msg_item SET message = NULL WHERE id BETWEEN ? AND ?', [from, to]);
+    providerChatMsg().currentChatId = 5;
+    let noMore = false;
+    for (let i = 0; i < loads && !noMore; i++) noMore = await providerChatMsg().loadMsgList();
+    expect(noMore).toBe(true);
+    const shown = providerChatMsg().messageList.map((m) => Number(m.message));
+    expect(shown).toEqual([...Array(45).keys()].filter((i) => i + 1 < from || i + 1 > to).reverse());
+  });
+
+  it.each([
     ['599 s apart: no divider', '2026-03-01 10:09:59', 3],
     ['600 s apart: a divider', '2026-03-01 10:10:00', 4],
     ['earlier than the newest: no divider', '2026-03-01 09:00:00', 3],
@@ -234,6 +262,32 @@ describe('messages during the list load and repeated ids', () => {
     expect([entry[0].message, entry[0].newCount]).toEqual(['during', 2]);
   });
 
+  it.each<[string, () => Promise<void>, (list: ModelChatItem[]) => unknown]>([
+    ['deleting a conversation', () => providerChat().deleteChat(4), (l) => l.find((c) => c.fromId === 4)],
+    ['pinning', () => providerChat().setIsTop(4, 1), (l) => l[0]?.fromId === 4 && l[0].isTop],
+    [
+      'sending to a new peer',
+      () =>
+        providerChat().mySendMessage(
+          new ModelChatItem({ ...newPeer, fromId: 9 }),
+          'hey',
+          '2026-03-01 11:00:00',
+        ),
+      (l) => l.find((c) => c.fromId === 9)?.message,
+    ],
+    ['reading', () => providerChat().setReadChat(4), (l) => l.find((c) => c.fromId === 4)?.newCount],
+  ])('%s while the list loads waits for the swap', async (_n, change, seenIn) => {
+    await providerChat().onMessageNotify(msg(3, { time_create: '2026-03-01 10:00:00' }));
+    await providerChat().onMessageNotify(msg(4, { time_create: '2026-03-01 09:00:00' }));
+    const load = providerChat().fromDbloadChat();
+    const during = change();
+    await Promise.all([load, during]);
+    const afterChange = seenIn(providerChat().chatList);
+    await providerChat().fromDbloadChat();
+    // the list on screen says what the database says
+    expect(afterChange).toEqual(seenIn(providerChat().chatList));
+  });
+
   it('a repeated message id changes nothing in the list, the unread count or the pages', async () => {
     const m = msg(5, { id: 'once' });
     await providerChat().onMessageNotify(m);
@@ -262,6 +316,7 @@ describe('messages during the list load and repeated ids', () => {
     for (const [i, extend] of [
       JSON.stringify({ filePath: own }),
       JSON.stringify({ filePath: picked }),
+      JSON.stringify({ filePath: '/documents/../tmp/picked.jpg' }),
       '{broken',
     ].entries())
       await ServiceDataBase.instance.insertIncomingMsg(msg(6, { id: `f${i}`, msg_type: 1, extend }));

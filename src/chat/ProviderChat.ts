@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { GlobalProvider, type ProviderChatApi } from '../core/GlobalProvider';
 import { SharedPreferences } from '../core/SharedPreferences';
 import type { ChatMessage } from '../models/ChatMessage';
-import { ModelChatItem } from '../models/ModelChatItem';
+import { ModelChatItem, type ModelChatItemFields } from '../models/ModelChatItem';
 import { ServiceDataBase } from './db/ServiceDataBase';
 import type { ProviderChatMsg } from './ProviderChatMsg';
 
@@ -57,6 +57,16 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
 
   private indexOf(peer: number): number {
     return this.chatList.findIndex((c) => c.fromId === peer);
+  }
+
+  /**
+   * A changed conversation is a new entry, never an edited one: the list redraws only the rows
+   * whose entry changed.
+   */
+  private changed(i: number, fields: Partial<ModelChatItemFields>): ModelChatItem {
+    const entry = new ModelChatItem({ ...this.chatList[i].toJson(), ...fields });
+    this.chatList[i] = entry;
+    return entry;
   }
 
   /** Puts an unpinned entry at the first unpinned place; a pinned one is already in place. */
@@ -140,6 +150,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     options: { isUpdate?: boolean } = {},
   ): Promise<void> {
     const isUpdate = options.isUpdate ?? true;
+    await this.loaded();
     await this.db.upsertOutgoingChat({
       fromId: item.fromId,
       fromAvatar: item.fromAvatar,
@@ -167,12 +178,9 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
       this.notifyListeners();
       return;
     }
-    const entry = this.chatList[i];
-    if (isUpdate) {
-      entry.message = message;
-      entry.timeCreate = time;
-      entry.isFriend = item.isFriend;
-    }
+    const entry = isUpdate
+      ? this.changed(i, { message, timeCreate: time, isFriend: item.isFriend })
+      : this.chatList[i];
     if (entry.isTop === 0) {
       this.chatList.splice(i, 1);
       this.sortIn(entry);
@@ -181,17 +189,19 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setReadChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    if (i >= 0) this.chatList[i].newCount = 0;
+    if (i >= 0) this.changed(i, { newCount: 0 });
     await this.db.setChatRead(peer);
     await this.updateBadge();
     this.notifyListeners();
   }
 
   async setIsTop(peer: number, value: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    const entry = i >= 0 ? this.chatList.splice(i, 1)[0] : null;
-    if (entry) entry.isTop = value;
+    const entry = i >= 0 ? this.changed(i, { isTop: value }) : null;
+    if (entry) this.chatList.splice(i, 1);
     await this.db.setChatTop(peer, value);
     if (entry) {
       if (value !== 0) this.chatList.unshift(entry);
@@ -201,14 +211,16 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setNick(peer: number, nick: string): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    if (i >= 0) this.chatList[i].fromNick = nick;
+    if (i >= 0) this.changed(i, { fromNick: nick });
     await this.db.setChatNick(peer, nick);
     await this.updateBadge();
     this.notifyListeners();
   }
 
   async deleteChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     if (i >= 0) this.chatList.splice(i, 1);
     await this.db.deleteChat(peer);

@@ -7,7 +7,7 @@ import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
 import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
 import { deleteFile } from '../core/media/appStorage';
-import { APP_SUPPORT_DIR, DOCUMENTS_DIR } from '../platform/fileStore';
+import { chatLocalFile } from './chatFiles';
 
 /** A time divider goes before a message that follows the newest loaded one by this much or more. */
 export const DIVIDER_GAP_SECONDS = 600;
@@ -16,6 +16,8 @@ export class UserMsgList {
   constructor(
     public noMore: boolean,
     public msgList: ModelChatMsgItem[],
+    /** The oldest row id read so far, readable or not: the next older page starts below it. */
+    public oldestRowId: number | null = null,
   ) {}
 }
 
@@ -28,21 +30,14 @@ export function secondsBetween(older: string, newer: string): number | null {
   return Math.trunc((b.getTime() - a.getTime()) / 1000);
 }
 
-// Only the chat's own copies are deleted: the picture the user picked stays in the gallery.
-const CHAT_OWN_FILES = [`${APP_SUPPORT_DIR}/copy/`, `${DOCUMENTS_DIR}/`];
-
-/** Deletes the local copies named by "filePath" in the extensions of picture and voice rows. */
+/**
+ * Deletes the local copies named by "filePath" in the extensions of picture and voice rows. Only the
+ * chat's own copies go: the picture the user picked stays in the gallery, and no other file is touched.
+ */
 async function deleteChatMediaFiles(items: ModelChatMsgItem[]): Promise<void> {
   for (const item of items) {
-    let path: unknown = null;
-    try {
-      path = (JSON.parse(item.extend ?? 'null') as { filePath?: unknown } | null)?.filePath;
-    } catch {
-      // a row whose extension does not read keeps no file of ours; the rows still go
-      logger.log(`deleteMsg: unreadable extension of row ${item.id}`);
-    }
-    if (typeof path === 'string' && CHAT_OWN_FILES.some((dir) => path.startsWith(dir)))
-      await deleteFile(path);
+    const path = chatLocalFile(item.extend);
+    if (path !== null) await deleteFile(path);
   }
 }
 
@@ -74,16 +69,17 @@ export class ProviderChatMsg extends ChangeNotifier {
     let entry = this.userMsgLists.get(peer);
     if (entry) {
       if (!entry.noMore) {
-        const oldest = entry.msgList[entry.msgList.length - 1];
-        const page = oldest
-          ? await this.db.loadOlderMsgPage(peer, oldest.id)
-          : await this.db.loadFirstMsgPage(peer);
+        // a page of unreadable rows adds no item, but paging still moves below it
+        const below = entry.oldestRowId ?? entry.msgList[entry.msgList.length - 1]?.id ?? null;
+        const page =
+          below !== null ? await this.db.loadOlderMsgPage(peer, below) : await this.db.loadFirstMsgPage(peer);
         entry.msgList.push(...page.items);
-        entry.noMore = page.rowCount !== (oldest ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
+        if (page.oldestId !== null) entry.oldestRowId = page.oldestId;
+        entry.noMore = page.rowCount !== (below !== null ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
       }
     } else {
       const page = await this.db.loadFirstMsgPage(peer);
-      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items);
+      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items, page.oldestId);
       this.userMsgLists.set(peer, entry);
     }
     this.notifyListeners();

@@ -63,3 +63,11 @@ export abstract class OperationDatabase implements SqlDatabase {
     return (await this.run('rawQuery', sql, params)) as SqlRawRows;
   }
 }
+
+/**
+ * True when the database files are held by another instance of the app: a second browser tab
+ * cannot take the access handles the first one holds.
+ */
+export function isDatabaseInUse(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoModificationAllowedError';
+}

@@ -5,6 +5,8 @@ import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
 import { sessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { showToast } from '../../core/Toast';
+import { ToastGravity } from '../../core/ToastGravity';
 import { UserEditPage } from '../UserEditPage';
 import { BindPhonePage } from './BindPhonePage';
 import { nextPageAfterSignIn, type NextPage, type SignInRoute } from './LoginRules';
@@ -58,12 +60,17 @@ export async function setPushAlias(uid: number): Promise<void> {
 
 /**
  * The steps after a sign-in or registration answer with "ret" 0: tokens, start-up, push alias.
- * False when the start-up did not start a session (the page stays, the tokens stay stored).
+ * False when the answer had no tokens (a toast says so) or the start-up did not start a session
+ * (the page stays, the tokens stay stored).
  */
 export async function startSignedInSession(data: JsonObject): Promise<boolean> {
-  if (!(await storeSessionTokens(data))) return false;
+  if (!(await storeSessionTokens(data))) {
+    // a success that carries no session is still a failed sign-in for the user
+    showToast('登录失败！', { gravity: ToastGravity.CENTER });
+    return false;
+  }
   if (!(await hooks.app_cfg_init())) return false;
-  void setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
+  await setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
   return true;
 }
 
