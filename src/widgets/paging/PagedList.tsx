@@ -4,6 +4,7 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { DotsWave } from '../DotsWave';
 import { WidgetNoRecord } from '../WidgetNoRecord';
 import type { PagingController } from './PagingController';
+import { useNextPageOnView } from './useNextPageOnView';
 import { useWatchPaging } from './usePagingController';
 import './pagedList.css';
 
@@ -54,18 +55,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     return () => observer.disconnect();
   }, [controller, showing]);
 
-  // made again after every change: its first report tells whether the footer is still in view
-  // after a page that did not fill the screen
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || !controller || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && controller.hasMore && !controller.isLoading)
-        void controller.loadNextPage();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
+  useNextPageOnView(footer, controller);
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     if (!controller || placeholder) {
