@@ -26,6 +26,7 @@ function NoteList(props: { controller: PagingController<NoteItem> | null; classN
       controller={props.controller}
       className={`note-feed ${props.className}`}
       refreshable
+      virtualized
       placeholder={offline ? <WidgetNoNetwork /> : undefined}
       itemKey={(n) => n.id}
       renderItem={(n) => <NoteIndexItemWidget note={n} />}
