@@ -1,6 +1,7 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
 import { attachSignalBridge, startMediaServer } from './sfu';
+import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
 import * as notes from './notes';
@@ -14,7 +15,7 @@ function portFrom(name: string, fallback: number): number {
 }
 
 // More route sets on the HTTP server, each given the app and the state.
-const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes, ...chatindex.routes, ...notes.routes];
+const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes, ...chatindex.routes, ...notes.routes, ...calls.routes];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [

@@ -1,0 +1,60 @@
+import { showPermissionDialog } from '../../core/PermissionDialog';
+import { OVERLAY_CHAT_LIVE, OVERLAY_ROOM_LIVE } from '../../core/RoomScreen';
+import { ServiceFloating } from '../../core/ServiceFloating';
+import { registerSingletonReset } from '../../core/TestHooks';
+import { showToast } from '../../core/Toast';
+import { ChatMsgType } from '../db/ChatMsgType';
+import type { ModelChatItem } from '../../models/ModelChatItem';
+import { OverlayChatLive } from './OverlayChatLive';
+
+/** What a call start needs of the conversation's sending road. */
+export interface CallStartRoad {
+  readonly chat: ModelChatItem;
+  /** True for a mutual follow; otherwise shows why not. */
+  friendGate(): boolean;
+  _mySendMessage(message: string, msgType: number): Promise<string>;
+}
+
+let starting = false;
+
+/** The call button's checks in their order; the first that fails stops the start. */
+export async function startChatCall(road: CallStartRoad, callType: 0 | 1): Promise<void> {
+  // a second tap while the first start is still under way (dialog up, record post in flight) does nothing
+  if (starting) return;
+  starting = true;
+  try {
+    const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
+    if ((await showPermissionDialog(title, 'microphone')) !== 0) return;
+    if (callType === 1 && (await showPermissionDialog(title, 'camera')) !== 0) return;
+    const bottom = ServiceFloating.instance.haveOverlay();
+    if (bottom === OVERLAY_ROOM_LIVE) {
+      showToast('您已经在派对房互动！');
+      return;
+    }
+    if (bottom === OVERLAY_CHAT_LIVE) {
+      showToast('您已在实时聊天，退出后重试');
+      return;
+    }
+    if (!road.friendGate()) return;
+    await _mySendOffer(road, callType);
+  } finally {
+    starting = false;
+  }
+}
+
+/** Sends the call record; its server id names the call the overlay then offers. */
+export async function _mySendOffer(road: CallStartRoad, callType: 0 | 1): Promise<void> {
+  const id =
+    callType === 1
+      ? await road._mySendMessage('[视频通话]', ChatMsgType.videoCall)
+      : await road._mySendMessage('[语音通话]', ChatMsgType.voiceCall);
+  if (id === '') return;
+  ServiceFloating.instance.pushPage(
+    <OverlayChatLive peer={road.chat.fromId} sendOffer offerType={0} callType={callType} callId={id} />,
+    { name: OVERLAY_CHAT_LIVE, isCustom: true },
+  );
+}
+
+registerSingletonReset(() => {
+  starting = false;
+});
