@@ -26,7 +26,7 @@ async function loopbackPeers(page: Page): Promise<void> {
       override get onicecandidate(): ((ev: RTCPeerConnectionIceEvent) => void) | null {
         return super.onicecandidate;
       }
-      override addIceCandidate(c?: RTCIceCandidateInit): Promise<void> {
+      override addIceCandidate(c?: RTCIceCandidateInit | null): Promise<void> {
         if (c?.candidate && !loopback(c.candidate)) return Promise.resolve();
         return super.addIceCandidate(c);
       }

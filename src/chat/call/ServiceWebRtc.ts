@@ -188,7 +188,10 @@ export class ServiceWebRtc {
   }
 
   private async _createPeer(): Promise<RTCPeerConnection> {
+    // candidates can overtake the offer: they belong to the call being built
+    const waiting = this.pendingCandidates;
     this.clear();
+    this.pendingCandidates = waiting;
     this.active = true;
     const generation = this.generation;
     const stream = await callMedia().getUserMedia(this.mediaConstraints());

@@ -15,28 +15,42 @@ export interface CallStartRoad {
   _mySendMessage(message: string, msgType: number): Promise<string>;
 }
 
-let starting = false;
+/** The checks a call start runs; the real ones ask the user and the overlay stack. */
+export interface CallStartChecks {
+  permission(title: string, permission: 'microphone' | 'camera'): Promise<number>;
+  haveOverlay(): string;
+}
+
+const appChecks: CallStartChecks = {
+  permission: (title, permission) => showPermissionDialog(title, permission),
+  haveOverlay: () => ServiceFloating.instance.haveOverlay(),
+};
 
 /** The call button's checks in their order; the first that fails stops the start. */
-export async function startChatCall(road: CallStartRoad, callType: 0 | 1): Promise<void> {
+export async function callStartAllowed(road: CallStartRoad, callType: 0 | 1, checks: CallStartChecks): Promise<boolean> {
+  const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
+  if ((await checks.permission(title, 'microphone')) !== 0) return false;
+  if (callType === 1 && (await checks.permission(title, 'camera')) !== 0) return false;
+  const bottom = checks.haveOverlay();
+  if (bottom === OVERLAY_ROOM_LIVE) {
+    showToast('您已经在派对房互动！');
+    return false;
+  }
+  if (bottom === OVERLAY_CHAT_LIVE) {
+    showToast('您已在实时聊天，退出后重试');
+    return false;
+  }
+  return road.friendGate();
+}
+
+let starting = false;
+
+export async function startChatCall(road: CallStartRoad, callType: 0 | 1, checks = appChecks): Promise<void> {
   // a second tap while the first start is still under way (dialog up, record post in flight) does nothing
   if (starting) return;
   starting = true;
   try {
-    const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
-    if ((await showPermissionDialog(title, 'microphone')) !== 0) return;
-    if (callType === 1 && (await showPermissionDialog(title, 'camera')) !== 0) return;
-    const bottom = ServiceFloating.instance.haveOverlay();
-    if (bottom === OVERLAY_ROOM_LIVE) {
-      showToast('您已经在派对房互动！');
-      return;
-    }
-    if (bottom === OVERLAY_CHAT_LIVE) {
-      showToast('您已在实时聊天，退出后重试');
-      return;
-    }
-    if (!road.friendGate()) return;
-    await _mySendOffer(road, callType);
+    if (await callStartAllowed(road, callType, checks)) await _mySendOffer(road, callType);
   } finally {
     starting = false;
   }
