@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, shot } from './support/app';
-import { callStates, hangUp, mediaFlows, startCall, twoFriends } from './support/calls';
+import { resetServer, shot, testRoute } from './support/app';
+import { callStates, connectionState, hangUp, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
 import { DEMO } from './support/demo';
 
 const A = DEMO.complete.id;
@@ -31,6 +31,114 @@ test('an audio call answered, heard both ways and hung up by the callee', async 
   await expect(callee.page.locator('.chat-live')).toHaveCount(0);
   await expect(caller.page.locator('.chat-live')).toHaveCount(0);
   expect((await callStates(request))[0]).toMatchObject({ status: 'hang_up', liveType: 0 });
+  await caller.close();
+  await callee.close();
+});
+
+test('a video call: both see each other, the views swap, the caller hangs up after the video came', async ({ browser, request }) => {
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  await startCall(caller.page, '视频通话');
+  const prompt = callee.page.locator('.chat-offer');
+  await expect(prompt).toContainText('邀请你视频通话.');
+  await prompt.getByLabel('接听').click();
+  const calleeScreen = callee.page.locator('.chat-live');
+  await expect(calleeScreen).toHaveAttribute('data-call-type', '1');
+  for (const app of [caller, callee]) {
+    await mediaFlows(app.page, 'video');
+    await mediaFlows(app.page, 'audio');
+  }
+  const screen = caller.page.locator('.chat-live');
+  // the peer's picture is drawn in the small view, the own camera large and mirrored
+  await expect.poll(() => screen.locator('.chat-live-small').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expect(screen.locator('.chat-live-big')).toHaveClass(/mirrored/);
+  await expect(screen.getByLabel('切换摄像头')).toBeVisible();
+  await expect(screen.getByLabel('关闭麦克风')).toHaveCount(0);
+  await shot(caller.page, 'call-video-screen');
+  await screen.locator('.chat-live-small').click();
+  await expect(screen.locator('.chat-live-big')).not.toHaveClass(/mirrored/);
+  await expect(screen.locator('.chat-live-small')).toHaveClass(/mirrored/);
+  await screen.locator('.chat-live-small').click();
+  await expect(screen.locator('.chat-live-big')).toHaveClass(/mirrored/);
+
+  // "取消" keeps the call and sends nothing
+  await screen.getByLabel('挂断').click();
+  await caller.page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+  await expect(screen).toBeVisible();
+  expect((await callStates(request))[0].status).toBe('talk');
+
+  await hangUp(caller.page);
+  await expect(calleeScreen).toHaveCount(0);
+  await expect(screen).toHaveCount(0);
+  expect((await callStates(request))[0]).toMatchObject({ status: 'finish', liveType: 1 });
+  await caller.close();
+  await callee.close();
+});
+
+test('a refused call ends on both sides and releases the callee\'s media', async ({ browser, request }) => {
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  await startCall(caller.page, '语音通话');
+  const prompt = callee.page.locator('.chat-offer');
+  await expect(prompt).toBeVisible();
+  await prompt.getByLabel('拒绝').click();
+  await expect(prompt).toHaveCount(0);
+  await expect(caller.page.locator('.chat-live')).toHaveCount(0);
+  await expect(callee.page.locator('.chat-live')).toHaveCount(0);
+  expect(await connectionState(callee.page)).toBe('closed');
+  expect((await callStates(request))[0].status).toBe('reject');
+  await caller.close();
+  await callee.close();
+});
+
+test('an unanswered call times out on the server; its late offer shows nothing and keeps no media', async ({ browser, request }) => {
+  await testRoute(request, 'calls/ring', { ringMs: 1500 });
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  await startCall(caller.page, '语音通话');
+  const prompt = callee.page.locator('.chat-offer');
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(caller.page.locator('.chat-live')).toHaveCount(0);
+  expect((await callStates(request))[0].status).toBe('timeout');
+
+  const before = await peerCount(callee.page);
+  await testRoute(request, 'calls/replay_offer', { uid: B });
+  await expect.poll(() => peerCount(callee.page)).toBe(before + 1);
+  await expect.poll(() => connectionState(callee.page)).toBe('closed');
+  await expect(prompt).toHaveCount(0);
+  await caller.close();
+  await callee.close();
+});
+
+test('minimise to the bubble, use the app, restore; the peer\'s hang-up removes the bubble', async ({ browser, request }) => {
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  await startCall(caller.page, '语音通话');
+  await callee.page.locator('.chat-offer').getByLabel('接听').click();
+  await mediaFlows(caller.page, 'audio');
+  const screen = caller.page.locator('.chat-live');
+  await screen.getByLabel('最小化').click();
+  const bubble = caller.page.locator('.chat-live-bubble');
+  await expect(bubble).toBeVisible();
+  await expect(screen.locator('.chat-live-controls')).toHaveCount(0);
+  // the page under the bubble takes taps: back to the messages list
+  await caller.page.locator('.message-details-page').getByRole('button', { name: '返回' }).first().click();
+  await expect(caller.page.locator('.message-details-page')).toHaveCount(0);
+  await shot(caller.page, 'call-bubble');
+  // a drag moves it without restoring
+  const box = (await bubble.boundingBox())!;
+  await caller.page.mouse.move(box.x + 30, box.y + 30);
+  await caller.page.mouse.down();
+  await caller.page.mouse.move(box.x - 70, box.y - 170, { steps: 5 });
+  await caller.page.mouse.up();
+  const moved = (await bubble.boundingBox())!;
+  expect(Math.round(moved.x)).toBe(Math.round(box.x - 100));
+  await expect(screen).toHaveClass(/minimised/);
+  await bubble.click();
+  await expect(screen.locator('.chat-live-controls')).toBeVisible();
+  await mediaFlows(caller.page, 'audio');
+
+  await screen.getByLabel('最小化').click();
+  await hangUp(callee.page);
+  await expect(bubble).toHaveCount(0);
+  await expect(screen).toHaveCount(0);
   await caller.close();
   await callee.close();
 });

@@ -105,3 +105,17 @@ export async function callStates(request: APIRequestContext): Promise<Array<{ id
   const r = await request.get('http://127.0.0.1:8700/__test/calls');
   return ((await r.json()) as { calls: Array<{ id: string; status: string; liveType: number }> }).calls;
 }
+
+type Peers = { __callPeers: RTCPeerConnection[] };
+
+export function peerCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as Peers).__callPeers.length);
+}
+
+/** The state of the newest connection the app made. */
+export function connectionState(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const peers = (window as unknown as Peers).__callPeers;
+    return peers[peers.length - 1]?.connectionState ?? 'none';
+  });
+}
