@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
+import { pictureFile } from './support/chat';
 import { callStates, connectionState, hangUp, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
 import { DEMO } from './support/demo';
 
@@ -141,4 +142,41 @@ test('minimise to the bubble, use the app, restore; the peer\'s hang-up removes 
   await expect(screen).toHaveCount(0);
   await caller.close();
   await callee.close();
+});
+
+test('the conversation menu: the peer\'s page, a background set and reset, then blocked', async ({ browser, request }) => {
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  await callee.close();
+  const page = caller.page;
+  const conversation = page.locator('.message-details-page');
+  const menuItem = (title: string) => page.locator('.conversation-menu-item', { hasText: title });
+  await conversation.getByLabel('更多操作').click();
+  await expect(page.locator('.conversation-menu-item')).toHaveText(['查看', '设置背景', '举报', '拉黑']);
+  await shot(page, 'conversation-menu');
+  await menuItem('查看').click();
+  await expect(page.locator('.user-page')).toBeVisible();
+  await page.locator('.user-page').getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('.user-page')).toHaveCount(0);
+
+  await conversation.getByLabel('更多操作').click();
+  await menuItem('设置背景').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('请选择背景');
+  await expect(sheet.getByRole('button', { name: '重置' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(await pictureFile(request, B));
+  await expect(conversation.locator('.msg-body')).toHaveAttribute('style', /background-image/);
+  await shot(page, 'conversation-background');
+  await conversation.getByLabel('更多操作').click();
+  await menuItem('设置背景').click();
+  await sheet.getByRole('button', { name: '重置' }).click();
+  await expect(conversation.locator('.msg-body')).not.toHaveAttribute('style', /background-image/);
+
+  await conversation.getByLabel('更多操作').click();
+  await menuItem('拉黑').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(conversation).toHaveCount(0);
+  await expect(page.locator(`.chat-row[data-peer="${B}"]`)).toHaveCount(0);
+  await caller.close();
 });
