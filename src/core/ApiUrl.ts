@@ -13,6 +13,19 @@ import { ServiceFloating } from './ServiceFloating';
 import { SharedPreferences } from './SharedPreferences';
 import { showToast } from './Toast';
 
+/** The in-room and in-call test: one room or call at a time. True (after its toast) when `bottom` refuses. */
+export function refusedInRoomOrCall(bottom: string): boolean {
+  if (bottom === OVERLAY_ROOM_LIVE) {
+    showToast('您已经在派对房互动！');
+    return true;
+  }
+  if (bottom === OVERLAY_CHAT_LIVE) {
+    showToast('您已在实时聊天，退出后重试');
+    return true;
+  }
+  return false;
+}
+
 export async function http_user_info(
   id_user: number,
   options: { is_notify?: boolean } = {},
@@ -71,15 +84,7 @@ export async function http_follow_user(id_user: number, state: number): Promise<
 /** The shared road into a room: refused while a room or a call is open. */
 export async function http_join_room(id_room: string): Promise<void> {
   const floating = ServiceFloating.instance;
-  const bottom = floating.haveOverlay();
-  if (bottom === OVERLAY_ROOM_LIVE) {
-    showToast('您已经在派对房互动！');
-    return;
-  }
-  if (bottom === OVERLAY_CHAT_LIVE) {
-    showToast('您已在实时聊天，退出后重试');
-    return;
-  }
+  if (refusedInRoomOrCall(floating.haveOverlay())) return;
   const r = await new HttpUtils().post('/api/vonu/room/room_in', { data: { id_room } });
   if (r.ret !== 0) return;
   const room = ModelRoomInfo.fromJson(r.data);

@@ -1,8 +1,8 @@
 import { showPermissionDialog } from '../../core/PermissionDialog';
-import { OVERLAY_CHAT_LIVE, OVERLAY_ROOM_LIVE } from '../../core/RoomScreen';
+import { refusedInRoomOrCall } from '../../core/ApiUrl';
+import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { registerSingletonReset } from '../../core/TestHooks';
-import { showToast } from '../../core/Toast';
 import { ChatMsgType } from '../db/ChatMsgType';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { OverlayChatLive } from './OverlayChatLive';
@@ -31,15 +31,7 @@ export async function callStartAllowed(road: CallStartRoad, callType: 0 | 1, che
   const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
   if ((await checks.permission(title, 'microphone')) !== 0) return false;
   if (callType === 1 && (await checks.permission(title, 'camera')) !== 0) return false;
-  const bottom = checks.haveOverlay();
-  if (bottom === OVERLAY_ROOM_LIVE) {
-    showToast('您已经在派对房互动！');
-    return false;
-  }
-  if (bottom === OVERLAY_CHAT_LIVE) {
-    showToast('您已在实时聊天，退出后重试');
-    return false;
-  }
+  if (refusedInRoomOrCall(checks.haveOverlay())) return false;
   return road.friendGate();
 }
 
