@@ -3,6 +3,7 @@ import { resetServer, shot, testRoute } from './support/app';
 import { pictureFile } from './support/chat';
 import { callStates, connectionState, hangUp, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
 import { DEMO } from './support/demo';
+import { signedCall } from './support/push';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
@@ -150,7 +151,7 @@ test('the conversation menu: the peer\'s page, a background set and reset, then 
   const page = caller.page;
   const conversation = page.locator('.message-details-page');
   const menuItem = (title: string) => page.locator('.conversation-menu-item', { hasText: title });
-  await conversation.getByLabel('更多操作').click();
+  await conversation.getByLabel('菜单').click();
   await expect(page.locator('.conversation-menu-item')).toHaveText(['查看', '设置背景', '举报', '拉黑']);
   await shot(page, 'conversation-menu');
   await menuItem('查看').click();
@@ -158,7 +159,7 @@ test('the conversation menu: the peer\'s page, a background set and reset, then 
   await page.locator('.user-page').getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('.user-page')).toHaveCount(0);
 
-  await conversation.getByLabel('更多操作').click();
+  await conversation.getByLabel('菜单').click();
   await menuItem('设置背景').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('请选择背景');
@@ -168,15 +169,31 @@ test('the conversation menu: the peer\'s page, a background set and reset, then 
   await (await chooser).setFiles(await pictureFile(request, B));
   await expect(conversation.locator('.msg-body')).toHaveAttribute('style', /background-image/);
   await shot(page, 'conversation-background');
-  await conversation.getByLabel('更多操作').click();
+  await conversation.getByLabel('菜单').click();
   await menuItem('设置背景').click();
   await sheet.getByRole('button', { name: '重置' }).click();
   await expect(conversation.locator('.msg-body')).not.toHaveAttribute('style', /background-image/);
 
-  await conversation.getByLabel('更多操作').click();
+  await conversation.getByLabel('菜单').click();
   await menuItem('拉黑').click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(conversation).toHaveCount(0);
   await expect(page.locator(`.chat-row[data-peer="${B}"]`)).toHaveCount(0);
   await caller.close();
+});
+
+test('a voice match opens the call on both sides without a prompt', async ({ browser, request }) => {
+  const { caller, callee } = await twoFriends(browser, request, A, B);
+  // both enter the voice queue as their matching pages do; the one who waited longer calls
+  expect((await signedCall(request, caller.token, '/api/vonu/chat/voice_random_match_in', {})).ret).toBe(0);
+  expect((await signedCall(request, callee.token, '/api/vonu/chat/voice_random_match_in', {})).ret).toBe(0);
+  await expect(caller.page.locator('.chat-live')).toBeVisible();
+  await expect(callee.page.locator('.chat-live')).toBeVisible();
+  await expect(callee.page.locator('.chat-offer')).toHaveCount(0);
+  await mediaFlows(caller.page, 'audio');
+  await mediaFlows(callee.page, 'audio');
+  await hangUp(caller.page);
+  await expect(callee.page.locator('.chat-live')).toHaveCount(0);
+  await caller.close();
+  await callee.close();
 });

@@ -74,7 +74,7 @@ export function ConversationMenu(props: {
 
   return (
     <>
-      <button type="button" className="conversation-menu-button" aria-label="更多操作" onClick={(e) => setMenu(e.nativeEvent)}>
+      <button type="button" className="conversation-menu-button" aria-label="菜单" onClick={(e) => setMenu(e.nativeEvent)}>
         <IonIcon icon={ellipsisVertical} />
       </button>
       <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)} className="conversation-menu">
