@@ -3,6 +3,9 @@
 // frames once the socket is registered. Timed until the last one is listed with the right unread
 // counts, with the longest main-thread task meanwhile (the budget of a smooth page, 50 ms, is the
 // baseline of the task; the send of the last frame is the baseline of the listing).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { PAGE_PROBE, serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
 import { chromiumPath, type BenchRow } from './BenchRow';
@@ -27,9 +30,23 @@ function listedCount(page: Page): Promise<number> {
 }
 
 export async function runBurstBench(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const profile of ['persistent profile', 'private profile'] as const)
+    rows.push(...(await burstIn(profile)));
+  return rows;
+}
+
+async function burstIn(profile: 'persistent profile' | 'private profile'): Promise<BenchRow[]> {
   const { origin, close } = await serveFolders({ '/': 'dist' });
   const standIn = await startStandInServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const dir = mkdtempSync(join(tmpdir(), 'vonu-burst-'));
+  // tall enough that the virtual list draws every row
+  const options = { viewport: { width: 360, height: 2400 }, locale: 'zh-CN' };
+  const browser =
+    profile === 'private profile' ? await chromium.launch({ executablePath: chromiumPath() }) : null;
+  const ctx = browser
+    ? await browser.newContext(options)
+    : await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...options });
   try {
     await standIn.test('seed', {
       users: SENDERS.map((id) => ({ profile: { id, nick: `发送者${id - 30000}`, sex: 1, tel: `139${id}` } })),
@@ -38,14 +55,13 @@ export async function runBurstBench(): Promise<BenchRow[]> {
       SENDERS.map((uid) => standIn.test<{ token: string }>('session', { uid }).then((s) => s.token)),
     );
     const own = await standIn.test<{ token: string; reftoken: string }>('session', { uid: RECEIVER });
-    const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
     const prefs = storedPreferencesScript({
       login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001',
       token: own.token,
       reftoken: own.reftoken,
     });
     // a first start makes the database; the burst meets a returning user
-    let page = await ctx.newPage();
+    let page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.addInitScript(prefs);
     await page.goto(origin);
     await page.locator('.index-page').waitFor();
@@ -99,17 +115,16 @@ export async function runBurstBench(): Promise<BenchRow[]> {
         ),
       shellAt,
     );
-    await ctx.close();
     return [
       {
-        name: `200 messages from 20 senders listed, from the returning start (offline fetch) to the last`,
+        name: `200 messages from 20 senders listed, from a returning start to the last (${profile}), against the last one sent`,
         value: listed - t0,
         unit: 'ms',
         baseline: lastSent - t0,
         ratio: (listed - t0) / (lastSent - t0),
       },
       {
-        name: 'longest main-thread task while they arrive, against a 50 ms frame budget',
+        name: `longest main-thread task while they arrive (${profile}), against a 50 ms budget`,
         value: longest,
         unit: 'ms',
         baseline: 50,
@@ -117,9 +132,11 @@ export async function runBurstBench(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await ctx.close();
+    await browser?.close();
     close();
     standIn.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
