@@ -33,3 +33,34 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
   await conversationPage(page).locator('.chat-send-button').click();
 }
+
+/** A picture of our own stand-in server (a demo avatar), as a file for the chooser. */
+export async function pictureFile(request: APIRequestContext, uid: number) {
+  const r = await request.get(`http://127.0.0.1:8700/static/avatar/${uid}.png`);
+  expect(r.ok()).toBe(true);
+  return { name: `avatar_${uid}.png`, mimeType: 'image/png', buffer: await r.body() };
+}
+
+/** More options, "照片", and the chooser answered with the files. */
+export async function sendPictures(
+  page: Page,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const conversation = conversationPage(page);
+  await conversation.getByLabel('更多').click();
+  const chooser = page.waitForEvent('filechooser');
+  await conversation.locator('.more-option-item', { hasText: '照片' }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** The voice toggle, answering the app's microphone dialog when it asks. */
+export async function enterVoiceMode(page: Page) {
+  const conversation = conversationPage(page);
+  await conversation.getByLabel('语音').click();
+  const button = conversation.locator('.sounds-message-button');
+  const open = page.getByRole('alertdialog').getByRole('button', { name: '开启' });
+  await expect(button.or(open)).toBeVisible();
+  if (await open.isVisible()) await open.click();
+  await expect(button).toHaveText('按住说话');
+  return button;
+}

@@ -3,16 +3,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLoginPageFactory } from '../core/AppLogOut';
 import { appPlatform } from '../core/AppPlatform';
+import { showDatabaseInUse } from '../core/DatabaseInUsePage';
 import { setRenderErrorReporter } from '../core/ErrorBoundary';
 import { gNavigatorKey } from '../core/Navigator';
 import { installSystemBack } from '../core/SystemBack';
 import { LoginPage } from '../account/login/LoginPage';
 import { installSignInApp } from '../account/login/SignInFlow';
 import { installSessionServices } from '../core/Session';
-import { logger } from '../core/logger';
 import { isDatabaseInUse } from '../platform/sqlite';
 import { AppCatchError } from './AppCatchError';
-import { DatabaseInUsePage } from './DatabaseInUsePage';
 import { app_cfg_init } from './AppConfigInit';
 import { check_init_page, preloadInitPage } from './InitPage';
 import { IndexPage } from './LazyPages';
@@ -55,8 +54,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
   } catch (e) {
     // another tab holds the database: not a fault to report, and not a reason to sign in again
     inUse = isDatabaseInUse(e);
-    if (inUse) logger.log('the chat database is open in another tab');
-    else AppCatchError.catchError(e);
+    if (!inUse) AppCatchError.catchError(e);
     ok = false;
   }
   // the first page shows whole when the splash goes; a failed load is tried again as it renders
@@ -66,7 +64,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
     .catch((e: unknown) => AppCatchError.catchError(e));
 
   // A forced log-out during start-up may already have put the login page on the stack.
-  if (inUse) void nav.pushAndRemoveUntil(<DatabaseInUsePage />);
+  if (inUse) showDatabaseInUse();
   else if (nav.routes.length === 0) void nav.push(check_init_page(ok));
   else if (!ok) void nav.pushAndRemoveUntil(check_init_page(ok));
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { showDatabaseInUse } from '../../core/DatabaseInUsePage';
 import { GlobalProvider } from '../../core/GlobalProvider';
+import { isDatabaseInUse } from '../../platform/sqlite';
 import type { JsonObject } from '../../models/ModelRules';
 import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -68,7 +70,13 @@ export async function startSignedInSession(data: JsonObject): Promise<boolean> {
     showToast('登录失败！', { gravity: ToastGravity.CENTER });
     return false;
   }
-  if (!(await hooks.app_cfg_init())) return false;
+  try {
+    if (!(await hooks.app_cfg_init())) return false;
+  } catch (e) {
+    if (!isDatabaseInUse(e)) throw e;
+    showDatabaseInUse();
+    return false;
+  }
   await setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
   return true;
 }

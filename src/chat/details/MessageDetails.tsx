@@ -3,16 +3,15 @@ import { arrowUpOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useWatch } from '../../core/useWatch';
-import type { ChatMessage } from '../../models/ChatMessage';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import type { ModelChatMsgItem } from '../../models/ModelChatMsgItem';
 import { BackButton } from '../../widgets/BackButton';
 import { DotsWave } from '../../widgets/DotsWave';
-import { providerChat, providerChatMsg } from '../ChatState';
+import { providerChatMsg } from '../ChatState';
 import type { SpecialTextFieldHandle } from '../richtext/SpecialTextField';
-import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatSendRoad } from './ChatSendRoad';
+import { claimConversation } from './conversationScope';
 import { ConversationContext, MessageItem, type ConversationScope } from './MessageBubbles';
 import { MSG_ACTION_TYPE } from './MSG_ACTION_TYPE';
 import { useFileUrl } from './useFileUrl';
@@ -97,33 +96,25 @@ export function MessageDetails({
 
   useEffect(() => {
     shown.current = true;
-    const msg = providerChatMsg();
-    msg.currentChatId = peer;
-    const entry = providerChat().chatList.find((c) => c.fromId === peer);
-    if (entry && entry.newCount > 0) void providerChat().setReadChat(peer);
+    const release = claimConversation(peer, msgJmpScore);
     let live = true;
     const frame = requestAnimationFrame(() => {
       loading.current = true;
-      void msg.loadMsgList().then((noMore) => {
-        loading.current = false;
-        if (!live) return;
-        if (noMore) setFooter('noMore');
-        setReady(true);
-      });
+      void providerChatMsg()
+        .loadMsgList()
+        .then((noMore) => {
+          loading.current = false;
+          if (!live) return;
+          if (noMore) setFooter('noMore');
+          setReady(true);
+        });
     });
-    const socket = ServiceWebSocket.instance;
-    const onMessageNotify = (message: ChatMessage): void => {
-      if (message.id_from === peer) msgJmpScore();
-    };
-    socket.messageCallback = onMessageNotify;
     const pending = timers.current;
     return () => {
       live = false;
       shown.current = false;
       cancelAnimationFrame(frame);
-      // a room's chat sheet opened meanwhile holds the slot now
-      if (socket.messageCallback === onMessageNotify) socket.messageCallback = null;
-      if (msg.currentChatId === peer) msg.currentChatId = null;
+      release();
       for (const t of pending) clearTimeout(t);
       player.dispose();
     };
