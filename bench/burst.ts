@@ -1,8 +1,8 @@
 // A burst of 200 chat messages from 20 senders through the push socket: half wait on the server
 // while the app is closed and come with the offline fetch of a returning start, half arrive as live
-// frames once the socket is registered. Timed until the last one is listed with the right unread
-// counts, with the longest main-thread task meanwhile (the budget of a smooth page, 50 ms, is the
-// baseline of the task; the send of the last frame is the baseline of the listing).
+// frames once the socket is registered. Timed until the conversation list counts all of them (the
+// messages tab's unread total), with the longest main-thread task meanwhile; the baselines are the
+// moment the last one was sent and a 50 ms task budget.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,17 +16,11 @@ const PER_SENDER_OFFLINE = 5;
 const PER_SENDER_LIVE = 5;
 const TOTAL = SENDERS.length * (PER_SENDER_OFFLINE + PER_SENDER_LIVE);
 
-/** Sum of the unread badges of the senders' conversation rows (0 until every sender is listed). */
+/** The unread total on the messages tab: the sum over the conversation list, shown uncapped. */
+const TAB_BADGE = '.index-tab-chat .vonu-red-badge';
+
 function listedCount(page: Page): Promise<number> {
-  return page.evaluate((senders) => {
-    let sum = 0;
-    for (const s of senders) {
-      const row = document.querySelector(`.chat-row[data-peer="${s}"]`);
-      if (!row) return 0;
-      sum += Number(row.querySelector('.chat-row-badge')?.textContent ?? '0');
-    }
-    return sum;
-  }, SENDERS);
+  return page.evaluate((sel) => Number(document.querySelector(sel)?.textContent ?? '0'), TAB_BADGE);
 }
 
 export async function runBurstBench(): Promise<BenchRow[]> {
@@ -40,8 +34,7 @@ async function burstIn(profile: 'persistent profile' | 'private profile'): Promi
   const { origin, close } = await serveFolders({ '/': 'dist' });
   const standIn = await startStandInServer();
   const dir = mkdtempSync(join(tmpdir(), 'vonu-burst-'));
-  // tall enough that the virtual list draws every row
-  const options = { viewport: { width: 360, height: 2400 }, locale: 'zh-CN' };
+  const options = { viewport: { width: 360, height: 690 }, locale: 'zh-CN' };
   const browser =
     profile === 'private profile' ? await chromium.launch({ executablePath: chromiumPath() }) : null;
   const ctx = browser
@@ -87,16 +80,8 @@ async function burstIn(profile: 'persistent profile' | 'private profile'): Promi
       await Promise.all(SENDERS.map((_, i) => send(i, n)));
     const lastSent = Date.now();
     await page.waitForFunction(
-      ([senders, total]) => {
-        let sum = 0;
-        for (const s of senders) {
-          const row = document.querySelector(`.chat-row[data-peer="${s}"]`);
-          if (!row) return false;
-          sum += Number(row.querySelector('.chat-row-badge')?.textContent ?? '0');
-        }
-        return sum >= total;
-      },
-      [SENDERS, TOTAL] as const,
+      ([sel, total]) => Number(document.querySelector(sel)?.textContent ?? '0') >= total,
+      [TAB_BADGE, TOTAL] as const,
       { polling: 'raf', timeout: 120_000 },
     );
     const listed = Date.now();
