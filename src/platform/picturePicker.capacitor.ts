@@ -20,7 +20,8 @@ export class CapacitorPicturePicker implements PicturePicker {
     try {
       const { photos } = await Camera.pickImages({ limit, quality: 100 });
       const paths: string[] = [];
-      for (const [i, p] of photos.slice(0, limit).entries()) paths.push(await this.keep(p.webPath, i, p.format));
+      for (const [i, p] of photos.slice(0, limit).entries())
+        paths.push(await this.keep(p.webPath, i, p.format));
       return paths;
     } catch {
       // closed without a choice

@@ -52,7 +52,8 @@ const storageFetch: typeof fetch = async (input, init) => {
 };
 
 const sends = () => api.seen.filter((r) => r.path === SEND_MESSAGE_PATH).map((r) => JSON.parse(r.body));
-const storedRows = async () => (await ServiceDataBase.instance.loadFirstMsgPage(PEER)).items.filter((i) => i.msgType < 1000);
+const storedRows = async () =>
+  (await ServiceDataBase.instance.loadFirstMsgPage(PEER)).items.filter((i) => i.msgType < 1000);
 
 beforeEach(async () => {
   freshApp();
@@ -127,10 +128,16 @@ describe('the send road', () => {
     expect(call).toEqual({ id_user: PEER, msg_type: 3, message: '[语音通话]' });
     expect(Object.keys(pic.extend)).toEqual(['url', 'width', 'heigth', 'filePath']);
     expect(pic).toMatchObject({ msg_type: 1, message: '[照片]', extend: { width: 800, heigth: 600 } });
-    expect(pic.extend.url).toMatch(/^http:\/\/127\.0\.0\.1:8700\/vonu-dev\/chat_pic\/.+\?width=800&height=600$/);
+    expect(pic.extend.url).toMatch(
+      /^http:\/\/127\.0\.0\.1:8700\/vonu-dev\/chat_pic\/.+\?width=800&height=600$/,
+    );
     expect(pic.extend.filePath).toMatch(/^\/appSupport\/copy\//);
     // 1.9 s goes as 1 s
-    expect(voice).toMatchObject({ msg_type: 2, message: '[语音]', extend: { t: 1, filePath: '/documents/voice_1.webm' } });
+    expect(voice).toMatchObject({
+      msg_type: 2,
+      message: '[语音]',
+      extend: { t: 1, filePath: '/documents/voice_1.webm' },
+    });
     expect(Object.keys(voice.extend)).toEqual(['url', 't', 'filePath']);
     expect(voice.extend.url).toMatch(/\/vonu-dev\/chat_audio\/.+\.webm$/);
     expect(giftBody.extend).toEqual(gift.toJson());

@@ -59,7 +59,8 @@ export async function postChatRow(
     if (extend !== null) {
       const filePath = typeof extend.filePath === 'string' ? extend.filePath : '';
       let url: string | null = null;
-      if (msgType === ChatMsgType.picture) url = await uploadImageFile(filePath, 'chat_pic', { aclMode: 'private' });
+      if (msgType === ChatMsgType.picture)
+        url = await uploadImageFile(filePath, 'chat_pic', { aclMode: 'private' });
       else if (msgType === ChatMsgType.voice)
         url = await uploadOssFile(filePath, 'chat_audio', { aclMode: 'private' });
       if (url === '') {

@@ -193,7 +193,9 @@ function ShareRoomCard({ row }: { row: ModelChatMsgItem }): ReactNode {
   return (
     <div className="msg-card msg-card-room" onClick={() => void http_join_room(room.id)}>
       <div className="msg-card-room-name">{room.room_name}</div>
-      <div className="msg-card-room-bg">{ImageUtils.network(room.room_bg, { fit: 'cover', width: '100%', height: '100%' })}</div>
+      <div className="msg-card-room-bg">
+        {ImageUtils.network(room.room_bg, { fit: 'cover', width: '100%', height: '100%' })}
+      </div>
       <CardFoot left="分享房间" right="进入房间" />
     </div>
   );
@@ -263,7 +265,13 @@ function SendMark({ row }: { row: ModelChatMsgItem }): ReactNode {
 
 function OwnerAvatar(): ReactNode {
   const user = useWatch(GlobalProvider.instance.providerUser);
-  return <WidgetCipOval url={user.hasProfile ? user.modelOwnerUserInfo.avatar : ''} width={AVATAR} height={AVATAR} />;
+  return (
+    <WidgetCipOval
+      url={user.hasProfile ? user.modelOwnerUserInfo.avatar : ''}
+      width={AVATAR}
+      height={AVATAR}
+    />
+  );
 }
 
 /** One row of the list: a time divider, or a message of either side. */

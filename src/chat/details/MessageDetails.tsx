@@ -203,7 +203,13 @@ export function MessageDetails({
               />
             )}
           </div>
-          <ChatInputBar road={road} mode={mode} setMode={setMode} controlJmpEnd={controlJmpEnd} fieldRef={field} />
+          <ChatInputBar
+            road={road}
+            mode={mode}
+            setMode={setMode}
+            controlJmpEnd={controlJmpEnd}
+            fieldRef={field}
+          />
         </div>
       </ConversationContext.Provider>
     </IonPage>

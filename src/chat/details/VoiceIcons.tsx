@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 /** Three arcs of a voice message; `frame` 1 to 3 shows that many. `openRight`: the arcs open to the right. */
-export function VoicePainter(props: { frame: number; openRight: boolean; size?: number; color?: string }): ReactNode {
+export function VoicePainter(props: {
+  frame: number;
+  openRight: boolean;
+  size?: number;
+  color?: string;
+}): ReactNode {
   const size = props.size ?? 24;
   const color = props.color ?? 'currentColor';
   const arcs = [

@@ -7,6 +7,8 @@ const MessageDetails = lazy(() => import('./MessageDetails').then((m) => ({ defa
 /** The messages tab opens conversations on this page. */
 export function installMessageDetails(): void {
   installChatIndexPages({
-    messageDetails: (item, offerBackground) => <MessageDetails chat={item} offerBackground={offerBackground} />,
+    messageDetails: (item, offerBackground) => (
+      <MessageDetails chat={item} offerBackground={offerBackground} />
+    ),
   });
 }

@@ -59,7 +59,9 @@ export class HoldToTalk {
   pressMove(y: number): void {
     if (this.controller.status === SoundsMessageStatus.none) return;
     this.controller.updateStatus(
-      this.screenHeight - Math.abs(y) > CANCEL_LINE_PX ? SoundsMessageStatus.canceling : SoundsMessageStatus.recording,
+      this.screenHeight - Math.abs(y) > CANCEL_LINE_PX
+        ? SoundsMessageStatus.canceling
+        : SoundsMessageStatus.recording,
     );
   }
 

@@ -97,7 +97,10 @@ export function RecordingStatusMaskView(props: {
           transition: 'left 220ms ease-in-out, right 220ms ease-in-out, height 220ms ease-in-out',
         }}
       >
-        <CanvasPaint paint={paintBubbleBox} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <CanvasPaint
+          paint={paintBubbleBox}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
         <CanvasPaint
           paint={paintLevels}
           style={{ position: 'absolute', inset: 10, bottom: 10 + BUBBLE_TAIL_H, width: 'calc(100% - 20px)' }}

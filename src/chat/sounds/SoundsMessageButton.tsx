@@ -39,7 +39,9 @@ export function SoundsMessageButton(props: SoundsMessageButtonProps): ReactNode 
       controller,
       {
         showMask: () => {
-          mask = new OverlayLayer(<RecordingStatusMaskView controller={controller} data={propsRef.current.maskData} />);
+          mask = new OverlayLayer(
+            <RecordingStatusMaskView controller={controller} data={propsRef.current.maskData} />,
+          );
           ServiceFloating.instance.overlay.insert(mask);
         },
         removeMask: () => {

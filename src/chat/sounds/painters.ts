@@ -22,18 +22,33 @@ export function waveBars(levels: readonly number[]): WaveBar[] {
   const barHeight = (v: number) => 6 * (4 * v + 1);
   const bars: WaveBar[] = [{ dx: 0, height: barHeight(slot[6]) }];
   for (let i = 0; i < WAVE_DRAWN; i++) {
-    bars.push({ dx: -BAR_GAP * i, height: barHeight(slot[i]) }, { dx: BAR_GAP * i, height: barHeight(slot[i]) });
+    bars.push(
+      { dx: -BAR_GAP * i, height: barHeight(slot[i]) },
+      { dx: BAR_GAP * i, height: barHeight(slot[i]) },
+    );
   }
   return bars;
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+function roundRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
   ctx.fill();
 }
 
-export function paintWave(ctx: CanvasRenderingContext2D, width: number, height: number, levels: readonly number[]): void {
+export function paintWave(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  levels: readonly number[],
+): void {
   ctx.clearRect(0, 0, width, height);
   ctx.fillStyle = '#9E9E9E';
   for (const bar of waveBars(levels)) {
