@@ -102,26 +102,11 @@ async function prepare(): Promise<void> {
   const db = ServiceDataBase.instance;
   await db.initDatabase(OWNER);
   if ((await db.loadFirstMsgPage(PEER)).rowCount === 0) {
-    // many rows a statement: one worker request per 500 rows
+    // one transaction: the file is written once, not once a row
     const sql = await db.database;
-    const BATCH = 500;
-    for (let from = 0; from < COUNT; from += BATCH) {
-      const batch = Array.from({ length: BATCH }, (_, k) => message(from + k));
-      await sql.execute(
-        'INSERT INTO tb_chat_msg_item (msgId, fromId, toId, msgType, message, url, extend, timeCreate) VALUES ' +
-          batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', '),
-        batch.flatMap((m) => [
-          m.id,
-          m.id_from,
-          m.id_to,
-          m.msg_type,
-          m.message,
-          m.url,
-          m.extend,
-          m.time_create,
-        ]),
-      );
-    }
+    await sql.execute('BEGIN');
+    for (let i = 0; i < COUNT; i++) await db.insertIncomingMsg(message(i));
+    await sql.execute('COMMIT');
   }
 }
 
