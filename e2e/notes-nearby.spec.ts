@@ -30,18 +30,27 @@ test('the nearby feed reports the position once, then lists the nearest notes fi
   await openNotesTab(page, request, DEMO.complete.id);
   await page.getByRole('tab', { name: '附近' }).click();
   const cards = page.locator('.note-geo-page .note-card');
-  await expect(cards).toHaveCount(15);
   // the two notes published right at the lake, the newer first
   await expect(cards.nth(0)).toHaveAttribute('data-note-id', '30019');
   await expect(cards.nth(1)).toHaveAttribute('data-note-id', '30001');
   expect(await reported(request)).toEqual([WEST_LAKE]);
+  await expect(cards.nth(0).locator('img.vonu-img').last()).toHaveCSS('opacity', '1');
   await shot(page, 'notes-feed-nearby');
+  // only the cards near the screen are in the page
+  expect(await cards.count()).toBeLessThan(15);
 
-  // the next page goes out without a new position
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(25);
-  const pages = await seenQueries(request, '/api/vonu/note/note_near_list');
-  expect(pages.map((q) => [q.offest, q.id_recommend === '' ? '' : 'kept'])).toEqual([
+  // scrolled to its end, the list asks the next page without a new position
+  const feed = page.locator('ion-content.note-geo-page');
+  const near = () => seenQueries(request, '/api/vonu/note/note_near_list');
+  await expect
+    .poll(async () => {
+      await feed.evaluate((el) =>
+        (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+      return (await near()).length;
+    })
+    .toBe(2);
+  expect((await near()).map((q) => [q.offest, q.id_recommend === '' ? '' : 'kept'])).toEqual([
     ['0', ''],
     ['15', 'kept'],
   ]);
@@ -77,7 +86,7 @@ test('a refused location keeps the permission button; a failed report turns to t
   await shot(page, 'notes-nearby-failed');
   expect(await seenQueries(request, '/api/vonu/note/note_near_list')).toEqual([]);
   await retry.click();
-  await expect(page.locator('.note-geo-page .note-card')).toHaveCount(15);
+  await expect(page.locator('.note-geo-page .note-card').first()).toHaveAttribute('data-note-id', '30019');
   expect(await reported(request)).toEqual([WEST_LAKE, WEST_LAKE]);
   await context.close();
 });

@@ -57,7 +57,7 @@ test('a note published by one user is read, commented, answered and praised by a
   // 600 x 300 is wider than high: 0.8 of 280 design units on a 360 screen, half as high
   const pic = await card.locator('.note-pic-single').boundingBox();
   expect([Math.round(pic!.width), Math.round(pic!.height)]).toEqual([224, 112]);
-  await expect(card.locator('.note-pic-single img.vonu-img')).toBeVisible();
+  await expect(card.locator('.note-pic-single img.vonu-img')).toHaveCSS('opacity', '1');
   await shot(r, 'notes-feed-latest');
 
   await card.locator('.note-card-text').click();

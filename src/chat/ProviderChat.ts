@@ -4,7 +4,7 @@ import { GlobalProvider, type ProviderChatApi } from '../core/GlobalProvider';
 import { SharedPreferences } from '../core/SharedPreferences';
 import type { ChatMessage } from '../models/ChatMessage';
 import { ModelChatItem, type ModelChatItemFields } from '../models/ModelChatItem';
-import { ServiceDataBase } from './db/ServiceDataBase';
+import { chatRowOfIncoming, ServiceDataBase } from './db/ServiceDataBase';
 import type { ProviderChatMsg } from './ProviderChatMsg';
 
 type Counter = 'look' | 'praise' | 'comment';
@@ -104,41 +104,34 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
       this.counts[c] = prefs.getInt(COUNTER_KEY[c] + uid) ?? 0;
   }
 
-  /** Applies an incoming message; a message already stored changes nothing. */
+  /**
+   * Stores and shows an incoming message: its divider, its row, the conversation row and unread
+   * count go to the database together, in one request. A message already stored changes nothing.
+   */
   async onMessageNotify(message: ChatMessage): Promise<void> {
     const peer = message.id_from;
     await this.loaded();
-    if (await this.db.hasMsgId(message.id)) return;
-    await this.db.upsertIncomingChat({
-      fromId: peer,
-      fromAvatar: message.avatar,
-      fromNick: message.nick,
-      message: message.message,
-      timeCreate: message.time_create,
-      isFriend: message.is_friend,
-    });
+    const before = this.chatList[this.indexOf(peer)];
+    const newCount = this.chatMsg.currentChatId === peer ? 0 : (before?.newCount ?? 0) + 1;
+    const dividerTime = this.chatMsg.dividerDue(peer, message.time_create);
+    const stored = await this.db.storeIncomingMessage({ message, dividerTime, newCount });
+    if (!stored) return;
+    // read afresh: the list may have changed while the store ran
     const i = this.indexOf(peer);
     const existing = i >= 0 ? this.chatList[i] : null;
-    const open = this.chatMsg.currentChatId === peer;
-    const newCount = open ? 0 : (existing?.newCount ?? 0) + 1;
     const updated = new ModelChatItem({
-      fromId: peer,
-      fromAvatar: message.avatar,
-      fromNick: message.nick,
-      message: message.message,
-      timeCreate: message.time_create,
+      ...chatRowOfIncoming(message),
       bgFilePath: existing?.bgFilePath ?? null,
       chatType: 0,
       newCount,
       isTop: existing?.isTop ?? 0,
-      isFriend: message.is_friend,
     });
     if (existing && existing.isTop !== 0) this.chatList[i] = updated;
     else {
       if (existing) this.chatList.splice(i, 1);
       this.sortIn(updated);
     }
-    await this.db.setChatNewCount(peer, newCount);
+    this.chatMsg.addIncoming(message, stored, dividerTime);
     await this.updateBadge();
     this.notifyListeners();
   }

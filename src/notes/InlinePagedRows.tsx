@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { DotsWave } from '../widgets/DotsWave';
 import type { PagingController } from '../widgets/paging/PagingController';
+import { useNextPageOnView } from '../widgets/paging/useNextPageOnView';
 import { useWatchPaging } from '../widgets/paging/usePagingController';
 import { WidgetNoRecord } from '../widgets/WidgetNoRecord';
 
@@ -20,16 +21,7 @@ export function InlinePagedRows<T>(props: {
   useEffect(() => {
     void controller?.start();
   }, [controller]);
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || !controller || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && controller.hasMore && !controller.isLoading)
-        void controller.loadNextPage();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
+  useNextPageOnView(footer, controller);
   const primary = GlobalProvider.instance.providerTheme.theme.colorScheme.primary;
   if (!controller || (controller.items.length === 0 && (controller.isLoading || !controller.started)))
     return (

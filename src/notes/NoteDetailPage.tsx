@@ -12,6 +12,7 @@ import { showToast } from '../core/Toast';
 import type { ModelNoteComment } from '../models/ModelNoteComment';
 import type { NoteItem } from '../models/NoteItem';
 import { BackButton } from '../widgets/BackButton';
+import { TabLabels } from '../widgets/TabLabels';
 import { useStillShown } from '../widgets/paging/useStillShown';
 import { WidgetCipOval } from '../widgets/WidgetCipOval';
 import { InputSheetModal, type InputRequest } from './InputSheetModal';
@@ -128,20 +129,7 @@ export function NoteDetailPage({ note }: { note: NoteItem }): ReactNode {
             <WidgetNotePicLayout pics={note.pic_list} maxWidth={340} />
           </div>
         )}
-        <div className="note-detail-tabs" role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={tab === i ? 'note-detail-tab note-detail-tab-selected' : 'note-detail-tab'}
-              onClick={() => selectTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabLabels name="note-detail" labels={TABS} selected={tab} onSelect={selectTab} />
         {tab === 0 ? (
           <NoteCommentList note={note} onAnswer={setInput} onOpenReplies={setRepliesOf} />
         ) : (

@@ -8,6 +8,7 @@ import { mediaPermission } from '../core/ServicePermissio';
 import { useWatch } from '../core/useWatch';
 import type { NoteItem } from '../models/NoteItem';
 import { KeepAliveWrapper } from '../widgets/KeepAliveWrapper';
+import { TabLabels } from '../widgets/TabLabels';
 import { PagedList } from '../widgets/paging/PagedList';
 import type { PagingController } from '../widgets/paging/PagingController';
 import { usePagingController } from '../widgets/paging/usePagingController';
@@ -25,6 +26,7 @@ function NoteList(props: { controller: PagingController<NoteItem> | null; classN
       controller={props.controller}
       className={`note-feed ${props.className}`}
       refreshable
+      virtualized
       placeholder={offline ? <WidgetNoNetwork /> : undefined}
       itemKey={(n) => n.id}
       renderItem={(n) => <NoteIndexItemWidget note={n} />}
@@ -94,20 +96,7 @@ export function NoteIndex(): ReactNode {
         >
           <IonIcon icon={cameraOutline} />
         </button>
-        <div className="note-index-tabs" role="tablist">
-          {TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={tab === i ? 'note-index-tab note-index-tab-selected' : 'note-index-tab'}
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabLabels name="note-index" labels={TABS} selected={tab} onSelect={setTab} />
         <div className="note-index-right" />
       </div>
       <div className="note-index-body">

@@ -15,6 +15,7 @@ import { NoteBottomWidget } from './NoteBottomWidget';
 import { NoteDetailPage } from './NoteDetailPage';
 import { NoteTopicRow } from './NoteTopicRow';
 import { useConfirm } from './useConfirm';
+import { useTapGuard } from './useTapGuard';
 import { WidgetFollowChat } from './WidgetFollowChat';
 import { WidgetNotePicLayout } from './WidgetNotePicLayout';
 
@@ -24,6 +25,7 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
   const moderator = owner.role_type === 1;
   const stillShown = useStillShown();
   const confirm = useConfirm();
+  const tap = useTapGuard();
   const author = note.user_info;
 
   const verify = async () => {
@@ -40,7 +42,10 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
       className="note-card"
       data-note-id={note.id}
       role="article"
-      onClick={() => void gNavigatorKey.currentState.push(<NoteDetailPage note={note} />)}
+      onPointerDown={tap.onPointerDown}
+      onClick={(e) => {
+        if (tap.isTap(e)) void gNavigatorKey.currentState.push(<NoteDetailPage note={note} />);
+      }}
     >
       <div
         className="note-card-avatar"

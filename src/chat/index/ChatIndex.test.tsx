@@ -212,7 +212,9 @@ describe('messages tab', () => {
     await providerChat().onMessageNotify(incoming(20005, '话痨', long));
     renderIndex();
     // the rich text puts break opportunities between the characters
-    const shown = rowOf(20005).querySelector('.chat-row-message')?.textContent?.replace(/\u200b/g, '');
+    const shown = rowOf(20005)
+      .querySelector('.chat-row-message')
+      ?.textContent?.replace(/\u200b/g, '');
     expect(shown).toBe(`${'长'.repeat(5000)}…`);
     expect((await ServiceDataBase.instance.loadChatList()).find((c) => c.fromId === 20005)?.message).toBe(
       long,

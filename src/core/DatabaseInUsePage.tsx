@@ -1,6 +1,8 @@
 import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './databaseInUsePage.css';
+import { logger } from './logger';
+import { gNavigatorKey } from './Navigator';
 
 /** The whole page of a second browser tab: the chat database belongs to the tab that opened it first. */
 export function DatabaseInUsePage(): ReactNode {
@@ -18,4 +20,10 @@ export function DatabaseInUsePage(): ReactNode {
       </div>
     </IonPage>
   );
+}
+
+/** Start-up and sign-in: the database held by another tab ends here, on this page, instead of failing. */
+export function showDatabaseInUse(): void {
+  logger.log('the chat database is open in another tab');
+  void gNavigatorKey.currentState.pushAndRemoveUntil(<DatabaseInUsePage />);
 }
