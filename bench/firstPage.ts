@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function serveDist(): Promise<{ origin: string; close: () => void }> {
+export function serveDist(): Promise<{ origin: string; close: () => void }> {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname === '/blank.html') {

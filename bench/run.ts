@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     ['first page', runFirstPageBench],
     ['chat database', await optional('./db.ts', 'runDbBench')],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
+    ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
   ];
   for (const [title, bench] of benches) {
     if (!bench) continue;
