@@ -2,45 +2,27 @@
 // share of frames over 16.7 ms and the most DOM nodes the page held. Baselines from the same run:
 // the same scroll loop over a blank page of the same height (frames), and the page's DOM on the
 // feed's first screen (nodes), so a ratio near 1 means the DOM stays bounded by what is on screen.
-import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import {
+  serveFolders,
+  startStandInServer,
+  storedPreferencesScript,
+  type StandInServer,
+} from './benchServers';
 import { chromiumPath, type BenchRow } from './BenchRow';
-import { serveDist } from './firstPage';
 
-const DEVSERVER = 'http://127.0.0.1:8700';
 const NOTES = 500;
 const CARDS = 200;
 const OWNER = 10001;
 /** Pixels scrolled each frame: a steady, quick fling. */
 const SCROLL_STEP = 40;
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${DEVSERVER}/__test/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('the stand-in server did not start');
-}
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const r = await fetch(`${DEVSERVER}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return (await r.json()) as T;
-}
-
-async function seedFeed(): Promise<void> {
-  await post('reset', {});
+async function seedFeed(server: StandInServer): Promise<void> {
+  await server.test('reset', {});
   for (let i = 0; i < NOTES; i++) {
     const count = 1 + (i % 9);
-    await post('note', {
+    await server.test('note', {
       uid: 20001 + (i % 12),
       message: i % 3 === 0 ? `第${i + 1}条此刻，今天也很开心[微笑]` : null,
       pictures: Array.from({ length: count }, () => (count === 1 ? [360, 240] : [240, 240])),
@@ -93,17 +75,12 @@ async function scrollFrames(
 const longShare = (frames: number[]) => frames.filter((f) => f > 1000 / 60 + 0.5).length / frames.length;
 
 export async function runNoteFeedBench(): Promise<BenchRow[]> {
-  const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, DEVSERVER_BANNER: 'off' },
-    detached: true,
-  });
-  const dist = await serveDist();
+  const server = await startStandInServer();
+  const dist = await serveFolders({ '/': path.resolve('dist') });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    await waitForServer();
-    await seedFeed();
-    const tokens = await post<{ token: string; reftoken: string }>('session', { uid: OWNER });
+    await seedFeed(server);
+    const tokens = await server.test<{ token: string; reftoken: string }>('session', { uid: OWNER });
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
       deviceScaleFactor: 2,
@@ -111,17 +88,19 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
       hasTouch: true,
       locale: 'zh-CN',
     });
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.login_uuid', '8e9f0a1b-4c5d-4e6f-8a7b-9c0d1e2f3a4b');
-      localStorage.setItem('CapacitorStorage.token', t.token);
-      localStorage.setItem('CapacitorStorage.reftoken', t.reftoken);
-    }, tokens);
+    await context.addInitScript({
+      content: storedPreferencesScript({
+        login_uuid: '8e9f0a1b-4c5d-4e6f-8a7b-9c0d1e2f3a4b',
+        token: tokens.token,
+        reftoken: tokens.reftoken,
+      }),
+    });
     // tsx keeps function names with a helper that the page does not have
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
 
     // baseline: the same loop over a blank page as tall as the cards
-    await page.goto(`${dist.origin}/blank.html`);
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
     await page.evaluate(() => {
       const box = document.createElement('div');
       box.id = 'blank';
@@ -164,6 +143,6 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     dist.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    server.close();
   }
 }

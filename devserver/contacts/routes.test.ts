@@ -74,6 +74,21 @@ describe('contact lists', () => {
     expect(new Set([...ids(first), ...ids(second)]).size).toBe(sizes[0] + sizes[1]);
   });
 
+  it("gives the owner's counters as the lengths of the lists, also after a follow", async () => {
+    const counters = async () => {
+      const d = (await call('GET', '/api/vonu/user/get_owner_info')).data;
+      return [d.cnt_follow, d.cnt_fans];
+    };
+    const total = async (path: string) => ids(await page(path, 0, 50)).length;
+    expect(await counters()).toEqual([
+      await total('/api/vonu/user/follow_list'),
+      await total('/api/vonu/user/fans_list'),
+    ]);
+    expect(await counters()).toEqual([16, 15]);
+    await call('POST', '/api/vonu/user/follow', { id_user: CONTACT_UID_FIRST + 19, state: 1 });
+    expect(await counters()).toEqual([17, 15]);
+  });
+
   it.each([
     ['-1', '15'],
     ['x', '15'],

@@ -110,7 +110,7 @@ describe('error guard', () => {
     expect(server.seen).toHaveLength(1);
   });
 
-  it('a storm of errors sends a handful of reports: one in flight, the same one not again within a minute', async () => {
+  it('a storm of errors sends a handful of reports, one at a time, the same one not again within a minute', async () => {
     let answer!: () => void;
     const held = new Promise<void>((r) => (answer = r));
     await server.close();
@@ -122,21 +122,24 @@ describe('error guard', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-01T10:00:00Z') });
     const bad = () => AppCatchError.catchError(new Error('push frame is not JSON (12 characters)'));
     for (let i = 0; i < 50; i++) bad();
-    AppCatchError.catchError(new Error('another'));
+    for (let i = 0; i < 50; i++) AppCatchError.catchError(new Error(`distinct ${i}`));
     await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    // the others wait for the answer: one in flight
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.seen).toHaveLength(1);
     answer();
-    await vi.waitFor(() => expect(env.logs.filter((l) => l.startsWith('REQUEST[POST]'))).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(server.seen).toHaveLength(5));
     for (let i = 0; i < 50; i++) bad();
-    AppCatchError.catchError(new Error('another'));
-    await vi.waitFor(() => expect(server.seen).toHaveLength(2));
     vi.setSystemTime(Date.now() + 60_000);
-    await new Promise((r) => setTimeout(r, 20));
     bad();
-    await vi.waitFor(() => expect(server.seen).toHaveLength(3));
+    await vi.waitFor(() => expect(server.seen).toHaveLength(6));
+    await new Promise((r) => setTimeout(r, 50));
     expect(server.seen.map((r) => (JSON.parse(r.body) as { error: string }).error)).toEqual([
       'Error: push frame is not JSON (12 characters)',
-      'Error: another',
+      'Error: distinct 0',
+      'Error: distinct 1',
+      'Error: distinct 2',
+      'Error: distinct 3',
       'Error: push frame is not JSON (12 characters)',
     ]);
     vi.useRealTimers();

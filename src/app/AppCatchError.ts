@@ -7,24 +7,46 @@ export const REPORT_PATH = '/api/vonu/user/app_catch_error';
 export const REPORT_REPEAT_MS = 60_000;
 const REMEMBERED_REPORTS = 100;
 
+/** Reports waiting while one is in flight; beyond these a storm is only printed. */
+const MAX_WAITING = 4;
+
 let reporting = false;
 let inFlight = false;
+const waiting: Array<{ error: string; stack: string }> = [];
 const lastSent = new Map<string, number>();
 
 registerSingletonReset(() => {
   inFlight = false;
+  waiting.length = 0;
   lastSent.clear();
 });
 
-/** A storm of errors sends a handful of reports: one at a time, each text at most once a minute. */
-function mayReport(text: string, now: number): boolean {
-  if (inFlight) return false;
+/** A storm of errors sends a handful of reports: each text at most once a minute, one at a time. */
+function isNew(text: string, now: number): boolean {
   const sent = lastSent.get(text);
   if (sent !== undefined && now - sent < REPORT_REPEAT_MS) return false;
   lastSent.delete(text);
   lastSent.set(text, now);
   if (lastSent.size > REMEMBERED_REPORTS) lastSent.delete(lastSent.keys().next().value as string);
   return true;
+}
+
+function sendNext(): void {
+  const next = waiting.shift();
+  if (!next) return;
+  inFlight = true;
+  try {
+    new HttpUtils()
+      .post(REPORT_PATH, { data: next, background: true })
+      .catch((e: unknown) => logger.log(`error report failed: ${errorText(e)}`))
+      .finally(() => {
+        inFlight = false;
+        sendNext();
+      });
+  } catch (e) {
+    inFlight = false;
+    logger.log(`error report failed: ${errorText(e)}`);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -45,19 +67,11 @@ export const AppCatchError = {
     const text = errorText(error);
     logger.log(`error ${text}`);
     logger.log(`stack ${s}`);
-    if (reporting || !mayReport(text, Date.now())) return;
+    if (reporting || waiting.length >= MAX_WAITING || !isNew(text, Date.now())) return;
     reporting = true;
-    inFlight = true;
     try {
-      new HttpUtils()
-        .post(REPORT_PATH, { data: { error: text, stack: s }, background: true })
-        .catch((e: unknown) => logger.log(`error report failed: ${errorText(e)}`))
-        .finally(() => {
-          inFlight = false;
-        });
-    } catch (e) {
-      inFlight = false;
-      logger.log(`error report failed: ${errorText(e)}`);
+      waiting.push({ error: text, stack: s });
+      if (!inFlight) sendNext();
     } finally {
       reporting = false;
     }

@@ -5,7 +5,7 @@ import { getCurrentTime } from '../core/TimeFormat';
 import type { ChatMessage } from '../models/ChatMessage';
 import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
-import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
+import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase, type IncomingStored } from './db/ServiceDataBase';
 import { deleteFile } from '../core/media/appStorage';
 import { chatLocalFile } from './chatFiles';
 
@@ -86,25 +86,34 @@ export class ProviderChatMsg extends ChangeNotifier {
     return entry.noMore;
   }
 
+  /**
+   * The time of the divider due before a message of `time` with `peer`: when the newest loaded
+   * item is 600 s or more older, or nothing is loaded. Null when none is due.
+   */
+  dividerDue(peer: number, time: string): string | null {
+    const newest = this.userMsgLists.get(peer)?.msgList[0];
+    if (!newest) return time;
+    const gap = secondsBetween(newest.timeCreate, time);
+    if (gap === null) {
+      // a time that does not read: store the message without a divider rather than lose it
+      logger.log(`checkTimeItem: unreadable time "${time}" or "${newest.timeCreate}"`);
+      return null;
+    }
+    return gap < DIVIDER_GAP_SECONDS ? null : time;
+  }
+
   /** Adds a time divider for `peer` when its newest loaded message is 600 s or more older. */
   async checkTimeItem(peer: number, options: { currentTime?: string } = {}): Promise<void> {
-    const time = options.currentTime ?? getCurrentTime();
-    const entry = this.userMsgLists.get(peer);
-    const newest = entry?.msgList[0];
-    if (newest) {
-      const gap = secondsBetween(newest.timeCreate, time);
-      if (gap === null) {
-        // a time that does not read: store the message without a divider rather than lose it
-        logger.log(`checkTimeItem: unreadable time "${time}" or "${newest.timeCreate}"`);
-        this.notifyListeners();
-        return;
-      }
-      if (gap < DIVIDER_GAP_SECONDS) {
-        this.notifyListeners();
-        return;
-      }
+    const time = this.dividerDue(peer, options.currentTime ?? getCurrentTime());
+    if (time === null) {
+      this.notifyListeners();
+      return;
     }
-    const id = await this.db.insertDivider(peer, time);
+    this.putDivider(peer, await this.db.insertDivider(peer, time), time);
+    this.notifyListeners();
+  }
+
+  private putDivider(peer: number, id: number, time: string): void {
     const divider = new ModelChatMsgItem({
       id,
       status: 0,
@@ -118,11 +127,11 @@ export class ProviderChatMsg extends ChangeNotifier {
     });
     let list = this.userMsgLists.get(peer);
     if (!list) {
+      // the database may hold older rows: the next load reads the ones below the divider
       list = new UserMsgList(false, []);
       this.userMsgLists.set(peer, list);
     }
     list.msgList.unshift(divider);
-    this.notifyListeners();
   }
 
   /** Stores an outgoing message with status 0 (sending); answers its row id. */
@@ -153,18 +162,16 @@ export class ProviderChatMsg extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stores an incoming message (a repeated id keeps the stored row). */
-  async onMessageNotify(message: ChatMessage): Promise<void> {
+  /** Shows a stored incoming message, after its divider when one was stored with it. */
+  addIncoming(message: ChatMessage, stored: IncomingStored, dividerTime: string | null): void {
     const peer = message.id_from;
-    // a repeated id: the first row stays and nothing is shown twice
-    if (await this.db.hasMsgId(message.id)) return;
-    await this.checkTimeItem(peer, { currentTime: message.time_create });
-    const id = await this.db.insertIncomingMsg(message);
+    if (stored.dividerRowId !== null && dividerTime !== null)
+      this.putDivider(peer, stored.dividerRowId, dividerTime);
     const entry = this.userMsgLists.get(peer);
     if (entry) {
       entry.msgList.unshift(
         new ModelChatMsgItem({
-          id,
+          id: stored.msgRowId,
           status: 1,
           msgType: message.msg_type,
           message: message.message,
@@ -175,8 +182,8 @@ export class ProviderChatMsg extends ChangeNotifier {
           extend: message.extend,
         }),
       );
-      this.notifyListeners();
     }
+    this.notifyListeners();
   }
 
   /** Deletes the peer's messages and the local files of its pictures and voice messages. */

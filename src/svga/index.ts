@@ -22,5 +22,5 @@ export { SVGAPath, type PathSink, type PathCommand } from './SVGAPath';
 export { parsePathData, buildDPath } from './PathData';
 export { SVGAImage, type SVGAImageProps } from './SVGAImage';
 export { SVGASimpleImage, type SVGASimpleImageProps } from './SVGASimpleImage';
-export { inflateZlib } from './zlibEnvelope';
+export { inflateZlib, InflateLimitError, MAX_INFLATED_BYTES } from './zlibEnvelope';
 export type { SVGAByteCache, SVGACanvas, SVGAErrorSink, SVGALogger, SVGAPicture } from './SVGAHost';

@@ -63,6 +63,24 @@ describe('signing in as another user', () => {
   });
 });
 
+describe('sign-in in a second browser tab', () => {
+  it('a database held by another tab shows the full page instead of failing', async () => {
+    const busy = new Error('Access Handles cannot be created');
+    busy.name = 'NoModificationAllowedError';
+    installSignInApp({
+      app_cfg_init: () => Promise.reject(busy),
+      indexPage: () => <div>index</div>,
+    });
+    void gNavigatorKey.currentState.push(<div>login</div>);
+    expect(await startSignedInSession({ token: 't', reftoken: 'r' })).toBe(false);
+    const top = gNavigatorKey.currentState.routes.map(
+      (r) => (r.page as { type?: { name?: string } }).type?.name,
+    );
+    expect(top).toEqual(['DatabaseInUsePage']);
+    expect(aliases).toEqual([]);
+  });
+});
+
 describe('after sign-in', () => {
   it.each([
     ['wechat', { tel: null, sex: 2 }, ['bind']],

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { showDatabaseInUse } from '../../core/DatabaseInUsePage';
 import { GlobalProvider } from '../../core/GlobalProvider';
+import { isDatabaseInUse } from '../../platform/sqlite';
 import type { JsonObject } from '../../models/ModelRules';
 import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -7,8 +9,7 @@ import { sessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { showToast } from '../../core/Toast';
 import { ToastGravity } from '../../core/ToastGravity';
-import { UserEditPage } from '../UserEditPage';
-import { BindPhonePage } from './BindPhonePage';
+import { BindPhonePage, UserEditPage } from './FirstRunPages';
 import { nextPageAfterSignIn, type NextPage, type SignInRoute } from './LoginRules';
 
 /** What the sign-in pages need from the app above them (the start-up and the tab shell). */
@@ -69,7 +70,13 @@ export async function startSignedInSession(data: JsonObject): Promise<boolean> {
     showToast('登录失败！', { gravity: ToastGravity.CENTER });
     return false;
   }
-  if (!(await hooks.app_cfg_init())) return false;
+  try {
+    if (!(await hooks.app_cfg_init())) return false;
+  } catch (e) {
+    if (!isDatabaseInUse(e)) throw e;
+    showDatabaseInUse();
+    return false;
+  }
   await setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
   return true;
 }

@@ -36,6 +36,12 @@ import {
 } from './ServiceWebSocket';
 import { setSocketEnvironmentForTest } from './socketEnvironment';
 
+/** True when a message row with this server id is stored. */
+async function isStored(msgId: string): Promise<boolean> {
+  const db = await ServiceDataBase.instance.database;
+  return (await db.query('SELECT 1 FROM tb_chat_msg_item WHERE msgId = ?', [msgId])).length > 0;
+}
+
 const OWNER = 1001;
 const PEER = 7;
 const TOKEN = 'tok-1';
@@ -612,8 +618,8 @@ describe('receive road under faults', () => {
     channel.receive({ method: 'chat_message', data: chat('live1', over) });
     await vi.waitFor(() => expect(acks().sort()).toEqual(['live1', 'off1']));
     expect((await ServiceDataBase.instance.loadChatList()).filter((c) => c.fromId !== 10000)).toEqual([]);
-    expect(await ServiceDataBase.instance.hasMsgId('live1')).toBe(false);
-    expect(await ServiceDataBase.instance.hasMsgId('off1')).toBe(false);
+    expect(await isStored('live1')).toBe(false);
+    expect(await isStored('off1')).toBe(false);
     expect(env.logs.filter((l) => /^chat_message (live1|off1) dropped: /.test(l))).toHaveLength(2);
     expect(sounds).toEqual([]);
   });
@@ -682,7 +688,7 @@ describe('receive road under faults', () => {
     await ServiceDataBase.instance.initDatabase(2002);
     release();
     await vi.waitFor(() => expect(env.logs).toContain('chat_message old1 not stored: the session ended'));
-    expect(await ServiceDataBase.instance.hasMsgId('old1')).toBe(false);
+    expect(await isStored('old1')).toBe(false);
     expect((await ServiceDataBase.instance.loadChatList()).filter((c) => c.fromId !== 10000)).toEqual([]);
     expect(acks()).toEqual([]);
   });

@@ -19,7 +19,7 @@ import { PushComment, PushLook, PushPraise } from '../../models/PushNotify';
 import { PushOnOffer } from '../../models/PushOnOffer';
 import { PushTempGroupMsg } from '../../models/PushTempGroupMsg';
 import type { PushSocketChannel } from '../../platform/pushSocket';
-import { providerChat, providerChatMsg } from '../ChatState';
+import { providerChat } from '../ChatState';
 import { ChatMsgType } from '../db/ChatMsgType';
 import { ServiceDataBase } from '../db/ServiceDataBase';
 import { chatPushRefusal } from './chatPushCheck';
@@ -470,14 +470,14 @@ export class ServiceWebSocket {
     if (!this.handledIds.has(message.id)) {
       await this.downloadMedia(message);
       if (!current()) return this.sessionEnded(message);
+      // the conversation, its unread count and the message row are stored together
       await providerChat().onMessageNotify(message);
-      if (!current()) return this.sessionEnded(message);
-      await providerChatMsg().onMessageNotify(message);
       if (!current()) return this.sessionEnded(message);
       this.remember(message.id);
       this.messageCallback?.(message);
     }
-    await this.acknowledge(message.id);
+    // the sender's next message need not wait for the server to hear of this one
+    void this.acknowledge(message.id);
   }
 
   /** Left unacknowledged, so the server hands it to its own user again. */

@@ -22,6 +22,8 @@ export class FakeChannel implements SignalChannel {
   written: Request[] = [];
   ended = false;
   cancelled = false;
+  /** Set once the channel itself was released. */
+  closed = false;
   events?: SignalCallEvents;
   target = '';
   private listeners = new Set<(s: ChannelState) => void>();
@@ -45,7 +47,10 @@ export class FakeChannel implements SignalChannel {
       cancel: () => (this.cancelled = true),
     };
   }
-  close(): void {}
+  close(): void {
+    this.closed = true;
+    this.set('shutdown');
+  }
   reply(init: MessageInitShape<typeof ReplySchema>): void {
     this.events?.onMessage(toBinary(ReplySchema, create(ReplySchema, init)));
   }
