@@ -1,6 +1,6 @@
 // Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
 import { createHash } from 'node:crypto';
-import { createDevServer, type DevServer } from './server';
+import { createDevServer, type DevServer, type DevServerRoutes } from './server';
 
 export const T0 = 1_700_000_000_000;
 
@@ -30,9 +30,10 @@ export interface CallOptions {
   headers?: Record<string, string | undefined>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/** `routes`: the areas under test, beside the core calls. */
+export async function startTestServer(routes: DevServerRoutes[] = []): Promise<TestServer> {
   const clock = { now: T0 };
-  const server = await createDevServer({ port: 0, now: () => clock.now });
+  const server = await createDevServer({ port: 0, now: () => clock.now, routes });
 
   const api = (method: 'GET' | 'POST', path: string, o: CallOptions = {}) => {
     const ts = String(o.timestamp ?? Math.floor(clock.now / 1000));

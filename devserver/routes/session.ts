@@ -42,6 +42,16 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
       p[key] = v;
       changed++;
     }
+    // the party tab's nearby list posts where the user is
+    for (const key of ['longitude', 'latitude'] as const) {
+      if (!(key in body)) continue;
+      const v = body[key];
+      const limit = key === 'longitude' ? 180 : 90;
+      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit)
+        return fail(RET.BAD_PARAM, '位置错误');
+      p[key] = v;
+      changed++;
+    }
     if ('sex' in body) {
       const v = body.sex;
       if (v !== 0 && v !== 1 && v !== '0' && v !== '1') return fail(RET.BAD_PARAM, '性别错误');
@@ -50,7 +60,4 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
     }
     return changed > 0 ? ok() : fail(RET.BAD_PARAM, '没有可修改的资料');
   });
-
-  // The owner's open room; rooms are not served yet, so there is never one.
-  sessionRoute(app, state, 'GET', '/api/vonu/user/get_user_room', () => ok());
 }

@@ -11,8 +11,8 @@ export const LOOPBACK_PEER_CONFIG: Partial<PeerConfig> = {
   iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === '127.0.0.1',
 };
 
-export function loopbackPeer(): RTCPeerConnection {
-  return new RTCPeerConnection(LOOPBACK_PEER_CONFIG);
+export function loopbackPeer(extra: Partial<PeerConfig> = {}): RTCPeerConnection {
+  return new RTCPeerConnection({ ...LOOPBACK_PEER_CONFIG, ...extra });
 }
 
 /** Only loopback host candidates are ever used: never one that would send anywhere else. */
