@@ -5,7 +5,7 @@ import { installChatDatabase } from '../chat/db/ServiceDataBase';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
 import { installPushNotifications } from '../chat/push/ServiceJpush';
 import { installChatSharing } from '../chat/ShareChatMessage';
-import { installPushSocket } from '../chat/socket/ServiceWebSocket';
+import { installPushSocket, ServiceWebSocket } from '../chat/socket/ServiceWebSocket';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { installObjectStorage } from '../core/oss/ossSession';
 import { installRoomScreen } from '../core/RoomScreen';
@@ -23,6 +23,6 @@ export function installFeatures(): void {
   installPushSocket();
   installPushNotifications();
   installObjectStorage();
-  installRoomScreen((room) => <OverlayRoomLive room={room} />);
+  installRoomScreen((room) => <OverlayRoomLive room={room} slot={ServiceWebSocket.instance} />);
   installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
 }

@@ -16,6 +16,8 @@ export interface PagedListProps<T> {
   /** shown in place of the list (the no-network view); nothing is loaded and a pull does nothing */
   placeholder?: ReactNode;
   emptyView?: ReactNode;
+  /** scrolls with the list, above it */
+  header?: ReactNode;
   className?: string;
 }
 
@@ -107,6 +109,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
           <IonRefresherContent />
         </IonRefresher>
       )}
+      {props.header}
       <div className="vonu-paged-body" data-phase={phase} ref={bodyBox}>
         <div className="vonu-paged-fade" key={phase}>
           {body}

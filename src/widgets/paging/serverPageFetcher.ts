@@ -18,6 +18,10 @@ export interface ServerListOptions<T> {
   fullPage?: number;
   /** more fixed query values */
   query?: Cursor;
+  /** cursor values sent before the first answer came */
+  initialCursor?: Cursor;
+  /** the cursor survives a refresh (the room lists): only the offset starts over */
+  keepCursorOnRefresh?: boolean;
 }
 
 /**
@@ -28,9 +32,10 @@ export interface ServerListOptions<T> {
 export function serverPageFetcher<T>(options: ServerListOptions<T>): PageFetcher<T> {
   const number = options.number ?? PAGE_SIZE;
   const fullPage = options.fullPage ?? PAGE_SIZE;
-  let cursor: Cursor = {};
+  const initial = options.initialCursor ?? {};
+  let cursor: Cursor = initial;
   return async (key, offset): Promise<PageOutcome<T>> => {
-    if (key === ListPagingRule.firstPageKey) cursor = {};
+    if (key === ListPagingRule.firstPageKey && !options.keepCursorOnRefresh) cursor = initial;
     const r = await new HttpUtils().get(options.path, {
       queryParameters: { ...options.query, ...ListPagingRule.query(offset, cursor, number) },
     });
