@@ -24,7 +24,8 @@ import {
   type Request,
   type TrackInfo,
 } from './gen/rtc_pb';
-import { isLoopbackCandidate, loopbackPeer } from './loopbackPeer';
+import { isLoopbackCandidate, loopbackPeer, trickleLoopback } from './loopbackPeer';
+import { answerOffer, makeOffer, sessionDescription } from './messages';
 
 export const SIGNAL_PATH = '/rtc.RTC/Signal';
 
@@ -153,15 +154,9 @@ class Session {
   }
 
   private watchCandidates(pc: RTCPeerConnection, target: Target): void {
-    pc.onicecandidate = ({ candidate }) => {
-      if (!candidate?.candidate || !isLoopbackCandidate(candidate.candidate)) return;
-      const init = JSON.stringify({
-        candidate: candidate.candidate,
-        sdpMid: candidate.sdpMid ?? null,
-        sdpMLineIndex: candidate.sdpMLineIndex ?? null,
-      });
-      this.send({ case: 'trickle', value: { $typeName: 'rtc.Trickle', target, init } });
-    };
+    trickleLoopback(pc, (init) =>
+      this.send({ case: 'trickle', value: { $typeName: 'rtc.Trickle', target, init } }),
+    );
   }
 
   async join(request: Extract<Request['payload'], { case: 'join' }>['value']): Promise<void> {
@@ -186,29 +181,22 @@ class Session {
       });
       return;
     }
+    // one session per user and room: a rejoin replaces one the server has not seen end yet
+    this.server.replaceStale(this);
     // the publisher's packets carry their audio level: that is how speakers are found
     const pub = loopbackPeer({ headerExtensions: { audio: [audioLevelExtension()], video: [] } });
     this.pub = pub;
     this.watchCandidates(pub, Target.PUBLISHER);
     pub.ontrack = ({ transceiver }) => this.receive(transceiver);
-    await pub.setRemoteDescription({ type: 'offer', sdp: offer?.sdp ?? '' });
+    const answer = await answerOffer(pub, offer?.sdp ?? '');
     this.remoteSet.pub = true;
     await this.flush('pub');
-    const answer = await pub.createAnswer();
-    await pub.setLocalDescription(answer);
     this.send({
       case: 'join',
-      value: {
-        $typeName: 'rtc.JoinReply',
+      value: create(JoinReplySchema, {
         success: true,
-        description: {
-          $typeName: 'rtc.SessionDescription',
-          target: Target.PUBLISHER,
-          type: 'answer',
-          sdp: pub.localDescription?.sdp ?? answer.sdp,
-          trackInfos: [],
-        },
-      },
+        description: sessionDescription(Target.PUBLISHER, 'answer', answer),
+      }),
     });
     await this.offerSubscriber();
   }
@@ -245,18 +233,8 @@ class Session {
   private async sendOffer(): Promise<void> {
     const sub = this.sub;
     if (!sub || this.ended) return;
-    const offer = await sub.createOffer();
-    await sub.setLocalDescription(offer);
-    this.send({
-      case: 'description',
-      value: {
-        $typeName: 'rtc.SessionDescription',
-        target: Target.SUBSCRIBER,
-        type: 'offer',
-        sdp: sub.localDescription?.sdp ?? offer.sdp,
-        trackInfos: [],
-      },
-    });
+    const offer = await makeOffer(sub);
+    this.send({ case: 'description', value: sessionDescription(Target.SUBSCRIBER, 'offer', offer) });
   }
 
   /** The subscriber's tracks changed: one offer at a time, the next once the last one is answered. */
@@ -359,19 +337,8 @@ class Session {
     }
     if (!this.pub) return;
     this.server.seenOffers.push({ sid: this.sid, uid: this.uid, sdp, trackInfos, join: false });
-    await this.pub.setRemoteDescription({ type: 'offer', sdp });
-    const answer = await this.pub.createAnswer();
-    await this.pub.setLocalDescription(answer);
-    this.send({
-      case: 'description',
-      value: {
-        $typeName: 'rtc.SessionDescription',
-        target: Target.PUBLISHER,
-        type: 'answer',
-        sdp: this.pub.localDescription?.sdp ?? answer.sdp,
-        trackInfos: [],
-      },
-    });
+    const answer = await answerOffer(this.pub, sdp);
+    this.send({ case: 'description', value: sessionDescription(Target.PUBLISHER, 'answer', answer) });
     this.server.publish(this, trackInfos);
   }
 
@@ -506,9 +473,15 @@ export class TestMediaServer {
     }
   }
 
-  /** Called once a session's subscriber is up: from now on it hears the room. */
+  /** A session that ended while it joined lets go of its connections. */
   admit(session: Session): void {
     if (!this.live.has(session)) void session.close();
+  }
+
+  replaceStale(session: Session): void {
+    for (const other of [...this.live]) {
+      if (other !== session && other.sid === session.sid && other.uid === session.uid) this.end(other);
+    }
   }
 
   /** The speaker channel just opened: the newcomer learns who speaks right now. */

@@ -73,6 +73,19 @@ describe('the test media server forwards a room', () => {
     await vi.waitFor(() => expect(b.speakers.at(-1)).toEqual(['3']));
   });
 
+  it('replaces the session of a user who joins the room again', async () => {
+    const first = participant('5');
+    await first.join('room-r');
+    await first.publish();
+    const again = participant('5');
+    await again.join('room-r');
+    await first.ended;
+    expect(server.sessions().filter((x) => x.uid === '5')).toHaveLength(1);
+    // the old session's track is not forwarded to its own user
+    await new Promise((r) => setTimeout(r, 200));
+    expect(again.received.size).toBe(0);
+  });
+
   it('keeps rooms apart and drops one user on request', async () => {
     const [x, y] = [participant('7'), participant('8')];
     await Promise.all([x.join('room-x'), y.join('room-y')]);

@@ -20,3 +20,17 @@ export function isLoopbackCandidate(candidate: string): boolean {
   const parts = candidate.replace(/^a=/, '').split(' ');
   return parts[4] === '127.0.0.1';
 }
+
+/** Hands each loopback candidate the peer gathers to `send`, as the candidate JSON of a trickle. */
+export function trickleLoopback(pc: RTCPeerConnection, send: (init: string) => void): void {
+  pc.onicecandidate = ({ candidate }) => {
+    if (!candidate?.candidate || !isLoopbackCandidate(candidate.candidate)) return;
+    send(
+      JSON.stringify({
+        candidate: candidate.candidate,
+        sdpMid: candidate.sdpMid ?? null,
+        sdpMLineIndex: candidate.sdpMLineIndex ?? null,
+      }),
+    );
+  };
+}

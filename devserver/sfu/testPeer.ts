@@ -9,15 +9,19 @@ import {
   type RTCPeerConnection,
 } from 'werift';
 import {
+  JoinRequestSchema,
+  MediaType,
   ReplySchema,
   RequestSchema,
   Target,
-  type TrackEvent_State,
+  TrackInfoSchema,
   type Reply,
   type Request,
+  type TrackEvent_State,
 } from './gen/rtc_pb';
-import { isLoopbackCandidate, loopbackPeer } from './loopbackPeer';
+import { loopbackPeer, trickleLoopback } from './loopbackPeer';
 import { SIGNAL_PATH } from './MediaServer';
+import { answerOffer, makeOffer, sessionDescription } from './messages';
 
 // A werift participant for the stand-in server's own tests of the media server.
 
@@ -63,15 +67,9 @@ export class Participant {
       [this.pub, Target.PUBLISHER],
       [this.sub, Target.SUBSCRIBER],
     ] as const) {
-      pc.onicecandidate = ({ candidate }) => {
-        if (!candidate?.candidate || !isLoopbackCandidate(candidate.candidate)) return;
-        const init = JSON.stringify({
-          candidate: candidate.candidate,
-          sdpMid: candidate.sdpMid ?? null,
-          sdpMLineIndex: candidate.sdpMLineIndex ?? null,
-        });
-        this.send({ case: 'trickle', value: { $typeName: 'rtc.Trickle', target, init } });
-      };
+      trickleLoopback(pc, (init) =>
+        this.send({ case: 'trickle', value: { $typeName: 'rtc.Trickle', target, init } }),
+      );
     }
     this.sub.ontrack = ({ track, streams }) => {
       const id = streams[0]?.id ?? '?';
@@ -92,23 +90,15 @@ export class Participant {
       this.joined();
     };
     this.pub.createDataChannel('ion-sfu');
-    const offer = await this.pub.createOffer();
-    await this.pub.setLocalDescription(offer);
+    const offer = await makeOffer(this.pub);
     this.send({
       case: 'join',
-      value: {
-        $typeName: 'rtc.JoinRequest',
+      value: create(JoinRequestSchema, {
         sid,
         uid: this.uid,
         config: { NoPublish: 'false', NoSubscribe: 'false', NoAutoSubscribe: 'false' },
-        description: {
-          $typeName: 'rtc.SessionDescription',
-          target: Target.PUBLISHER,
-          type: 'offer',
-          sdp: offer.sdp,
-          trackInfos: [],
-        },
-      },
+        description: sessionDescription(Target.PUBLISHER, 'offer', offer),
+      }),
     });
     await open;
   }
@@ -122,33 +112,15 @@ export class Participant {
       direction: 'sendonly',
       streams: [new MediaStream({ id: 'stream-' + this.uid })],
     });
-    const offer = await this.pub.createOffer();
-    await this.pub.setLocalDescription(offer);
+    const offer = await makeOffer(this.pub);
     const answered = new Promise<void>((resolve) => (this.answered = resolve));
-    this.send({
-      case: 'description',
-      value: {
-        $typeName: 'rtc.SessionDescription',
-        target: Target.PUBLISHER,
-        type: 'offer',
-        sdp: offer.sdp,
-        trackInfos: [
-          {
-            $typeName: 'rtc.TrackInfo',
-            id,
-            kind: 'audio',
-            muted: false,
-            type: 1,
-            streamId: 'stream-' + this.uid,
-            label: '',
-            layer: '',
-            width: 0,
-            height: 0,
-            frameRate: 0,
-          },
-        ],
-      },
+    const track = create(TrackInfoSchema, {
+      id,
+      kind: 'audio',
+      type: MediaType.UserMedia,
+      streamId: 'stream-' + this.uid,
     });
+    this.send({ case: 'description', value: sessionDescription(Target.PUBLISHER, 'offer', offer, [track]) });
     await answered;
     let seq = 1;
     this.timer = setInterval(() => {
@@ -169,19 +141,9 @@ export class Participant {
     if (p.case === 'join') {
       await this.pub.setRemoteDescription({ type: 'answer', sdp: p.value.description?.sdp ?? '' });
     } else if (p.case === 'description' && p.value.type === 'offer') {
-      await this.sub.setRemoteDescription({ type: 'offer', sdp: p.value.sdp });
-      const answer = await this.sub.createAnswer();
-      await this.sub.setLocalDescription(answer);
-      this.send({
-        case: 'description',
-        value: {
-          $typeName: 'rtc.SessionDescription',
-          target: Target.PUBLISHER,
-          type: 'answer',
-          sdp: answer.sdp,
-          trackInfos: [],
-        },
-      });
+      // the client's answers carry no target: they read as the publisher's on the wire
+      const answer = await answerOffer(this.sub, p.value.sdp);
+      this.send({ case: 'description', value: sessionDescription(Target.PUBLISHER, 'answer', answer) });
     } else if (p.case === 'description') {
       await this.pub.setRemoteDescription({ type: 'answer', sdp: p.value.sdp });
       this.answered?.();
