@@ -338,13 +338,13 @@ describe('room pushes', () => {
     }
   });
 
-  it('sends a notice to everybody inside and a chat line to nobody outside', async () => {
+  it('sends a notice to everybody inside, a chat line to nobody outside, an invitation to the invited only', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
     const seen = listen(OWNER, A, B);
-    const r = await s.test<{ receivers: number[] }>('room_notice', {
+    const r = await s.test<{ receivers: number[] }>('room_push', {
       id_room: id,
-      message: '欢迎',
-      color: '#ff0000',
+      method: 'notify_room_notice',
+      data: { message: '欢迎', color: '#ff0000' },
     });
     expect(r.receivers.sort()).toEqual([A, OWNER]);
     expect(seen.map((p) => [p.to, p.method, p.data.color])).toEqual(
@@ -352,5 +352,11 @@ describe('room pushes', () => {
     );
     expect(seen.some((p) => p.to === B)).toBe(false);
     expect((await post(B, 'room_message', { id_room: String(id), message: 'hi' })).msg).toBe('你不在该房间');
+
+    seen.length = 0;
+    const invite = { id_room: id, method: 'notify_room_own_invite_mic', uid: A };
+    expect((await s.test<{ receivers: number[] }>('room_push', invite)).receivers).toEqual([A]);
+    expect(seen).toEqual([{ to: A, method: 'notify_room_own_invite_mic', data: { id_room: String(id) } }]);
+    expect(await s.test('room_push', { id_room: id, method: 'chat_message' })).toHaveProperty('error');
   });
 });

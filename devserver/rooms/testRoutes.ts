@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pushHub } from '../push';
 import type { DevState } from '../state';
-import { fanOut } from './fanout';
+import { fanOut, ROOM_PUSH_AUDIENCE, type RoomPushMethod } from './fanout';
 import { roomMedia } from './media';
 import { roomsState, type RoomRecord } from './state';
 
@@ -77,14 +77,17 @@ export function registerRoomTestRoutes(app: FastifyInstance, state: DevState): v
 
   app.get('/__test/room_reports', () => ({ reports: rooms.reports }));
 
-  // {id_room, message, color?}: a system line for everybody in the room
-  app.post('/__test/room_notice', (request, reply) => {
-    const { id_room, message, color } = asObject(request.body);
+  // {id_room, method, data?, uid?}: any room push, sent to the receivers its row of the fan-out table names
+  // (uid: the user it is about: the sender left out of a chat line, the one invited to a seat)
+  app.post('/__test/room_push', (request, reply) => {
+    const { id_room, method, data = {}, uid } = asObject(request.body);
     const room = rooms.open(Number(id_room));
-    if (!room || typeof message !== 'string') return refuse(reply, 400, 'need an open id_room and message');
-    const data: Json = { message };
-    if (typeof color === 'string') data.color = color;
-    return { ok: true, receivers: fanOut(pushHub(state), room, 'notify_room_notice', data) };
+    if (!room) return refuse(reply, 400, 'need an open id_room');
+    if (typeof method !== 'string' || !Object.hasOwn(ROOM_PUSH_AUDIENCE, method))
+      return refuse(reply, 400, 'method must be a room push');
+    if (uid !== undefined && typeof uid !== 'number') return refuse(reply, 400, 'uid must be a user id');
+    const receivers = fanOut(pushHub(state), room, method as RoomPushMethod, asObject(data), uid ?? null);
+    return { ok: true, receivers };
   });
 
   // {uid, id_room?}: the media server ends that user's sessions as a lost connection would
