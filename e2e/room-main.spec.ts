@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, shot } from './support/app';
+import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
+import {
+  enterFromList,
+  inboundAudioBytes,
+  roomApp,
+  ROOM_LAUNCH_ARGS,
+  seedRoom,
+  sfuRoom,
+  watchPeerConnections,
+} from './support/room';
 import config from '../playwright.config';
 
 const A = DEMO.complete.id;
@@ -35,6 +43,117 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await expect(bob.page.locator('.room-line', { hasText: '大家好呀' })).toBeVisible();
   await expect(alice.page.locator('.room-line', { hasText: '大家好呀' })).toHaveCount(1);
   await shot(bob.page, 'room-chat');
+  await alice.close();
+  await bob.close();
+});
+
+test('a seated speaker is heard by the other user, who mutes and restores the room and minimises it; a lost connection rejoins', async ({
+  browser,
+  request,
+}) => {
+  const id = await seedRoom(request, { owner: 20002, room_name: '语音连麦房' });
+  const alice = await roomApp(browser, request, A, async (page) => {
+    await watchPeerConnections(page);
+    await page.clock.install();
+  });
+  const bob = await roomApp(browser, request, B, watchPeerConnections);
+  await enterFromList(alice.page, id);
+  await enterFromList(bob.page, id);
+
+  await alice.page.getByTestId('room-mic-button').click();
+  await expect(alice.page.getByTestId('room-mic-button')).toContainText('下麦');
+  await expect(alice.page.getByTestId('room-mic-switch')).toHaveAttribute('aria-label', '关闭麦克风');
+  const aliceSeat = bob.page.locator(`.room-seat[data-uid="${A}"]`);
+  await expect(aliceSeat).toBeVisible();
+  await expect(aliceSeat.locator('.room-seat-mic-off')).toHaveCount(0);
+
+  // the fake microphone's tone reaches the other user, who sees the speaking mark
+  const before = await inboundAudioBytes(bob.page);
+  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+  await expect(aliceSeat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
+  await shot(bob.page, 'room-speaking');
+
+  const remoteEnabled = () =>
+    bob.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLAudioElement>('.room-audio-sinks audio')].map(
+        (a) => (a.srcObject as MediaStream).getAudioTracks()[0]?.enabled,
+      ),
+    );
+  await bob.page.getByTestId('room-speaker').click();
+  await expect(bob.page.getByTestId('room-speaker')).toHaveAttribute('aria-label', '打开声音');
+  await expect.poll(remoteEnabled).toEqual([false]);
+  await bob.page.getByTestId('room-speaker').click();
+  await expect.poll(remoteEnabled).toEqual([true]);
+
+  // minimised, the room keeps playing while another tab is used
+  await bob.page.getByLabel('最小化').click();
+  await expect(bob.page.getByTestId('room-bubble')).toBeVisible();
+  await bob.page.locator('.index-tab', { hasText: '消息' }).click();
+  await expect(bob.page.locator('.chat-index')).toBeVisible();
+  await shot(bob.page, 'room-bubble');
+  const minimised = await inboundAudioBytes(bob.page);
+  await expect.poll(() => inboundAudioBytes(bob.page)).toBeGreaterThan(minimised);
+  await bob.page.getByTestId('room-bubble').click();
+  await expect(bob.page.getByTestId('room-full')).toBeVisible();
+  await expect(bob.page.locator(`.room-seat[data-uid="${A}"]`)).toBeVisible();
+
+  // the media server loses the speaker; 15 s later the room joins again and publishes again
+  const dropped = await testRoute<{ dropped: number }>(request, 'sfu_drop', { uid: A });
+  expect(dropped.dropped).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await sfuRoom(request, id)).sessions.filter((s) => s.uid === String(A)).length)
+    .toBe(0);
+  await alice.page.clock.fastForward(15_000);
+  await expect
+    .poll(async () => (await sfuRoom(request, id)).sessions.find((s) => s.uid === String(A))?.tracks.length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  const rejoined = await inboundAudioBytes(bob.page);
+  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(rejoined + 2000);
+  await alice.close();
+  await bob.close();
+});
+
+test('the owner is taken back into an open room at start, a member reports it, and the owner closes it for both', async ({
+  browser,
+  request,
+}) => {
+  const id = await seedRoom(request, { owner: A, room_name: '星河的派对', room_desc: '今晚八点开唱' });
+  // no tap: the open-room check brings the owner back into the room
+  const alice = await roomApp(browser, request, A);
+  await expect(alice.page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));
+  const bob = await roomApp(browser, request, B);
+  await enterFromList(bob.page, id);
+  await expect(alice.page.getByTestId('room-entry-banner')).toContainText('月光');
+  // the owner manages, members give gifts
+  await expect(alice.page.getByLabel('管理')).toBeVisible();
+  await expect(alice.page.getByLabel('礼物')).toHaveCount(0);
+  await expect(bob.page.getByLabel('礼物')).toBeVisible();
+
+  await bob.page.locator('.room-chip', { hasText: '派对公告' }).click();
+  await expect(bob.page.getByTestId('room-announcement')).toContainText('今晚八点开唱');
+  await bob.page.getByTestId('overlay-barrier').click();
+
+  await bob.page.getByLabel('更多').click();
+  await shot(bob.page, 'room-options');
+  await bob.page.locator('.popup-option-item', { hasText: '举报' }).click();
+  await bob.page.locator('.popup-report-reason', { hasText: '声音违规' }).click();
+  await shot(bob.page, 'room-report');
+  await bob.page.locator('.popup-report-submit').click();
+  await expect(bob.page.getByText('提交成功，感谢你的反馈!')).toBeVisible();
+  const { reports } = await testRoute<{ reports: Array<{ id_room: number; report_type: number }> }>(
+    request,
+    'room_reports',
+  );
+  expect(reports).toEqual([expect.objectContaining({ id_room: id, report_type: 4 })]);
+
+  await alice.page.getByLabel('更多').click();
+  await alice.page.locator('.popup-option-item', { hasText: '关闭' }).click();
+  await expect(alice.page.locator('.close-live-room-page')).toBeVisible();
+  await expect(alice.page.locator('.overlay-room-live')).toHaveCount(0);
+  await expect(bob.page.locator('.overlay-room-live')).toHaveCount(0);
+  await shot(alice.page, 'room-closed');
   await alice.close();
   await bob.close();
 });

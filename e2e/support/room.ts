@@ -17,9 +17,11 @@ export async function roomApp(
   browser: Browser,
   request: APIRequestContext,
   uid: number,
+  before?: (page: Page) => Promise<void>,
 ): Promise<SignedInApp> {
   const app = await appFor(browser, request, uid, async (page) => {
     await page.context().grantPermissions(['microphone']);
+    await before?.(page);
   });
   await socketRegistered(request, uid);
   return app;
@@ -77,6 +79,9 @@ export async function watchPeerConnections(page: Page): Promise<void> {
 export async function sfuRoom(
   request: APIRequestContext,
   id: number,
-): Promise<{ sessions: Array<{ uid: string; publishing: boolean; packetsIn: number }>; speakers: string[] }> {
+): Promise<{
+  sessions: Array<{ uid: string; tracks: string[]; packetsIn: number; packetsOut: number }>;
+  speakers: string[];
+}> {
   return testRoute(request, `sfu_room?id_room=${id}`);
 }
