@@ -69,6 +69,7 @@ export interface SessionStats {
 
 type Call = grpc.ServerDuplexStream<Request, Reply>;
 
+const RECORD_LIMIT = 500;
 /** Audio levels are -dBov, 0 loudest to 127 silent; louder than this is voice. */
 const VOICE_LEVEL = 80;
 /** Without a level in the packet: an Opus frame of silence or comfort noise is this small. */
@@ -163,7 +164,7 @@ class Session {
     this.sid = request.sid;
     this.uid = request.uid;
     const offer = request.description;
-    this.server.seenOffers.push({
+    this.server.record(this.server.seenOffers, {
       sid: this.sid,
       uid: this.uid,
       sdp: offer?.sdp ?? '',
@@ -310,7 +311,10 @@ class Session {
     });
   }
 
-  /** The announced track an incoming transceiver carries: by its msid, else the only one of its kind. */
+  /**
+   * The announced track an incoming transceiver carries: by the track id of its msid, else the only
+   * one of its kind (some engines put an id of their own into the msid).
+   */
   private trackIdOf(transceiver: RTCRtpTransceiver): string | undefined {
     const remoteId = transceiver.receiver.remoteTrackId;
     if (remoteId && this.published.some((t) => t.id === remoteId)) return remoteId;
@@ -336,7 +340,13 @@ class Session {
       return;
     }
     if (!this.pub) return;
-    this.server.seenOffers.push({ sid: this.sid, uid: this.uid, sdp, trackInfos, join: false });
+    this.server.record(this.server.seenOffers, {
+      sid: this.sid,
+      uid: this.uid,
+      sdp,
+      trackInfos,
+      join: false,
+    });
     const answer = await answerOffer(this.pub, sdp);
     this.send({ case: 'description', value: sessionDescription(Target.PUBLISHER, 'answer', answer) });
     this.server.publish(this, trackInfos);
@@ -349,7 +359,7 @@ class Session {
     } catch {
       return;
     }
-    this.server.seenCandidates.push({ uid: this.uid, target, init });
+    this.server.record(this.server.seenCandidates, { uid: this.uid, target, init });
     if (typeof candidate?.candidate !== 'string' || !isLoopbackCandidate(candidate.candidate)) return;
     const side = target === Target.SUBSCRIBER ? 'sub' : 'pub';
     this.pending[side].push(candidate);
@@ -525,6 +535,12 @@ export class TestMediaServer {
         s.speak(now);
       }
     }
+  }
+
+  /** Keeps the newest entries of a test record: the devserver runs for hours. */
+  record<T>(list: T[], entry: T): void {
+    list.push(entry);
+    if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT);
   }
 
   takeRefusal(): { code: number; reason: string } | undefined {
