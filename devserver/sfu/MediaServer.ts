@@ -65,6 +65,15 @@ export interface SessionStats {
   packetsIn: number;
   /** RTP packets forwarded to this participant */
   packetsOut: number;
+  /** when (epoch ms) the join came in, the subscriber first answered, the speaker channel opened, the first packet was forwarded to it */
+  times: SessionTimes;
+}
+
+export interface SessionTimes {
+  join: number | null;
+  subscribed: number | null;
+  channelOpen: number | null;
+  firstForwarded: number | null;
 }
 
 type Call = grpc.ServerDuplexStream<Request, Reply>;
@@ -131,6 +140,7 @@ class Session {
   readonly receiving = new Set<DownTrack>();
   packetsIn = 0;
   packetsOut = 0;
+  readonly times: SessionTimes = { join: null, subscribed: null, channelOpen: null, firstForwarded: null };
   /** when a voiced packet of this publisher last came in */
   lastVoiced = -Infinity;
   private readonly remoteSet = { pub: false, sub: false };
@@ -163,6 +173,7 @@ class Session {
   async join(request: Extract<Request['payload'], { case: 'join' }>['value']): Promise<void> {
     this.sid = request.sid;
     this.uid = request.uid;
+    this.times.join = Date.now();
     const offer = request.description;
     this.server.record(this.server.seenOffers, {
       sid: this.sid,
@@ -220,7 +231,9 @@ class Session {
     const channel = sub.createDataChannel('ion-sfu');
     this.channel = channel;
     channel.stateChanged.subscribe((state) => {
-      if (state === 'open') this.server.greet(this);
+      if (state !== 'open') return;
+      this.times.channelOpen ??= Date.now();
+      this.server.greet(this);
     });
     this.offerInFlight = true;
     await this.sendOffer();
@@ -306,7 +319,7 @@ class Session {
       const id = this.trackIdOf(transceiver);
       for (const down of (id !== undefined && this.downs.get(id)) || []) {
         down.track.writeRtp(forwardCopy(rtp));
-        down.to.packetsOut++;
+        if (down.to.packetsOut++ === 0) down.to.times.firstForwarded = Date.now();
       }
     });
   }
@@ -332,6 +345,7 @@ class Session {
       await this.sub.setRemoteDescription({ type: 'answer', sdp });
       this.remoteSet.sub = true;
       await this.flush('sub');
+      this.times.subscribed ??= Date.now();
       this.offerInFlight = false;
       if (this.offerAgain) {
         this.offerAgain = false;
@@ -559,6 +573,7 @@ export class TestMediaServer {
       tracks: s.published.map((t) => t.id),
       packetsIn: s.packetsIn,
       packetsOut: s.packetsOut,
+      times: { ...s.times },
     }));
   }
 

@@ -60,6 +60,8 @@ describe('the test media server forwards a room', () => {
     const stats = server.roomStats('room-f');
     expect(stats.find((s) => s.uid === '2')).toMatchObject({ tracks: [], packetsIn: 0 });
     expect(stats.find((s) => s.uid === '1')!.packetsIn).toBeGreaterThan(20);
+    const { join, subscribed, channelOpen, firstForwarded } = stats.find((s) => s.uid === '2')!.times;
+    expect(join! <= subscribed! && subscribed! <= channelOpen! && channelOpen! <= firstForwarded!).toBe(true);
 
     await a.leave();
     await vi.waitFor(() =>
