@@ -256,6 +256,29 @@ describe('seats', () => {
     expect((await s.test<{ seats: unknown[] }>(`room?id=${id}`)).seats.every((x) => x === null)).toBe(true);
   });
 
+  it('takes only valid changes from the owner, and seats by request once automatic seating is off', async () => {
+    const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
+    const id_room = String(id);
+    const refused: Array<[number, Record<string, unknown>, number]> = [
+      [A, { room_name: '我的' }, 3],
+      [OWNER, {}, 4],
+      [OWNER, { room_name: ' ' }, 3],
+      [OWNER, { room_name: '一二三四五六七八九十一二三四五六七八九' }, 3],
+      [OWNER, { room_bg: 'file:///etc/passwd' }, 3],
+      [OWNER, { auto_mic: 2 }, 4],
+      [OWNER, { auto_mic: '0' }, 4],
+    ];
+    for (const [uid, change, ret] of refused) {
+      expect((await post(uid, 'room_update', { id_room, ...change })).ret, JSON.stringify(change)).toBe(ret);
+    }
+    expect((await post(OWNER, 'room_update', { id_room, auto_mic: 0 })).ret).toBe(0);
+    expect((await post(A, 'room_offer_mic', { id_room })).data).toEqual({ is_mic: false });
+    expect((await s.test<{ requests: number[] }>(`room?id=${id}`)).requests).toEqual([A]);
+    const asked = await get(OWNER, `room/room_offer_mic_list?id_room=${id}`);
+    expect(asked.data.user_list).toEqual([expect.objectContaining({ id: A, nick: '星河', vip_level: 2 })]);
+    expect((await get(A, `room/room_offer_mic_list?id_room=${id}`)).ret).toBe(3);
+  });
+
   it('tells the room card whether the user sits on a seat there', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
     await post(A, 'room_offer_mic', { id_room: String(id) });
@@ -323,6 +346,13 @@ describe('room pushes', () => {
         'notify_room_close_mic',
         all,
         { id: OWNER },
+      ],
+      [
+        'the owner renames the room',
+        () => post(OWNER, 'room_update', { id_room, room_name: '新名字', room_desc: '' }),
+        'notify_room_update',
+        all,
+        { room_name: '新名字', room_desc: '' },
       ],
       ['the owner closes', () => post(OWNER, 'room_close', { id_room }), 'notify_room_close', all, {}],
     ];

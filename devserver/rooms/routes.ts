@@ -12,6 +12,7 @@ import { pageOfRooms, type ListKind } from './paging';
 import { baseUserJson, roomsState, SEAT_COUNT, type RoomRecord } from './state';
 
 const MAX_MESSAGE = 200;
+const MAX_ROOM_NAME = 18;
 /** Report reasons are the codes 0 to 8. */
 const REPORT_TYPES = 9;
 
@@ -227,6 +228,36 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
 
   // Calls and rooms share it; on loopback no STUN or TURN server is needed.
   sessionRoute(app, state, 'GET', '/api/vonu/chat/ice_servers', () => ok({ iceServers: [] }));
+
+  // {"id_room"} with any of "room_name", "room_desc", "room_bg" (texts) and "auto_mic" (0 or 1); each as sent
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_update', ({ user, body }) => {
+    const room = ownerRoom(body, user.profile.id);
+    if (!isRoom(room)) return room;
+    const change: Record<string, unknown> = {};
+    for (const key of ['room_name', 'room_desc', 'room_bg'] as const) {
+      if (body[key] === undefined) continue;
+      const v = text(body, key);
+      if (v === null) return badParam();
+      change[key] = v;
+    }
+    if (body.auto_mic !== undefined) {
+      const v = integer(body, 'auto_mic');
+      if (v !== 0 && v !== 1) return badParam();
+      change.auto_mic = v;
+    }
+    if (Object.keys(change).length === 0) return badParam();
+    const name = change.room_name as string | undefined;
+    if (name !== undefined && name.trim() === '') return fail(RET.REFUSED, '请输入房间名称');
+    if (name !== undefined && [...name].length > MAX_ROOM_NAME)
+      return fail(RET.REFUSED, '房间名称最多18个字');
+    if (typeof change.room_desc === 'string' && [...change.room_desc].length > MAX_MESSAGE * 5)
+      return fail(RET.REFUSED, '公告太长了');
+    if (typeof change.room_bg === 'string' && !/^https?:\/\/\S+$/.test(change.room_bg))
+      return fail(RET.REFUSED, '背景图片地址错误');
+    Object.assign(room, change);
+    push(room, 'notify_room_update', change, user.profile.id);
+    return ok();
+  });
 
   // ---- seats
 
