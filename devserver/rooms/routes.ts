@@ -57,13 +57,12 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     if (seat !== null) push(room, 'notify_room_close_mic', base(uid), uid);
   };
 
-  /** Checks shared by the two roads in; null when the user may go into `room`. */
-  const entryRefusal = (room: RoomRecord | undefined, uid: number): Envelope | null => {
-    if (!room) return fail(RET.REFUSED, '房间不存在');
-    if (room.closed) return fail(RET.REFUSED, '房间已关闭');
+  /** An owner stays with their open room: they close it before they go into another. */
+  const ownRoomOpen = (uid: number, other?: RoomRecord): Envelope | null => {
     const current = rooms.roomOf(uid);
-    if (current && current !== room && current.owner === uid) return fail(RET.REFUSED, '请先关闭你的派对房');
-    return null;
+    return current && current !== other && current.owner === uid
+      ? fail(RET.REFUSED, '请先关闭你的派对房')
+      : null;
   };
 
   const enter = (room: RoomRecord, user: DevUser): Envelope => {
@@ -138,16 +137,16 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
   });
 
   sessionRoute(app, state, 'POST', '/api/vonu/room/room_in', ({ user, body }) => {
-    const id = roomIdOf(body.id_room);
-    if (id === null) return badParam();
-    const room = rooms.rooms.get(id);
-    return entryRefusal(room, user.profile.id) ?? enter(room!, user);
+    const room = openRoom(body.id_room);
+    if (!isRoom(room)) return room;
+    return ownRoomOpen(user.profile.id, room) ?? enter(room, user);
   });
 
   sessionRoute(app, state, 'POST', '/api/vonu/room/room_random_in', ({ user }) => {
     const uid = user.profile.id;
+    const refused = ownRoomOpen(uid);
+    if (refused) return refused;
     const current = rooms.roomOf(uid);
-    if (current && current.owner === uid) return fail(RET.REFUSED, '请先关闭你的派对房');
     const open = [...rooms.rooms.values()].filter((r) => !r.closed && r !== current);
     if (open.length === 0) return fail(RET.REFUSED, '暂无可进入的派对房');
     return enter(open[randomInt(open.length)], user);
