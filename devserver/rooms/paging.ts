@@ -27,6 +27,15 @@ function queryInt(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
 }
 
+/** "offest" and "number" of a paged list, or null when either is missing or out of range. */
+export function pageKeys(
+  query: Record<string, string | undefined>,
+): { offest: number; number: number } | null {
+  const offest = queryInt(query.offest);
+  const number = queryInt(query.number);
+  return offest === null || number === null || number < 1 || number > MAX_NUMBER ? null : { offest, number };
+}
+
 /** The order a fresh list hands out: the fullest rooms first, or the closest ones. */
 function freshOrder(rooms: RoomsState, kind: ListKind, caller: OwnerProfile): number[] | Envelope {
   const open = [...rooms.rooms.values()].filter((r) => !r.closed);
@@ -59,10 +68,10 @@ export function pageOfRooms(
   query: Record<string, string | undefined>,
   caller: OwnerProfile,
 ): { cursor: string; rooms: RoomRecord[] } | Envelope {
-  const offest = queryInt(query.offest);
-  const number = queryInt(query.number);
+  const keys = pageKeys(query);
+  if (!keys) return badParam();
+  const { offest, number } = keys;
   const asked = query.id_recommend ?? '';
-  if (offest === null || number === null || number < 1 || number > MAX_NUMBER) return badParam();
   const kept = offest > 0 ? rooms.cursors.get(asked) : undefined;
   let cursor = asked;
   let order: number[];

@@ -190,6 +190,19 @@ describe('entering and leaving', () => {
     expect(await post(B, 'room_random_in')).toMatchObject({ ret: 3, msg: '暂无可进入的派对房' });
   });
 
+  it('lists the users inside, the newest arrival first, whole or in pages', async () => {
+    const members = Array.from({ length: 20 }, (_, i) => 21001 + i);
+    const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members });
+    const ids = async (query: string) => {
+      const e = await get(A, `room/room_user_list?id_room=${id}${query}`);
+      return e.ret === 0 ? (e.data.user_list as Array<{ id: number }>).map((u) => u.id) : e.ret;
+    };
+    const everyone = await ids('');
+    expect(everyone).toEqual([...members].reverse().concat(OWNER));
+    expect(await ids('&offest=15&number=15')).toEqual(everyone.slice(15));
+    expect(await ids('&offest=0')).toBe(4);
+  });
+
   it('only the owner closes; the summary carries the seven figures', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A, B] });
     const id_room = String(id);

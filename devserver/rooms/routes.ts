@@ -8,7 +8,7 @@ import { badParam, integer, sessionRoute, text, type Body } from '../routes/api'
 import type { DevState, DevUser } from '../state';
 import { fanOut, type RoomPushMethod } from './fanout';
 import { roomMedia } from './media';
-import { pageOfRooms, type ListKind } from './paging';
+import { pageKeys, pageOfRooms, type ListKind } from './paging';
 import { baseUserJson, roomsState, SEAT_COUNT, type RoomRecord } from './state';
 
 const MAX_MESSAGE = 200;
@@ -186,11 +186,9 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     const everyone = [...room.members].reverse();
     let ids = everyone;
     if (query.offest !== undefined || query.number !== undefined) {
-      const offest = Number(query.offest);
-      const number = Number(query.number);
-      if (!/^\d{1,9}$/.test(query.offest ?? '') || !/^\d{1,2}$/.test(query.number ?? '') || number < 1)
-        return badParam();
-      ids = everyone.slice(offest, offest + number);
+      const keys = pageKeys(query);
+      if (!keys) return badParam();
+      ids = everyone.slice(keys.offest, keys.offest + keys.number);
     }
     return ok({ user_list: ids.map(base) });
   });
