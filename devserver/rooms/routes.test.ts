@@ -197,7 +197,7 @@ describe('entering and leaving', () => {
       const e = await get(A, `room/room_user_list?id_room=${id}${query}`);
       return e.ret === 0 ? (e.data.user_list as Array<{ id: number }>).map((u) => u.id) : e.ret;
     };
-    const everyone = await ids('');
+    const everyone = (await ids('')) as number[];
     expect(everyone).toEqual([...members].reverse().concat(OWNER));
     expect(await ids('&offest=15&number=15')).toEqual(everyone.slice(15));
     expect(await ids('&offest=0')).toBe(4);
@@ -269,7 +269,7 @@ describe('seats', () => {
     expect((await s.test<{ seats: unknown[] }>(`room?id=${id}`)).seats.every((x) => x === null)).toBe(true);
   });
 
-  it('takes only valid changes from the owner, and seats by request once automatic seating is off', async () => {
+  it('takes only valid changes from the owner, keeps the announcement on a rename, and seats by request once automatic seating is off', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
     const id_room = String(id);
     const refused: Array<[number, Record<string, unknown>, number]> = [
@@ -284,6 +284,9 @@ describe('seats', () => {
     for (const [uid, change, ret] of refused) {
       expect((await post(uid, 'room_update', { id_room, ...change })).ret, JSON.stringify(change)).toBe(ret);
     }
+    expect((await post(OWNER, 'room_update', { id_room, room_desc: '每晚九点开唱' })).ret).toBe(0);
+    expect((await post(OWNER, 'room_update', { id_room, room_name: '新名字', room_desc: '' })).ret).toBe(0);
+    expect(await s.test(`room?id=${id}`)).toMatchObject({ room_name: '新名字', room_desc: '每晚九点开唱' });
     expect((await post(OWNER, 'room_update', { id_room, auto_mic: 0 })).ret).toBe(0);
     expect((await post(A, 'room_offer_mic', { id_room })).data).toEqual({ is_mic: false });
     expect((await s.test<{ requests: number[] }>(`room?id=${id}`)).requests).toEqual([A]);
@@ -365,7 +368,7 @@ describe('room pushes', () => {
         () => post(OWNER, 'room_update', { id_room, room_name: '新名字', room_desc: '' }),
         'notify_room_update',
         all,
-        { room_name: '新名字', room_desc: '' },
+        { room_name: '新名字' },
       ],
       ['the owner closes', () => post(OWNER, 'room_close', { id_room }), 'notify_room_close', all, {}],
     ];

@@ -226,7 +226,8 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
   // Calls and rooms share it; on loopback no STUN or TURN server is needed.
   sessionRoute(app, state, 'GET', '/api/vonu/chat/ice_servers', () => ok({ iceServers: [] }));
 
-  // {"id_room"} with any of "room_name", "room_desc", "room_bg" (texts) and "auto_mic" (0 or 1); each as sent
+  // {"id_room"} with any of "room_name", "room_desc", "room_bg" (texts) and "auto_mic" (0 or 1);
+  // an empty announcement leaves the old one
   sessionRoute(app, state, 'POST', '/api/vonu/room/room_update', ({ user, body }) => {
     const room = ownerRoom(body, user.profile.id);
     if (!isRoom(room)) return room;
@@ -235,6 +236,8 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
       if (body[key] === undefined) continue;
       const v = text(body, key);
       if (v === null) return badParam();
+      // the room page sends its announcement field, which starts empty, with every rename
+      if (key === 'room_desc' && v === '') continue;
       change[key] = v;
     }
     if (body.auto_mic !== undefined) {
