@@ -24,8 +24,8 @@ import type { RoomRecord } from './state';
  * | notify_room_ban_user         | the owner sends a user out                       | every member, that user too       |
  * | notify_room_ban_message      | the owner bars a user from chatting              | every member                      |
  * | notify_room_unban_message    | the owner lets them chat again                   | every member                      |
- * | notify_room_gift             | a gift is sent in the room                       | every member                      |
- * | notify_room_create_redbag    | a red packet is handed out                       | every member but the giver        |
+ * | notify_room_gift             | a gift is sent in the room                       | every member, the sender too      |
+ * | notify_room_create_redbag    | a red packet is handed out                       | every member, the giver too       |
  * | notify_room_receive_redbag   | a red packet is grabbed                          | every member                      |
  *
  * Pushes go out before the change that takes a user out (close, removal), so the users it is about
@@ -53,7 +53,7 @@ export const ROOM_PUSH_AUDIENCE = {
   notify_room_ban_message: { kind: 'members' },
   notify_room_unban_message: { kind: 'members' },
   notify_room_gift: { kind: 'members' },
-  notify_room_create_redbag: { kind: 'membersBut', actor: 'sender' },
+  notify_room_create_redbag: { kind: 'members' },
   notify_room_receive_redbag: { kind: 'members' },
 } as const satisfies Record<string, Audience>;
 
