@@ -34,6 +34,7 @@ test('two users enter one room from the list and chat both ways', async ({ brows
 
   await enterFromList(alice.page, id);
   await enterFromList(bob.page, id);
+  await expect(alice.page.getByTestId('room-entry-banner')).toContainText('月光');
   await expect(alice.page.locator('.room-line').first()).toContainText('欢迎来到派对房');
   await shot(alice.page, 'room-full');
 
@@ -42,7 +43,31 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await alice.page.getByLabel('说点什么...').press('Enter');
   await expect(bob.page.locator('.room-line', { hasText: '大家好呀' })).toBeVisible();
   await expect(alice.page.locator('.room-line', { hasText: '大家好呀' })).toHaveCount(1);
+  // each line carries its sender's wealth badge
+  await expect(bob.page.locator('.room-line', { hasText: '大家好呀' }).locator('.user-level')).toContainText(
+    'Lv.12',
+  );
+
+  await bob.page.locator('.room-input-pill').click();
+  await bob.page.getByLabel('说点什么...').fill('欢迎欢迎');
+  await bob.page.locator('.popup-input-send').click();
+  await expect(alice.page.locator('.room-line', { hasText: '欢迎欢迎' })).toBeVisible();
   await shot(bob.page, 'room-chat');
+
+  // a busy room: the page holds only the lines near the screen, and the newest one is shown
+  for (let i = 1; i <= 150; i++)
+    await testRoute(request, 'room_push', {
+      id_room: id,
+      method: 'notify_room_notice',
+      data: { message: `系统消息${i}` },
+    });
+  await expect(alice.page.locator('.room-line', { hasText: '系统消息150' })).toBeInViewport();
+  expect(await alice.page.locator('.room-line').count()).toBeLessThan(60);
+  // scrolled up, the chip leads back to the newest line
+  await alice.page.locator('.room-chat-list').evaluate((el) => el.scrollTo({ top: 0 }));
+  await alice.page.locator('.room-chat-latest').click();
+  await expect(alice.page.locator('.room-line', { hasText: '系统消息150' })).toBeInViewport();
+  await expect(alice.page.locator('.room-chat-latest')).toHaveCount(0);
   await alice.close();
   await bob.close();
 });
@@ -72,6 +97,12 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
   await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
   await expect(aliceSeat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   await shot(bob.page, 'room-speaking');
+
+  // the speaker's microphone switch marks the seat for everybody
+  await alice.page.getByTestId('room-mic-switch').click();
+  await expect(aliceSeat.locator('.room-seat-mic-off')).toBeVisible();
+  await alice.page.getByTestId('room-mic-switch').click();
+  await expect(aliceSeat.locator('.room-seat-mic-off')).toHaveCount(0);
 
   const remoteEnabled = () =>
     bob.page.evaluate(() =>

@@ -79,6 +79,8 @@ export class RoomAudioSession {
       return;
     }
     const configuration = { sdpSemantics: 'unified-plan', ...r.data };
+    // the media server's own protocol: plain HTTP/2 signalling (gRPC-Web over WebSocket in the web view)
+    // and a uid the client names itself; the forwarding unit trusts both, so they stay as they are
     const connector = this.media.connector('http://' + this.room.host);
     connector.headersCallback = (s) => logger.log(`room signalling headers: ${s.name}`);
     const rtc = this.media.rtc(configuration, connector);

@@ -5,6 +5,7 @@ import { RoomChatLine } from './RoomChatLine';
 import type { RoomLiveState } from './RoomLiveState';
 
 const FOLLOW_DELAY_MS = 200;
+const SCROLL_MS = 300;
 
 /**
  * The room's chat: only the lines near the visible part are in the page, however many the room
@@ -18,8 +19,12 @@ export function RoomChatList({ state }: { state: RoomLiveState }): ReactNode {
   const onUser = (id: number) => void state.showUserDesc(id);
 
   const toEnd = () => {
-    const last = state.msgList.value.length - 1;
-    if (last >= 0) list.current?.scrollToIndex({ index: last, align: 'end', behavior: 'smooth' });
+    if (state.msgList.value.length === 0) return;
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+    // lines not laid out yet make the glide stop short: the end is made sure of after it
+    setTimeout(() => {
+      if (!state.isMsgBottom.value) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    }, SCROLL_MS + 50);
   };
 
   useEffect(() => {
