@@ -83,6 +83,12 @@ export function integer(body: Body, key: string): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
+/** Decimal degrees, sent as a number or as text; null when absent, not a number or out of range. */
+export function degrees(v: unknown, limit: number): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
 export const badParam = (): Envelope => fail(RET.BAD_PARAM, '参数错误');
 
 export const isTel = (tel: string): boolean => /^1\d{10}$/.test(tel);

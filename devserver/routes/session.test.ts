@@ -171,7 +171,7 @@ describe('update_user_info', () => {
       { nick: '' },
       { id: 1 },
       { longitude: 181, latitude: 0 },
-      { longitude: '113.2', latitude: 23.1 },
+      { latitude: 91 },
     ]) {
       expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body })).ret).toBe(4);
     }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
 import type { DevState } from '../state';
-import { bearer, route, sessionRoute } from './api';
+import { bearer, degrees, route, sessionRoute } from './api';
 
 export function registerSessionRoutes(app: FastifyInstance, state: DevState): void {
   sessionRoute(app, state, 'GET', '/api/vonu/user/get_owner_info', ({ user }) => ok({ ...user.profile }), {
@@ -42,20 +42,21 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
       p[key] = v;
       changed++;
     }
-    // the party tab's nearby list posts where the user is
-    for (const key of ['longitude', 'latitude'] as const) {
-      if (!(key in body)) continue;
-      const v = body[key];
-      const limit = key === 'longitude' ? 180 : 90;
-      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit)
-        return fail(RET.BAD_PARAM, '位置错误');
-      p[key] = v;
-      changed++;
-    }
     if ('sex' in body) {
       const v = body.sex;
       if (v !== 0 && v !== 1 && v !== '0' && v !== '1') return fail(RET.BAD_PARAM, '性别错误');
       p.sex = Number(v);
+      changed++;
+    }
+    // the nearby lists: where the user is now, in decimal degrees
+    for (const [key, limit] of [
+      ['longitude', 180],
+      ['latitude', 90],
+    ] as const) {
+      if (!(key in body)) continue;
+      const deg = degrees(body[key], limit);
+      if (deg === null) return fail(RET.BAD_PARAM, '位置错误');
+      p[key] = deg;
       changed++;
     }
     return changed > 0 ? ok() : fail(RET.BAD_PARAM, '没有可修改的资料');
