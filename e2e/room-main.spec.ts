@@ -40,6 +40,7 @@ test('two users enter one room from the list and chat both ways', async ({ brows
 
   await alice.page.locator('.room-input-pill').click();
   await alice.page.getByLabel('说点什么...').fill('大家好呀');
+  await shot(alice.page, 'room-input');
   await alice.page.getByLabel('说点什么...').press('Enter');
   await expect(bob.page.locator('.room-line', { hasText: '大家好呀' })).toBeVisible();
   await expect(alice.page.locator('.room-line', { hasText: '大家好呀' })).toHaveCount(1);
@@ -187,4 +188,28 @@ test('the owner is taken back into an open room at start, a member reports it, a
   await shot(alice.page, 'room-closed');
   await alice.close();
   await bob.close();
+});
+
+test('the nearby list asks for the location, then shows the rooms near the posted position', async ({
+  browser,
+  request,
+}) => {
+  const app = await roomApp(browser, request, A);
+  await app.page.getByRole('tab', { name: '附近' }).click();
+  const ask = app.page.getByRole('button', { name: '获取附近派对需开启定位权限' });
+  await expect(ask).toBeVisible();
+  const shown = app.page.locator('.home-lists .vonu-keep-alive:not([hidden]) .vonu-paged-fade');
+  await expect(shown).toHaveCSS('opacity', '1');
+  await shot(app.page, 'room-nearby-permission');
+
+  await app.page.context().grantPermissions(['geolocation']);
+  await app.page.context().setGeolocation({ latitude: 23.13, longitude: 113.26 });
+  await ask.click();
+  const cards = app.page.locator('.home-lists .vonu-keep-alive:not([hidden]) .room-card');
+  await expect(cards.first()).toBeVisible();
+  expect(
+    await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-room'))).sort()),
+  ).toEqual([80001, 80002, 80003, 80004, 80005, 80006]);
+  await shot(app.page, 'room-nearby');
+  await app.close();
 });
