@@ -7,6 +7,9 @@ export const DEMO_ROOM_COUNT = 20;
 /** The first rooms lie around Guangzhou, where the demo account 10001 is. */
 export const NEAR_GUANGZHOU = 6;
 const GUANGZHOU = { longitude: 113.264, latitude: 23.129 };
+/** The next ones around Hangzhou, where the demo notes are. */
+export const NEAR_HANGZHOU = 6;
+const HANGZHOU = { longitude: 120.155, latitude: 30.274 };
 const BEIJING = { longitude: 116.407, latitude: 39.904 };
 
 /** The listeners sitting in the demo rooms: 21001 onwards, each in one room only. */
@@ -80,8 +83,7 @@ export function seedRooms(state: DevState, rooms: RoomsState): void {
         profile: { id: owner, nick: `房主${i + 1}`, avatar: `${state.origin}/static/avatar/${owner}.png` },
       });
     }
-    const near = i < NEAR_GUANGZHOU;
-    const base = near ? GUANGZHOU : BEIJING;
+    const base = i < NEAR_GUANGZHOU ? GUANGZHOU : i < NEAR_GUANGZHOU + NEAR_HANGZHOU ? HANGZHOU : BEIJING;
     // a few listeners each, fewer in the later rooms, so the list order is by crowd
     const members = Array.from({ length: Math.max(0, 6 - Math.floor(i / 3)) }, () => listener());
     const room = rooms.create({
