@@ -55,6 +55,18 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await expect(alice.page.locator('.room-line', { hasText: '欢迎欢迎' })).toBeVisible();
   await shot(bob.page, 'room-chat');
 
+  // a name in a line opens that user's card; its mention starts the input with the nick
+  await bob.page.locator('.room-line', { hasText: '大家好呀' }).locator('.room-line-name').click();
+  const card = bob.page.getByTestId('popup-user-sheet');
+  await expect(card).toContainText('星河');
+  await expect(card.locator('.user-level')).toContainText('Lv.12');
+  await shot(bob.page, 'room-user-card');
+  await card.getByRole('button', { name: '@TA' }).click();
+  await expect(bob.page.getByLabel('说点什么...')).toHaveValue('@星河 ');
+  await bob.page.getByTestId('overlay-barrier').last().click();
+  await bob.page.getByTestId('overlay-barrier').last().click();
+  await expect(bob.page.getByTestId('overlay-barrier')).toHaveCount(0);
+
   // a busy room: the page holds only the lines near the screen, and the newest one is shown
   for (let i = 1; i <= 150; i++)
     await testRoute(request, 'room_push', {
