@@ -108,21 +108,16 @@ describe('room lists', () => {
     expect((await get(A, `room/recommend_room_list?${query}`)).ret).toBe(4);
   });
 
-  it('leaves out rooms closed since the cursor was made', async () => {
+  it('leaves out rooms closed since the cursor was made, and repeats none', async () => {
     const first = await page(A, 'recommend_room_list', 0, '', 10);
     const cursor = first.data.id_recommend as string;
-    const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER });
-    expect((await post(OWNER, 'room_close', { id_room: String(id) })).ret).toBe(0);
-    const eleventh = roomIds(await page(A, 'recommend_room_list', 0, '', 11))[10];
-    await post(A, 'room_in', { id_room: String(eleventh) });
-    const closing = (await s.test<{ owner: number }>(`room?id=${eleventh}`)).owner;
-    await s.call('POST', '/api/vonu/room/room_close', {
-      token: (await s.test<{ token: string }>('session', { uid: closing })).token,
-      body: { id_room: String(eleventh) },
-    });
-    const second = await page(A, 'recommend_room_list', 10, cursor, 10);
-    expect(roomIds(second)).not.toContain(eleventh);
-    expect(roomIds(second)).not.toContain(id);
+    const [next] = roomIds(await page(A, 'recommend_room_list', 10, cursor, 1));
+    const owner = (await s.test<{ owner: number }>(`room?id=${next}`)).owner;
+    expect((await post(owner, 'room_close', { id_room: String(next) })).ret).toBe(0);
+    const second = roomIds(await page(A, 'recommend_room_list', 10, cursor, 10));
+    expect(second).toHaveLength(DEMO_ROOM_COUNT - 10 - 1);
+    expect(second).not.toContain(next);
+    expect(second.filter((id) => roomIds(first).includes(id))).toEqual([]);
   });
 });
 
