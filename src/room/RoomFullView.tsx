@@ -3,19 +3,15 @@ import {
   contractOutline,
   ellipsisHorizontal,
   happyOutline,
-  mailOutline,
-  gift as giftIcon,
   mic,
   micOffOutline,
   micOutline,
-  optionsOutline,
   volumeHighOutline,
   volumeMuteOutline,
-  walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
-import { NetworkImage } from '../core/ImageUtils';
+import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
@@ -103,34 +99,44 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           <IonIcon icon={happyOutline} />
         </span>
       </div>
-      <button type="button" className="room-bar-button" aria-label="私聊" onClick={() => comingSoon('私聊')}>
-        <IonIcon icon={mailOutline} />
+      <button
+        type="button"
+        className="room-bar-button room-bar-picture"
+        aria-label="私聊"
+        onClick={() => comingSoon('私聊')}
+      >
+        {ImageUtils.assets('live_message.png', 32, { height: 32 })}
         {unread >= 1 && <span className="room-bar-badge">{unread}</span>}
       </button>
-      <button type="button" className="room-bar-button" aria-label="红包" onClick={() => comingSoon('红包')}>
-        <IonIcon icon={walletOutline} />
+      <button
+        type="button"
+        className="room-bar-button room-bar-picture"
+        aria-label="红包"
+        onClick={() => comingSoon('红包')}
+      >
+        {ImageUtils.assets('redbag.png', 32, { height: 32 })}
       </button>
       {state._isOwner ? (
         <button
           type="button"
-          className="room-bar-button"
+          className="room-bar-button room-bar-picture"
           aria-label="管理"
           onClick={() => {
             state.offerMicCount.value = 0;
             comingSoon('房间管理');
           }}
         >
-          <IonIcon icon={optionsOutline} />
+          {ImageUtils.assets('more_action.png', 32, { height: 32 })}
           {offers !== 0 && <span className="room-bar-badge">{offers}</span>}
         </button>
       ) : (
         <button
           type="button"
-          className="room-bar-button"
+          className="room-bar-button room-bar-picture"
           aria-label="礼物"
           onClick={() => comingSoon('礼物')}
         >
-          <IonIcon icon={giftIcon} />
+          {ImageUtils.assets('gift.png', 32, { height: 32 })}
         </button>
       )}
       <button

@@ -1,5 +1,6 @@
-// Draws the level and charm badge pictures (assets/images/level_N.png, charm_level_N.png) as SVG and
-// renders them to PNG in Chromium at twice their 20 x 14 size. Run: npx tsx scripts/make-badge-pictures.ts
+// Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
+// level and charm badges (20 x 14) and the room's bottom-bar buttons (32 x 32).
+// Run: npx tsx scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -49,6 +50,47 @@ function charmSvg(i: number): string {
   </svg>`;
 }
 
+// the room's bar buttons: a white glyph on a translucent round ground
+const ROUND = (inner: string, ground: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32">
+    <circle cx="16" cy="16" r="15.5" fill="${ground}"/>${inner}</svg>`;
+const BAR: Array<[string, string]> = [
+  [
+    'live_message.png',
+    ROUND(
+      `<path d="M8 10.5h16a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5H14l-4 3v-3H8A1.5 1.5 0 0 1 6.5 20v-8A1.5 1.5 0 0 1 8 10.5z" fill="#fff"/>
+       <circle cx="12" cy="16" r="1.3" fill="#6c5ce7"/><circle cx="16" cy="16" r="1.3" fill="#6c5ce7"/><circle cx="20" cy="16" r="1.3" fill="#6c5ce7"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'redbag.png',
+    ROUND(
+      `<rect x="9" y="7" width="14" height="18" rx="2.5" fill="#f5413d"/>
+       <path d="M9 11.5 Q16 16 23 11.5 V9.5 a2.5 2.5 0 0 0-2.5-2.5h-9A2.5 2.5 0 0 0 9 9.5z" fill="#d42a26"/>
+       <circle cx="16" cy="14" r="2.6" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'more_action.png',
+    ROUND(
+      `<rect x="9" y="9" width="6" height="6" rx="1.5" fill="#fff"/><rect x="17" y="9" width="6" height="6" rx="1.5" fill="#fff"/>
+       <rect x="9" y="17" width="6" height="6" rx="1.5" fill="#fff"/><rect x="17" y="17" width="6" height="6" rx="3" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'gift.png',
+    ROUND(
+      `<rect x="8" y="13" width="16" height="4" rx="1" fill="#ff6fa8"/><rect x="9" y="17" width="14" height="8" rx="1" fill="#ff8fbf"/>
+       <rect x="15" y="13" width="2" height="12" fill="#ffd54f"/>
+       <path d="M16 13c-2-4-6-4-6-1.5S14 13 16 13zm0 0c2-4 6-4 6-1.5S18 13 16 13z" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+];
+
 function chromiumPath(): string | undefined {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -59,10 +101,11 @@ function chromiumPath(): string | undefined {
 
 mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage({ viewport: { width: 40, height: 28 } });
+const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
 const pictures: Array<[string, string]> = [
   ...LEVEL.map((_, t): [string, string] => [`level_${t}.png`, levelSvg(t)]),
   ...CHARM.map((_, i): [string, string] => [`charm_level_${i}.png`, charmSvg(i)]),
+  ...BAR,
 ];
 for (const [name, svg] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
