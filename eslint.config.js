@@ -37,6 +37,33 @@ export default tseslint.config(
     },
   },
   {
+    // The libraries are packages of their own: nothing outside their folder, the app least of all.
+    files: ['src/svga/*.{ts,tsx}', 'src/sfu/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '@vonu/*'], message: 'a library reaches into nothing outside its folder' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/svga/*/**/*.{ts,tsx}', 'src/sfu/*/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../*', '@vonu/*'], message: 'a library reaches into nothing outside its folder' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devserver/**/*.ts'],
     rules: {
       'no-restricted-imports': [

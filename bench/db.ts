@@ -1,7 +1,7 @@
 // Chat database figures on a conversation of 100,000 messages: the newest page of 30, an older page
-// of 15, and storing one incoming message with its conversation-row update. Each is timed through
-// ServiceDataBase, through the bare database interface, and as the same statements run raw on the
-// same sqlite-wasm database in the same run (the baseline).
+// of 15, and storing one incoming message with its conversation row and unread count in one
+// transaction. Each is timed through ServiceDataBase, through the bare database interface, and as
+// the same statements run raw on the same sqlite-wasm database in the same run (the baseline).
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { createChatTables } from '../src/chat/db/ChatDbSchema';
 import { setDatabaseDriverForTest } from '../src/chat/db/databaseDriver';
@@ -9,7 +9,10 @@ import { ChatSql, FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from '../s
 import { ChatMessage } from '../src/models/ChatMessage';
 import type { SqlDatabase, SqlValue } from '../src/platform/sqlite';
 import { loadSqliteWasm, MemorySqliteDriver } from '../src/platform/sqlite.memory';
-import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { startHarnessServer } from '../e2e/harness-db/server';
 import type { BrowserBenchFigures } from '../e2e/harness-db/benchSql';
 import { chromiumPath, median, type BenchRow } from './BenchRow';
@@ -160,30 +163,22 @@ export async function runDbBench(): Promise<BenchRow[]> {
     ],
     [
       'store one incoming message',
-      async () => {
+      () => svc.storeIncomingMessage({ message: incoming(), dividerTime: null, newCount: 1 }),
+      () => {
         const m = incoming();
-        await svc.insertIncomingMsg(m);
-        await svc.upsertIncomingChat({
-          fromId: m.id_from,
-          fromAvatar: m.avatar,
-          fromNick: m.nick,
-          message: m.message,
-          timeCreate: m.time_create,
-          isFriend: m.is_friend,
-        });
-        await svc.setChatNewCount(PEER, 1);
-      },
-      async () => {
-        const m = incoming();
-        await iface.insert(ChatSql.insertIncomingMsg, msgRow(m));
-        await iface.execute(ChatSql.upsertIncomingChat, chatRow(m));
-        await iface.update(ChatSql.setChatNewCount, [1, PEER]);
+        return iface.transaction([
+          { op: 'insert', sql: ChatSql.insertIncomingMsg, params: msgRow(m), requireChange: true },
+          { op: 'execute', sql: ChatSql.upsertIncomingChat, params: chatRow(m) },
+          { op: 'update', sql: ChatSql.setChatNewCount, params: [1, PEER] },
+        ]);
       },
       () => {
         const m = incoming();
+        raw.exec('BEGIN IMMEDIATE');
         rawRun(rawInsert, msgRow(m));
         rawRun(rawUpsert, chatRow(m));
         rawRun(rawCount, [1, PEER]);
+        raw.exec('COMMIT');
       },
     ],
   ];
@@ -231,34 +226,63 @@ export async function runDbBench(): Promise<BenchRow[]> {
 
 const BROWSER_ROUNDS = 200;
 
-/** The same three figures in Chromium: ServiceDataBase over the OPFS worker against the raw statements inside a worker. */
+/**
+ * The same three figures in Chromium: ServiceDataBase over the OPFS worker against the raw
+ * statements in a worker with the same settings, and with SQLite's defaults as earlier builds ran
+ * them. Once in a persistent profile (a user's browser) and once in a private one.
+ */
 async function runBrowserDbBench(): Promise<BenchRow[]> {
   const server = await startHarnessServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const profileDir = mkdtempSync(join(tmpdir(), 'vonu-bench-profile-'));
+  const rows: BenchRow[] = [];
   try {
-    const page = await browser.newPage();
-    await page.goto(server.url);
-    await page.locator('#state', { hasText: 'ready' }).waitFor();
-    const { ours, raw } = await page.evaluate(
-      ([messages, rounds]) => window.dbHarness.bench(messages, rounds),
-      [MESSAGES, BROWSER_ROUNDS] as const,
-    );
-    const names: Record<keyof BrowserBenchFigures, string> = {
-      firstPage: 'newest page of 30',
-      olderPage: 'older page of 15',
-      store: 'store one incoming message',
-    };
-    return (Object.keys(names) as Array<keyof BrowserBenchFigures>).map((k) => ({
-      name: `${names[k]} (ServiceDataBase over the OPFS worker, Chromium)`,
+    const persistent = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+    });
+    rows.push(...(await browserFigures(persistent, server.url, 'persistent profile')));
+    await persistent.close();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    rows.push(...(await browserFigures(await browser.newContext(), server.url, 'private profile')));
+    await browser.close();
+  } finally {
+    await server.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+async function browserFigures(context: BrowserContext, url: string, profile: string): Promise<BenchRow[]> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.locator('#state', { hasText: 'ready' }).waitFor();
+  const { ours, raw, defaults } = await page.evaluate(
+    ([messages, rounds]) => window.dbHarness.bench(messages, rounds),
+    [MESSAGES, BROWSER_ROUNDS] as const,
+  );
+  const names: Record<keyof BrowserBenchFigures, string> = {
+    firstPage: 'newest page of 30',
+    olderPage: 'older page of 15',
+    store: 'store one incoming message',
+  };
+  const rows: BenchRow[] = [];
+  for (const k of Object.keys(names) as Array<keyof BrowserBenchFigures>) {
+    rows.push({
+      name: `${names[k]} (ServiceDataBase over the OPFS worker, ${profile})`,
       value: ours[k],
       unit: 'ms',
       baseline: raw[k],
       ratio: ours[k] / raw[k],
-    }));
-  } finally {
-    await browser.close();
-    await server.close();
+    });
+    rows.push({
+      name: `${names[k]} (raw, SQLite's default settings, ${profile})`,
+      value: defaults[k],
+      unit: 'ms',
+      baseline: raw[k],
+      ratio: defaults[k] / raw[k],
+    });
   }
+  return rows;
 }
 
 const invokedDirectly = process.argv[1]?.endsWith('db.ts');

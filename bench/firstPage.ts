@@ -1,15 +1,22 @@
-// First-page figures: gzip size of the JavaScript the first page loads, and time from navigation
-// to the first page against a blank page served the same way in the same run.
-import { readFileSync, existsSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// First-page figures, timed inside the page (the first animation frame in which the page has a
+// box): the login page against the smallest Ionic React page built by the same Vite and Ionic
+// and served the same way, and a returning user's tab shell against the login page, all in one
+// run. Also the gzip size of the JavaScript each first page loads.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import type { BenchRow } from './BenchRow';
-import { chromiumPath, median } from './BenchRow';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import appConfig from '../vite.config';
+import { PAGE_PROBE, serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
+import { chromiumPath, median, type BenchRow } from './BenchRow';
 
 const DIST = path.resolve('dist');
+const MINIMAL_SRC = fileURLToPath(new URL('./minimal-ionic', import.meta.url));
+const RETURNING_USER = 10001;
 
 function scriptsOf(html: string): string[] {
   const out = new Set<string>();
@@ -18,78 +25,125 @@ function scriptsOf(html: string): string[] {
   return [...out];
 }
 
-export function firstPageGzipBytes(): number {
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  return scriptsOf(html).reduce((sum, src) => sum + gzipSync(readFileSync(path.join(DIST, src))).length, 0);
-}
-
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.wasm': 'application/wasm',
-};
-
-function serveDist(): Promise<{ origin: string; close: () => void }> {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/blank.html') {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-      return;
-    }
-    const file = path.join(DIST, url.pathname === '/' ? 'index.html' : url.pathname);
-    if (!file.startsWith(DIST) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({
-        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-        close: () => server.close(),
-      }),
-    ),
+/** The gzip bytes of the scripts the folder's index.html loads before anything runs. */
+export function firstPageGzipBytes(dir = DIST, base = '/'): number {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return scriptsOf(html).reduce(
+    (sum, src) => sum + gzipSync(readFileSync(path.join(dir, src.slice(base.length)))).length,
+    0,
   );
 }
 
-export async function runFirstPageBench(runs = 7): Promise<BenchRow[]> {
-  const gz = firstPageGzipBytes();
-  const { origin, close } = await serveDist();
+async function buildMinimalPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: MINIMAL_SRC,
+    base: '/minimal/',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { ...appConfig({ command: 'build', mode: 'standin' }).build, outDir, emptyOutDir: true },
+  });
+}
+
+async function firstBox(browser: Browser, url: string, name: string, init?: string): Promise<number> {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  if (init) await page.addInitScript(init);
+  await page.addInitScript(PAGE_PROBE);
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await boxTime(page, name);
+  await ctx.close();
+  return t;
+}
+
+async function boxTime(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __firstBox: Record<string, number> }).__firstBox[n],
+    name,
+    { timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** A returning user: the first start (which makes the database) runs once, the second is timed. */
+async function returningStart(browser: Browser, url: string, token: { token: string; reftoken: string }) {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  await page.addInitScript(
+    storedPreferencesScript({
+      login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001',
+      token: token.token,
+      reftoken: token.reftoken,
+    }),
+  );
+  await page.addInitScript(PAGE_PROBE);
+  await page.goto(url);
+  await boxTime(page, 'index-page');
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await boxTime(page, 'index-page');
+  await ctx.close();
+  return t;
+}
+
+export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
+  const minimalDir = mkdtempSync(path.join(tmpdir(), 'vonu-minimal-ionic-'));
+  await buildMinimalPage(minimalDir);
+  const gzApp = firstPageGzipBytes();
+  const gzMinimal = firstPageGzipBytes(minimalDir, '/minimal/');
+  const { origin, close } = await serveFolders({ '/minimal/': minimalDir, '/': DIST });
+  const standIn = await startStandInServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking'],
   });
-  const app: number[] = [];
-  const blank: number[] = [];
+  const login: number[] = [];
+  const minimal: number[] = [];
+  const shell: number[] = [];
   try {
+    const token = await standIn.test<{ token: string; reftoken: string }>('session', { uid: RETURNING_USER });
     for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
-      const page = await ctx.newPage();
-      await page.goto(`${origin}/blank.html`, { waitUntil: 'load' });
-      blank.push(await page.evaluate(() => performance.now()));
-      await page.goto(origin, { waitUntil: 'commit' });
-      await page.waitForSelector('.login-page', { state: 'visible' });
-      app.push(await page.evaluate(() => performance.now()));
-      await ctx.close();
+      minimal.push(await firstBox(browser, `${origin}/minimal/`, 'minimal-page'));
+      login.push(await firstBox(browser, `${origin}/`, 'login-page'));
+      shell.push(await returningStart(browser, `${origin}/`, token));
     }
   } finally {
     await browser.close();
     close();
+    standIn.close();
+    rmSync(minimalDir, { recursive: true, force: true });
   }
-  const a = median(app);
-  const b = median(blank);
+  const [l, m, s] = [median(login), median(minimal), median(shell)];
   return [
     {
-      name: 'first page JavaScript (gzip)',
-      value: gz / 1024,
+      name: 'first page JavaScript (gzip), against the minimal Ionic page',
+      value: gzApp / 1024,
       unit: 'KB',
-      baseline: 350,
-      ratio: gz / 1024 / 350,
+      baseline: gzMinimal / 1024,
+      ratio: gzApp / gzMinimal,
     },
-    { name: 'navigation to first page', value: a, unit: 'ms', baseline: b, ratio: a / b },
+    {
+      name: 'login page, first frame with a box, against the minimal Ionic page',
+      value: l,
+      unit: 'ms',
+      baseline: m,
+      ratio: l / m,
+    },
+    {
+      name: "returning user's tab shell, against the login page",
+      value: s,
+      unit: 'ms',
+      baseline: l,
+      ratio: s / l,
+    },
   ];
+}
+
+const invokedDirectly = process.argv[1]?.endsWith('firstPage.ts');
+if (invokedDirectly) {
+  void runFirstPageBench().then((rows) => {
+    for (const r of rows)
+      console.log(
+        `${r.name}: ${r.value.toFixed(1)} ${r.unit}  baseline ${r.baseline?.toFixed(1)}  ratio ${r.ratio?.toFixed(2)}x`,
+      );
+  });
 }

@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
+// Run it as `/work/bin/isolated npm run bench`: the browser figures start the stand-in server on its ports.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { BenchRow } from './BenchRow';
+import { runBurstBench } from './burst';
 import { runFirstPageBench } from './firstPage';
 
 type Bench = () => Promise<BenchRow[]>;
@@ -13,10 +15,11 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 }
 
 async function main(): Promise<void> {
-  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npx vite build --mode standin', { stdio: 'inherit' });
   const benches: Array<[string, Bench | null]> = [
     ['first page', runFirstPageBench],
     ['chat database', await optional('./db.ts', 'runDbBench')],
+    ['burst of incoming messages', runBurstBench],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
   ];
   for (const [title, bench] of benches) {

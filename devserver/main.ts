@@ -2,6 +2,7 @@ import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevSer
 import { describeDemoAccounts } from './seed';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
+import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
 import { ossRoutes } from './oss/area';
@@ -18,6 +19,7 @@ const routes: DevServerRoutes[] = [
   ...push.routes,
   ...contacts.routes,
   ...chatindex.routes,
+  ...notes.routes,
   ...rooms.routes,
 ];
 

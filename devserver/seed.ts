@@ -45,8 +45,6 @@ export function demoUsers(origin: string): SeedUser[] {
         cnt_give_money: 3200,
         cnt_recv_money: 1800,
         vip_level: 2,
-        cnt_fans: 36,
-        cnt_follow: 18,
         cover: `${origin}/static/avatar/10001.png`,
         longitude: 113.264,
         latitude: 23.129,
@@ -92,8 +90,6 @@ export function demoUsers(origin: string): SeedUser[] {
         cnt_money: 52000,
         cnt_gold_coin: 300,
         vip_level: 5,
-        cnt_fans: 1200,
-        cnt_follow: 40,
       },
     },
   ];

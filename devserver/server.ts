@@ -124,6 +124,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
     if (fault === 'http500') return reply.code(500).send(fail(500, '服务器内部错误'));
     if (fault === 'ret5') return reply.send(fail(RET.SESSION_ENDED, '您的账号已在其他设备登录'));
+    if (fault === 'ret3') return reply.send(fail(RET.REFUSED, '操作失败，请稍后再试'));
     const refused = checkSignedHeaders(request.headers, signKey, state.now());
     if (refused) return reply.send(refused);
   });

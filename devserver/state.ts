@@ -55,7 +55,8 @@ interface SmsCode {
 
 export type WechatGrant = { openid: string } | { uid: number };
 
-export type FaultKind = 'ret5' | 'http500' | 'drop';
+/** 'ret3': an ordinary refusal of the call, as the server answers one it will not do */
+export type FaultKind = 'ret5' | 'ret3' | 'http500' | 'drop';
 interface Fault {
   path: string;
   kind: FaultKind;

@@ -50,3 +50,35 @@ test('a sheet without a barrier lets taps outside it reach the page', async ({ p
   expect(await page.evaluate(() => window.harness.taps)).toEqual(['below']);
   await expect(page.getByText('通话浮层')).toBeVisible();
 });
+
+test('a page that throws shows its own error view while the rest keeps working, and closes', async ({
+  page,
+}) => {
+  page.on('pageerror', () => {});
+  await open(page);
+  await page.evaluate(() => window.harness.pushBrokenPage());
+  await expect(page.getByRole('alert')).toContainText('页面出错了');
+  await page.evaluate(() => window.harness.toast('其他部分照常运行'));
+  await expect(page.getByText('其他部分照常运行')).toBeVisible();
+  await shot(page, 'page-error');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('这是路由页面的内容。')).toBeVisible();
+  await page.evaluate(() => window.harness.pushPage('下一页'));
+  await expect(page.getByText('下一页的内容')).toBeVisible();
+  expect(await page.evaluate(() => window.harness.routeCount())).toBe(2);
+});
+
+test('an overlay page that throws closes alone; the overlay host keeps showing pages', async ({ page }) => {
+  page.on('pageerror', () => {});
+  await open(page);
+  await page.evaluate(() => window.harness.pushSheet('礼物面板', true));
+  await page.evaluate(() => window.harness.pushBrokenSheet());
+  await expect(page.getByRole('alert')).toContainText('页面出错了');
+  await expect(page.getByText('礼物面板')).toBeVisible();
+  await shot(page, 'overlay-error');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await page.evaluate(() => window.harness.stackNames())).toEqual(['']);
+  await page.evaluate(() => window.harness.pushSheet('红包面板', false));
+  await expect(page.getByText('红包面板')).toBeVisible();
+});

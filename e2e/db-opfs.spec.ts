@@ -31,8 +31,8 @@ async function launch(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
 }
 
-async function openHarness(context: BrowserContext): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
+async function openHarness(context: BrowserContext, fresh = false): Promise<Page> {
+  const page = (!fresh && context.pages()[0]) || (await context.newPage());
   await page.goto(server.url);
   await expect(page.locator('#state')).toHaveText('ready');
   return page;
@@ -100,5 +100,62 @@ test('the chat database survives a page reload and a browser restart', async () 
     return window.dbHarness.snapshot();
   });
   expect(other).toEqual({ chats: ['Vonu'], messages: [], visits: [] });
+  await context.close();
+});
+
+test('a database left in the old journal mode opens in WAL on its first open, with nothing lost', async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  expect(await page.evaluate(() => window.dbHarness.legacy(3003, 7, 5))).toBe('delete');
+  const opened = await page.evaluate(async () => {
+    await window.dbHarness.init(3003);
+    return { pragmas: await window.dbHarness.pragmas(), stored: await window.dbHarness.stored() };
+  });
+  expect(opened).toEqual({
+    // synchronous 1 is NORMAL
+    pragmas: { journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1, integrity_check: 'ok' },
+    stored: {
+      ids: ['old-0', 'old-1', 'old-2', 'old-3', 'old-4'],
+      texts: ['旧消息0', '旧消息1', '旧消息2', '旧消息3', '旧消息4'],
+      newCount: 5,
+      last: '旧消息4',
+    },
+  });
+  await context.close();
+});
+
+test('a renderer killed in the middle of a burst of writes leaves a sound database holding every acknowledged message whole', async () => {
+  const context = await launch();
+  const acked: string[] = [];
+  await context.exposeBinding('acked', (_source, id: string) => void acked.push(id));
+  let page = await openHarness(context);
+  await page.evaluate(() => window.dbHarness.init(4004));
+  for (const [round, killAfter] of [8, 31, 57].entries()) {
+    const prefix = `r${round}-`;
+    const before = acked.length;
+    void page.evaluate(([p]) => window.dbHarness.burst(p, 400), [prefix] as const).catch(() => {});
+    await expect.poll(() => acked.length - before, { intervals: [5] }).toBeGreaterThanOrEqual(killAfter);
+    const crashed = page.waitForEvent('crash');
+    // the call itself never answers: the renderer is gone
+    void (await context.newCDPSession(page)).send('Page.crash').catch(() => {});
+    await crashed;
+    await page.close();
+    page = await openHarness(context, true);
+    const after = await page.evaluate(async () => {
+      await window.dbHarness.init(4004);
+      return { pragmas: await window.dbHarness.pragmas(), stored: await window.dbHarness.stored() };
+    });
+    expect(after.pragmas.integrity_check).toBe('ok');
+    const ids = after.stored.ids;
+    // every acknowledged message is there; at most the one in flight beyond them
+    expect(ids.slice(0, acked.length)).toEqual(acked);
+    expect(ids.length - acked.length).toBeLessThanOrEqual(1);
+    // whole: the conversation row counts this round's messages and shows the last one stored
+    const thisRound = ids.filter((id) => id.startsWith(prefix));
+    expect(after.stored.newCount).toBe(thisRound.length);
+    expect(after.stored.last).toBe(after.stored.texts.at(-1));
+    // the one in flight counts as acknowledged only once it is seen stored
+    if (ids.length > acked.length) acked.push(...ids.slice(acked.length));
+  }
   await context.close();
 });

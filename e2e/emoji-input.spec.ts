@@ -79,6 +79,34 @@ test('picked emoji are single units: Backspace removes a whole one, arrows step 
   expect(await plainValue(page)).toBe('好的');
 });
 
+test('an emoji picked mid-text goes in at the caret as a picture, the recent row above the panel', async ({
+  page,
+}) => {
+  await open(page);
+  const input = page.getByRole('textbox', { name: 'input' });
+  await input.tap();
+  await page.keyboard.type('今天天气好');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.locator('.chat-emoji-panel [aria-label="[太阳]"]').tap();
+  expect(await plainValue(page)).toBe('今天天[太阳]气好');
+  // the caret stays right after the picture: typing goes on from there
+  await page.keyboard.type('真');
+  expect(await plainValue(page)).toBe('今天天[太阳]真气好');
+  const picture = input.locator('img');
+  await expect(picture).toHaveAttribute('alt', '[太阳]');
+  expect(await picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(64);
+
+  const recent = page.locator('.emoji-history-list');
+  await expect(recent.locator('[role=button]').first()).toHaveAttribute('aria-label', '[太阳]');
+  const [field, row, panel] = await Promise.all(
+    [input, recent, page.locator('.chat-emoji-panel')].map((l) => l.boundingBox()),
+  );
+  expect(row!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+  expect(panel!.y).toBeGreaterThanOrEqual(row!.y + row!.height - 1);
+  await page.screenshot({ path: `${SHOTS}/input-mid-text.png` });
+});
+
 test('mentions and dollar texts become units once closed', async ({ page }) => {
   await open(page);
   const input = page.getByRole('textbox', { name: 'input' });

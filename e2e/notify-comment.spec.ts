@@ -55,9 +55,9 @@ test('a comment notification: reply through the sheet, praise it, open the note'
   await shot(page, 'notify-comment-page');
 
   await row.locator('.notify-reply').click();
-  const input = page.locator('ion-modal.comment-sheet input');
+  const input = page.locator('ion-modal.comment-sheet [role="textbox"]');
   await expect(input).toBeVisible();
-  await expect(input).toHaveAttribute('placeholder', '回复:阿杰');
+  await expect(input).toHaveAttribute('data-placeholder', '回复:阿杰');
   await expect(input).toBeFocused();
   await input.fill('谢谢你[微笑]');
   await expect(page.locator('.popup-input-send')).toBeVisible();

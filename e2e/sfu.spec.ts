@@ -26,7 +26,7 @@ test.beforeAll(async () => {
   bridgeUrl = 'http://127.0.0.1:' + (http.address() as AddressInfo).port;
   vite = await createViteServer({
     configFile: false,
-    root: 'src/sfu/harness',
+    root: 'e2e/sfu',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
   });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, shot, swipeAndTap } from './support/app';
+import { cssContrast } from './support/contrast';
 import { topPage } from './support/login';
 import { openShell, pushChat, tab } from './support/shell';
 
@@ -53,6 +54,10 @@ test('delete asks first: "取消" keeps the row, "确定" removes it and its unr
   await swipeAndTap(page, row(page, MOON.id).locator('ion-item'), row(page, MOON.id).getByText('删除'));
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('删除将会清空聊天记录')).toBeVisible();
+  for (const name of ['取消', '确定'])
+    expect(await cssContrast(dialog.getByRole('button', { name }))).toBeGreaterThanOrEqual(4.5);
+  // the dialog fades in: the picture is taken once it stands opaque
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
   await shot(page, 'shell-chat-delete-dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);

@@ -100,6 +100,7 @@ test('log-out from the drawer returns to the login page and drops the tokens', a
   await expect(page.locator('.my-drawer-panel')).toHaveCSS('transform', 'none');
   await shot(page, 'shell-my-drawer');
   await page.getByText('退出登录').click();
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();
   expect(await readPreference(page, 'token')).toBeNull();
   expect(await readPreference(page, 'reftoken')).toBeNull();

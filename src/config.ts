@@ -37,8 +37,9 @@ export const config = {
   get wechatAppId(): string {
     return setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx-dev-app');
   },
+  /** An address on the web host whose path is "/app/vonu/". */
   get wechatUniversalLink(): string {
-    return setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, 'http://127.0.0.1:8700/wx/');
+    return setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, `${this.webOrigin}/app/vonu/`);
   },
   get aboutLine1(): string {
     return setting(import.meta.env.VITE_ABOUT_LINE_1, 'Vonu 开发版');

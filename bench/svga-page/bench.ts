@@ -1,15 +1,7 @@
 // Browser side of the SVGA benchmark: a generated 750 x 1334 movie of 60 sprites over 120 frames,
 // painted by the player and, as the baseline, by plain canvas calls on the same pictures and paths.
-import {
-  ManualFrameClock,
-  SVGAAnimationController,
-  SVGAPainter,
-  SVGAParser,
-  encodeMovie,
-  encodePng,
-  type MovieEntity,
-  type MovieInit,
-} from '../../src/svga';
+import { SVGAAnimationController, SVGAPainter, SVGAParser, type MovieEntity } from '@vonu/svga';
+import { ManualFrameClock, encodeMovie, encodePng, type MovieInit } from '@vonu/svga/testing';
 
 const W = 750;
 const H = 1334;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushHub } from '../push';
 import { createDevServer, type DevServer } from '../server';
 import { registerContactRoutes } from './routes';
-import { CONTACT_UID_FIRST, DEMO_NOTE_ID } from './seed';
+import { CONTACT_UID_FIRST } from './seed';
 
 interface Envelope {
   ret: number;
@@ -74,6 +74,21 @@ describe('contact lists', () => {
     expect(new Set([...ids(first), ...ids(second)]).size).toBe(sizes[0] + sizes[1]);
   });
 
+  it("gives the owner's counters as the lengths of the lists, also after a follow", async () => {
+    const counters = async () => {
+      const d = (await call('GET', '/api/vonu/user/get_owner_info')).data;
+      return [d.cnt_follow, d.cnt_fans];
+    };
+    const total = async (path: string) => ids(await page(path, 0, 50)).length;
+    expect(await counters()).toEqual([
+      await total('/api/vonu/user/follow_list'),
+      await total('/api/vonu/user/fans_list'),
+    ]);
+    expect(await counters()).toEqual([16, 15]);
+    await call('POST', '/api/vonu/user/follow', { id_user: CONTACT_UID_FIRST + 19, state: 1 });
+    expect(await counters()).toEqual([17, 15]);
+  });
+
   it.each([
     ['-1', '15'],
     ['x', '15'],
@@ -111,7 +126,7 @@ describe('contact lists', () => {
   });
 });
 
-describe('profiles and notes', () => {
+describe('profiles', () => {
   it('a profile asked with "is_notify" true pushes a visit to that user, otherwise none', async () => {
     const seen = listen(20003);
     const info = await call('GET', '/api/vonu/user/get_user_info?id_user=20003&is_notify=true');
@@ -122,39 +137,5 @@ describe('profiles and notes', () => {
     expect(seen[0]).toMatchObject({ method: 'get_user_info', data: { id_user: OWNER, nick: '星河' } });
     expect((await call('GET', '/api/vonu/user/get_user_info')).data.id).toBe(OWNER);
     expect((await call('GET', '/api/vonu/user/get_user_info?id_user=99999')).ret).toBe(3);
-  });
-
-  it('a reply reaches the author of the comment; praise is set and taken back', async () => {
-    const seen = listen(20003);
-    const reply = await call('POST', '/api/vonu/note/note_comment_reply', {
-      id_comment: 40001,
-      message: '谢谢',
-    });
-    expect(reply.ret).toBe(0);
-    expect(seen).toEqual([
-      expect.objectContaining({
-        method: 'note_comment_reply',
-        data: expect.objectContaining({
-          id_user: OWNER,
-          comment_type: 1,
-          message: '谢谢',
-          id_note: DEMO_NOTE_ID,
-        }),
-      }),
-    ]);
-    expect(
-      (await call('POST', '/api/vonu/note/note_comment_reply', { id_comment: 40001, message: ' ' })).ret,
-    ).toBe(3);
-    expect(
-      (await call('POST', '/api/vonu/note/note_comment_reply', { id_comment: 1, message: 'x' })).ret,
-    ).toBe(3);
-
-    for (const state of [1, 0, 2]) {
-      const r = await call('POST', '/api/vonu/note/note_comment_praise', { id_comment: 40001, state });
-      expect(r.ret).toBe(state === 2 ? 4 : 0);
-    }
-    const note = await call('GET', `/api/vonu/note/note_info?id_note=${DEMO_NOTE_ID}`);
-    expect(note.data).toMatchObject({ id: DEMO_NOTE_ID, cnt_comment: 3, cnt_praise: 2, praise_flag: 0 });
-    expect((await call('GET', '/api/vonu/note/note_info?id_note=5')).ret).toBe(3);
   });
 });

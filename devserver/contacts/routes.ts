@@ -9,7 +9,6 @@ import { contactsState, type ContactsState } from './state';
 
 const MAX_NUMBER = 50;
 const MAX_REMARK = 20;
-const MAX_COMMENT = 500;
 
 /** A non-negative integer query value, or null. */
 function queryInt(value: string | undefined): number | null {
@@ -63,7 +62,7 @@ function userPage(
   return ok({ user_list: users.slice(page.offest, page.offest + page.number).map(row) });
 }
 
-/** The contact lists, remarks, follows, profiles and the note calls the notification pages make. */
+/** The contact lists, remarks, follows and profiles. */
 export function registerContactRoutes(app: FastifyInstance, state: DevState): void {
   const c = contactsState(state);
   const hub = pushHub(state);
@@ -151,73 +150,5 @@ export function registerContactRoutes(app: FastifyInstance, state: DevState): vo
       });
     }
     return ok(info);
-  });
-
-  sessionRoute(app, state, 'GET', '/api/vonu/note/note_info', ({ user, query }) => {
-    const id = queryInt(query.id_note);
-    if (id === null) return badParam();
-    const note = c.notes.get(id);
-    const author = note && state.users.get(note.uid);
-    if (!note || !author) return fail(RET.REFUSED, '此刻已删除');
-    return ok({
-      id: note.id,
-      praise_flag: note.praisers.has(user.profile.id) ? 1 : 0,
-      cnt_praise: note.praisers.size,
-      cnt_comment: c.commentsOf(note.id).length,
-      message: note.message,
-      pic_list: note.pic_list,
-      user_info: userInfoJson(c, author, user.profile.id),
-      time_create: note.time_create,
-      topic_info: null,
-    });
-  });
-
-  // {"id_comment", "message"}: the author of the comment hears of the reply
-  sessionRoute(app, state, 'POST', '/api/vonu/note/note_comment_reply', ({ user, body }) => {
-    const id = integer(body, 'id_comment');
-    const message = text(body, 'message');
-    if (id === null || message === null) return badParam();
-    const target = c.comments.get(id);
-    if (!target) return fail(RET.REFUSED, '评论已删除');
-    if (message.trim() === '') return fail(RET.REFUSED, '请输入回复内容');
-    if ([...message].length > MAX_COMMENT) return fail(RET.REFUSED, '回复内容太长');
-    const me = user.profile;
-    const reply = c.addComment({
-      id_note: target.id_note,
-      uid: me.id,
-      message,
-      reply_to: target.id,
-      time_create: now(),
-    });
-    if (target.uid !== me.id) {
-      hub.push(target.uid, 'note_comment_reply', {
-        id_user: me.id,
-        nick: me.nick,
-        avatar: me.avatar,
-        level: me.level,
-        sex: me.sex,
-        vip_level: me.vip_level,
-        charm_level: me.charm_level,
-        id_note: target.id_note,
-        comment_type: 1,
-        time_create: reply.time_create,
-        message,
-        pic_url: null,
-        id_comment: reply.id,
-      });
-    }
-    return ok({ id_comment: reply.id });
-  });
-
-  // {"id_comment", "state": 1 praise, 0 take it back}
-  sessionRoute(app, state, 'POST', '/api/vonu/note/note_comment_praise', ({ user, body }) => {
-    const id = integer(body, 'id_comment');
-    const on = integer(body, 'state');
-    if (id === null || (on !== 0 && on !== 1)) return badParam();
-    const comment = c.comments.get(id);
-    if (!comment) return fail(RET.REFUSED, '评论已删除');
-    if (on === 1) comment.praisers.add(user.profile.id);
-    else comment.praisers.delete(user.profile.id);
-    return ok();
   });
 }

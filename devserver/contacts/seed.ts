@@ -35,7 +35,6 @@ export const OWNER_REMARKS: ReadonlyArray<[number, string]> = [
   [20006, '隔壁小夏'],
   [20010, '健身搭子'],
 ];
-export const DEMO_NOTE_ID = 30001;
 
 const OWNER = 10001;
 
@@ -73,27 +72,4 @@ export function seedContacts(state: DevState, contacts: ContactsState): void {
   // fans: 20005 to 20019 follow the owner
   for (let i = OWNER_FANS - 1; i >= 0; i--) contacts.setFollow(CONTACT_UID_FIRST + 4 + i, OWNER, true);
   for (const [id, notes] of [...OWNER_REMARKS].reverse()) contacts.setRemark(OWNER, id, notes);
-
-  contacts.notes.set(DEMO_NOTE_ID, {
-    id: DEMO_NOTE_ID,
-    uid: OWNER,
-    message: '今天的晚霞真好看[微笑]',
-    pic_list: [avatar(OWNER)],
-    time_create: '2026-03-01 18:30:00',
-    praisers: new Set([20003, 20004]),
-  });
-  contacts.addComment({
-    id_note: DEMO_NOTE_ID,
-    uid: 20003,
-    message: '好美啊[色]',
-    reply_to: null,
-    time_create: '2026-03-01 19:00:00',
-  });
-  contacts.addComment({
-    id_note: DEMO_NOTE_ID,
-    uid: 20005,
-    message: '在哪里拍的？',
-    reply_to: null,
-    time_create: '2026-03-01 19:05:00',
-  });
 }

@@ -1,27 +1,7 @@
 import type { DevState } from '../state';
 import { seedContacts } from './seed';
 
-export interface NoteRecord {
-  id: number;
-  uid: number;
-  message: string;
-  pic_list: string[];
-  time_create: string;
-  praisers: Set<number>;
-}
-
-export interface CommentRecord {
-  id: number;
-  id_note: number;
-  uid: number;
-  message: string;
-  /** the comment this one answers */
-  reply_to: number | null;
-  time_create: string;
-  praisers: Set<number>;
-}
-
-/** Who follows whom, close friends, remarks, and the notes with their comments. */
+/** Who follows whom, close friends and remarks. */
 export class ContactsState {
   /** uid → the users they follow, newest first */
   follows = new Map<number, number[]>();
@@ -29,20 +9,14 @@ export class ContactsState {
   friends = new Map<number, number[]>();
   /** owner → (user → remark), newest last */
   remarks = new Map<number, Map<number, string>>();
-  notes = new Map<number, NoteRecord>();
-  comments = new Map<number, CommentRecord>();
   /** when each user joined, as the profile's "time_create" */
   joined = new Map<number, string>();
-  private commentSeq = 0;
 
   reset(): void {
     this.follows.clear();
     this.friends.clear();
     this.remarks.clear();
-    this.notes.clear();
-    this.comments.clear();
     this.joined.clear();
-    this.commentSeq = 40000;
   }
 
   followsOf(uid: number): number[] {
@@ -89,15 +63,6 @@ export class ContactsState {
     return [...(this.remarks.get(owner)?.keys() ?? [])].reverse();
   }
 
-  addComment(c: Omit<CommentRecord, 'id' | 'praisers'>): CommentRecord {
-    const record = { ...c, id: ++this.commentSeq, praisers: new Set<number>() };
-    this.comments.set(record.id, record);
-    return record;
-  }
-
-  commentsOf(id_note: number): CommentRecord[] {
-    return [...this.comments.values()].filter((c) => c.id_note === id_note);
-  }
 }
 
 const states = new WeakMap<DevState, ContactsState>();

@@ -1,13 +1,29 @@
 import { ok } from '../envelope';
 import { sessionRoute } from '../routes/api';
 import type { DevServerRoutes } from '../server';
-import { createOssState, expireOssCredentials, issueOssCredentials, registerOss, resetOssState } from '.';
+import type { DevState } from '../state';
+import {
+  createOssState,
+  expireOssCredentials,
+  issueOssCredentials,
+  registerOss,
+  resetOssState,
+  type OssState,
+} from '.';
+
+const stores = new WeakMap<DevState, OssState>();
+
+/** The object storage served beside a server's API, for route sets that keep pictures in it. */
+export function ossStoreOf(state: DevState): OssState | undefined {
+  return stores.get(state);
+}
 
 /** Object storage on the HTTP port, the credential call and its test route. */
 export function ossRoutes(bucket = process.env.VONU_OSS_BUCKET || 'vonu-dev'): DevServerRoutes {
   const oss = createOssState({ bucket });
   return (app, state) => {
     registerOss(app, oss);
+    stores.set(state, oss);
     state.onReset(() => resetOssState(oss));
     sessionRoute(app, state, 'POST', '/api/vonu/user/oss_sts', () => ok({ ...issueOssCredentials(oss) }));
     app.post('/__test/oss_expire', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createDevServer, type DevServer } from '../server';
 import { sha } from '../testing';
+import { contactsState } from '../contacts/state';
 import { pushHub, routes, extensions } from '.';
 
 let server: DevServer;
@@ -110,6 +111,27 @@ describe('push socket', () => {
     expect(await list(10001)).toHaveLength(1);
     await call('POST', '/api/vonu/chat/update_message', token(10001), { msgId: sent.data.msgId });
     expect(await list(10001)).toEqual([]);
+  });
+
+  it('marks a message between users who follow each other as from a friend; the test route sends as a user', async () => {
+    const receiver = await registered(10001);
+    const contacts = contactsState(server.state);
+    contacts.setFollow(10004, 10001, true);
+    await call('POST', '/api/vonu/chat/send_message', token(10004), { id_user: 10001, msg_type: 0, message: 'a' });
+    contacts.setFollow(10001, 10004, true);
+    const r = await fetch(`${server.url}/__test/chat_message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 10004, id_user: 10001, msg_type: 5, message: '分享用户', extend: { id: 7 } }),
+    });
+    expect(r.ok).toBe(true);
+    await until(() => receiver.frames.length === 2);
+    const pushed = (receiver.frames as { data: Record<string, unknown> }[]).map((f) => f.data);
+    expect(pushed.map((m) => [m.message, m.is_friend])).toEqual([
+      ['a', false],
+      ['分享用户', true],
+    ]);
+    expect(pushed[1].extend).toBe('{"id":7}');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { fail, ok, RET } from '../envelope';
+import { fail, ok, RET, type Envelope } from '../envelope';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
-import type { DevState } from '../state';
+import { contactsState } from '../contacts/state';
+import type { DevState, DevUser } from '../state';
 import { pushHub, timeText, type ChatMessageJson, type PushSettings } from './hub';
 
 /** Message types a client may send; 1000 (time divider) never leaves the app. */
@@ -39,33 +40,46 @@ function extensionOf(body: Body): { ok: true; value: Record<string, unknown> | n
 export function registerPushRoutes(app: FastifyInstance, state: DevState): void {
   const hub = pushHub(state);
 
-  // {"id_user", "msg_type", "message", "extend"?: object}; the receiver gets "chat_message".
-  sessionRoute(app, state, 'POST', '/api/vonu/chat/send_message', ({ body, user }) => {
+  /** The message as its receiver gets it, or the refusal when it may not go. */
+  const chatMessage = (
+    from: DevUser,
+    body: Body,
+  ): { chat: ChatMessageJson } | { refused: Envelope } => {
     const to = integer(body, 'id_user');
     const type = integer(body, 'msg_type');
     const message = text(body, 'message');
     const extend = extensionOf(body);
-    if (to === null || type === null || message === null || !extend.ok) return badParam();
-    if (!SENDABLE_TYPES.has(type) || message.length > MAX_MESSAGE_CHARS) return badParam();
-    if (to === user.profile.id) return fail(RET.REFUSED, '不能给自己发消息');
-    if (!state.users.has(to)) return fail(RET.REFUSED, '用户不存在');
+    if (to === null || type === null || message === null || !extend.ok) return { refused: badParam() };
+    if (!SENDABLE_TYPES.has(type) || message.length > MAX_MESSAGE_CHARS) return { refused: badParam() };
+    if (to === from.profile.id) return { refused: fail(RET.REFUSED, '不能给自己发消息') };
+    if (!state.users.has(to)) return { refused: fail(RET.REFUSED, '用户不存在') };
+    const contacts = contactsState(state);
     const url = extend.value?.url;
-    const chat: ChatMessageJson = {
-      id: hub.nextMessageId(),
-      msg_type: type,
-      id_from: user.profile.id,
-      nick: user.profile.nick,
-      avatar: user.profile.avatar,
-      id_to: to,
-      message,
-      time_create: timeText(state.now()),
-      is_friend: false,
-      url: typeof url === 'string' && url !== '' ? url : null,
-      // the extension travels as one JSON string
-      extend: extend.value === null ? '' : JSON.stringify(extend.value),
+    return {
+      chat: {
+        id: hub.nextMessageId(),
+        msg_type: type,
+        id_from: from.profile.id,
+        nick: from.profile.nick,
+        avatar: from.profile.avatar,
+        id_to: to,
+        message,
+        time_create: timeText(state.now()),
+        // friends are users who follow each other
+        is_friend: contacts.isFollowing(from.profile.id, to) && contacts.isFollowing(to, from.profile.id),
+        url: typeof url === 'string' && url !== '' ? url : null,
+        // the extension travels as one JSON string
+        extend: extend.value === null ? '' : JSON.stringify(extend.value),
+      },
     };
-    hub.deliverChat(chat);
-    return ok({ msgId: chat.id, timeCreate: chat.time_create });
+  };
+
+  // {"id_user", "msg_type", "message", "extend"?: object}; the receiver gets "chat_message".
+  sessionRoute(app, state, 'POST', '/api/vonu/chat/send_message', ({ body, user }) => {
+    const made = chatMessage(user, body);
+    if ('refused' in made) return made.refused;
+    hub.deliverChat(made.chat);
+    return ok({ msgId: made.chat.id, timeCreate: made.chat.time_create });
   });
 
   sessionRoute(app, state, 'GET', '/api/vonu/chat/get_offline_message', ({ user }) =>
@@ -93,6 +107,17 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
     if (typeof raw === 'string') return { ok: true, delivered: hub.sendText(uid, raw) };
     if (typeof method !== 'string') return refuse(reply, 400, 'need method or text');
     return { ok: true, delivered: hub.push(uid, method, data ?? {}) };
+  });
+
+  // {from, id_user, msg_type, message, extend?}: a demo user sends a message, as through send_message
+  app.post('/__test/chat_message', (request, reply) => {
+    const body = asObject(request.body);
+    const from = typeof body.from === 'number' ? state.users.get(body.from) : undefined;
+    if (!from) return refuse(reply, 400, 'need the uid of a user in from');
+    const made = chatMessage(from, body);
+    if ('refused' in made) return refuse(reply, 400, made.refused.msg);
+    hub.deliverChat(made.chat);
+    return { ok: true, message: made.chat };
   });
 
   app.post('/__test/drop_socket', (request, reply) => {

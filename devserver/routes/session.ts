@@ -1,12 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
+import { contactCounts } from '../contacts/state';
 import type { DevState } from '../state';
 import { bearer, degrees, route, sessionRoute } from './api';
 
 export function registerSessionRoutes(app: FastifyInstance, state: DevState): void {
-  sessionRoute(app, state, 'GET', '/api/vonu/user/get_owner_info', ({ user }) => ok({ ...user.profile }), {
-    unknownTokenRet: RET.NO_SESSION,
-  });
+  // the two counters are the lengths of the lists they open, so they always agree with them
+  sessionRoute(
+    app,
+    state,
+    'GET',
+    '/api/vonu/user/get_owner_info',
+    ({ user }) => {
+      const counts = contactCounts(state, user.profile.id);
+      return ok({ ...user.profile, cnt_fans: counts.fans, cnt_follow: counts.follows });
+    },
+    { unknownTokenRet: RET.NO_SESSION },
+  );
 
   // The bearer here is the refresh token; a used, expired or unknown one ends the session.
   route(app, state, 'POST', '/api/vonu/user/refresh_token', ({ request }) => {

@@ -4,7 +4,7 @@ import type { DevState, FaultKind } from '../state';
 
 type Json = Record<string, unknown>;
 
-const FAULT_KINDS: readonly FaultKind[] = ['ret5', 'http500', 'drop'];
+const FAULT_KINDS: readonly FaultKind[] = ['ret5', 'ret3', 'http500', 'drop'];
 
 function asObject(body: unknown): Json {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
@@ -61,7 +61,7 @@ export function registerTestRoutes(app: FastifyInstance, state: DevState): void 
   app.post('/__test/fault', (request, reply) => {
     const { path, kind, times = 1 } = asObject(request.body);
     if (typeof path !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
-      return refuse(reply, 400, 'need path and kind ret5 | http500 | drop');
+      return refuse(reply, 400, 'need path and kind ret5 | ret3 | http500 | drop');
     }
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
       return refuse(reply, 400, 'bad times');

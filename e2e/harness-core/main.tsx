@@ -46,8 +46,21 @@ void gNavigatorKey.currentState.push(
   </SimplePage>,
 );
 
+function Broken({ what }: { what: string }): never {
+  throw new Error(`${what} failed to draw`);
+}
+
 const harness = {
   taps,
+  pushPage: (title: string) =>
+    void gNavigatorKey.currentState.push(
+      <SimplePage title={title}>
+        <p>{title}的内容</p>
+      </SimplePage>,
+    ),
+  pushBrokenPage: () => void gNavigatorKey.currentState.push(<Broken what="page" />),
+  pushBrokenSheet: () => void ServiceFloating.instance.pushPage(<Broken what="sheet" />),
+  routeCount: () => gNavigatorKey.currentState.routes.length,
   toast: (text: string, gravity?: keyof typeof ToastGravity) =>
     showToast(text, { gravity: gravity && ToastGravity[gravity] }),
   pushSheet: (label: string, isPop: boolean) =>

@@ -6,26 +6,79 @@ import { FILL_CONVERSATION, fillParams, medianOf, type BrowserBenchFigures } fro
 
 const svc = ServiceDataBase.instance;
 
+function incoming(id: string, message: string, peer = 7): ChatMessage {
+  return new ChatMessage({
+    id,
+    msg_type: 0,
+    id_from: peer,
+    nick: '阿月',
+    avatar: 'a',
+    id_to: svc.owner,
+    message,
+    time_create: '2026-03-01 10:00:00',
+    is_friend: false,
+    url: null,
+    extend: '',
+  });
+}
+
+declare function acked(id: string): Promise<void>;
+
 const harness = {
   async init(uid: number): Promise<void> {
     await svc.initDatabase(uid);
   },
-  async receive(id: string, message: string): Promise<number> {
-    return svc.insertIncomingMsg(
-      new ChatMessage({
-        id,
-        msg_type: 0,
-        id_from: 7,
-        nick: '阿月',
-        avatar: 'a',
-        id_to: svc.owner,
-        message,
-        time_create: '2026-03-01 10:00:00',
-        is_friend: false,
-        url: null,
-        extend: '',
-      }),
+  /** A database of the earlier builds' journal mode, written before the app's worker starts. */
+  legacy(uid: number, peer: number, messages: number): Promise<string> {
+    const worker = new Worker(new URL('./legacy.worker.ts', import.meta.url), { type: 'module' });
+    return new Promise<string>((resolve, reject) => {
+      worker.onmessage = (e: MessageEvent<{ ok: boolean; mode?: string; error?: string }>) => {
+        worker.terminate();
+        if (e.data.ok) resolve(e.data.mode ?? '');
+        else reject(new Error(e.data.error));
+      };
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage({ uid, peer, messages });
+    });
+  },
+  async pragmas(): Promise<Record<string, unknown>> {
+    const db = await svc.database;
+    const one = async (sql: string) => Object.values((await db.query(sql))[0] ?? {})[0];
+    return {
+      journal_mode: await one('PRAGMA journal_mode'),
+      locking_mode: await one('PRAGMA locking_mode'),
+      synchronous: await one('PRAGMA synchronous'),
+      integrity_check: await one('PRAGMA integrity_check'),
+    };
+  },
+  /** Stores messages one after another as the receive road does, reporting each one acknowledged. */
+  async burst(prefix: string, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      const id = `${prefix}${i}`;
+      const stored = await svc.storeIncomingMessage({
+        message: incoming(id, `第${i}条：${'字'.repeat(200)}`),
+        dividerTime: i === 0 ? '2026-03-01 10:00:00' : null,
+        newCount: i + 1,
+      });
+      if (stored) await acked(id);
+    }
+  },
+  /** Every stored message of peer 7, oldest first, and the peer's conversation row. */
+  async stored(): Promise<{ ids: string[]; texts: string[]; newCount: number | null; last: string | null }> {
+    const db = await svc.database;
+    const rows = await db.query(
+      'SELECT msgId, message FROM tb_chat_msg_item WHERE fromId = 7 AND msgId IS NOT NULL ORDER BY id',
     );
+    const chat = (await svc.loadChatList()).find((c) => c.fromId === 7) ?? null;
+    return {
+      ids: rows.map((r) => String(r.msgId)),
+      texts: rows.map((r) => String(r.message)),
+      newCount: chat?.newCount ?? null,
+      last: chat?.message ?? null,
+    };
+  },
+  async receive(id: string, message: string): Promise<number> {
+    return svc.insertIncomingMsg(incoming(id, message));
   },
   async visit(idUser: number): Promise<void> {
     await svc.notifyLook(
@@ -48,11 +101,14 @@ const harness = {
       visits: (await svc.loadNotifyLook(null)).items.map((l) => [l.id_user, l.count]),
     };
   },
-  /** Figures of the app's worker road and of the raw baseline worker, medians in milliseconds. */
+  /**
+   * Figures of the app's worker road and of the raw statements in a worker of their own, with the
+   * app's settings and with SQLite's defaults; medians in milliseconds.
+   */
   async bench(
     messages: number,
     rounds: number,
-  ): Promise<{ ours: BrowserBenchFigures; raw: BrowserBenchFigures }> {
+  ): Promise<{ ours: BrowserBenchFigures; raw: BrowserBenchFigures; defaults: BrowserBenchFigures }> {
     const owner = 990001;
     const peer = 7;
     await svc.initDatabase(owner);
@@ -67,8 +123,8 @@ const harness = {
       await svc.loadOlderMsgPage(peer, before);
       times.olderPage.push(performance.now() - t0);
       t0 = performance.now();
-      await svc.insertIncomingMsg(
-        new ChatMessage({
+      await svc.storeIncomingMessage({
+        message: new ChatMessage({
           id: `in-${i}`,
           msg_type: 0,
           id_from: peer,
@@ -81,16 +137,9 @@ const harness = {
           url: null,
           extend: '',
         }),
-      );
-      await svc.upsertIncomingChat({
-        fromId: peer,
-        fromAvatar: 'a',
-        fromNick: '阿月',
-        message: '新消息',
-        timeCreate: '2026-03-01 11:00:00',
-        isFriend: true,
+        dividerTime: null,
+        newCount: 1,
       });
-      await svc.setChatNewCount(peer, 1);
       times.store.push(performance.now() - t0);
     }
     const ours = {
@@ -98,14 +147,18 @@ const harness = {
       olderPage: medianOf(times.olderPage),
       store: medianOf(times.store),
     };
-    const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
-    const raw = await new Promise<BrowserBenchFigures>((resolve, reject) => {
-      worker.onmessage = (e: MessageEvent<BrowserBenchFigures>) => resolve(e.data);
-      worker.onerror = (e) => reject(new Error(e.message));
-      worker.postMessage({ messages, rounds, owner, peer });
-    });
-    worker.terminate();
-    return { ours, raw };
+    const rawRun = (settings: 'app' | 'defaults') => {
+      const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
+      return new Promise<BrowserBenchFigures>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<BrowserBenchFigures>) => {
+          worker.terminate();
+          resolve(e.data);
+        };
+        worker.onerror = (e) => reject(new Error(e.message));
+        worker.postMessage({ messages, rounds, owner, peer, settings });
+      });
+    };
+    return { ours, raw: await rawRun('app'), defaults: await rawRun('defaults') };
   },
 };
 

@@ -1,5 +1,7 @@
 // Baseline for the browser figures: the app's statements run raw inside a worker on the same
-// sqlite-wasm build and the same OPFS VFS, with no messages in between.
+// sqlite-wasm build and the same OPFS VFS, with no messages in between. "app" runs them with the
+// app's file settings and one transaction per stored message; "defaults" as the earlier builds
+// did, with SQLite's default settings and one commit per statement.
 import sqlite3InitModule, { type PreparedStatement, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import {
   CREATE_CHAT_MSG_ITEM_INDEX_1,
@@ -7,6 +9,7 @@ import {
   CREATE_TB_CHAT_MSG_ITEM,
 } from '../../src/chat/db/ChatDbSchema';
 import { ChatSql } from '../../src/chat/db/ServiceDataBase';
+import { applyFileSettings } from '../../src/platform/sqlite.wasm';
 import { FILL_CONVERSATION, fillParams, medianOf, type BrowserBenchFigures } from './benchSql';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -36,13 +39,21 @@ function run(stmt: PreparedStatement, params: SqlValue[]): void {
 }
 
 self.onmessage = async (
-  event: MessageEvent<{ messages: number; rounds: number; owner: number; peer: number }>,
+  event: MessageEvent<{
+    messages: number;
+    rounds: number;
+    owner: number;
+    peer: number;
+    settings: 'app' | 'defaults';
+  }>,
 ) => {
-  const { messages, rounds, owner, peer } = event.data;
+  const { messages, rounds, owner, peer, settings } = event.data;
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vonu-bench-raw' });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: `vonu-bench-raw-${settings}` });
   await pool.wipeFiles();
   const db = new pool.OpfsSAHPoolDb('/raw.db');
+  const app = settings === 'app';
+  if (app) applyFileSettings(db);
   db.exec([CREATE_TB_CHAT_ITEM, CREATE_TB_CHAT_MSG_ITEM, CREATE_CHAT_MSG_ITEM_INDEX_1].join(';'));
   db.exec({ sql: FILL_CONVERSATION, bind: fillParams(messages, owner, peer) });
   const first = db.prepare(ChatSql.firstMsgPage);
@@ -60,14 +71,17 @@ self.onmessage = async (
     rows(older, [peer, owner, before, 15, owner, peer, before, 15, 15]);
     times.olderPage.push(performance.now() - t0);
     t0 = performance.now();
+    if (app) db.exec('BEGIN IMMEDIATE');
     run(insert, [`raw-${i}`, peer, owner, 0, '新消息', null, '', '2026-03-01 11:00:00']);
     run(upsert, [peer, 'a', '阿月', '新消息', '2026-03-01 11:00:00', 1]);
     run(count, [1, peer]);
+    if (app) db.exec('COMMIT');
     times.store.push(performance.now() - t0);
   }
   for (const s of [first, older, insert, upsert, count]) s.finalize();
   db.close();
   await pool.wipeFiles();
+  pool.pauseVfs();
   const figures: BrowserBenchFigures = {
     firstPage: medianOf(times.firstPage),
     olderPage: medianOf(times.olderPage),

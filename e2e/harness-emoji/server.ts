@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { emojiAssets } from '../../scripts/emojiAssets.ts';
 
 /** Serves the harness page on loopback, with the app's public folder (the emoji pictures) at "/". */
 export async function startEmojiHarness(): Promise<{ url: string; server: ViteDevServer }> {
@@ -9,7 +10,7 @@ export async function startEmojiHarness(): Promise<{ url: string; server: ViteDe
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
-    plugins: [react()],
+    plugins: [react(), emojiAssets()],
     // its own dependency cache, so other test servers of the repo cannot invalidate it mid-test
     cacheDir: fileURLToPath(new URL('../../node_modules/.vite-emoji-harness', import.meta.url)),
     logLevel: 'error',

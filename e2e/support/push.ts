@@ -8,12 +8,14 @@ export async function signedCall(
   token: string,
   path: string,
   data: unknown,
+  method: 'POST' | 'GET' = 'POST',
 ): Promise<{ ret: number; msg: string; data: Record<string, unknown> }> {
   const ts = String(Math.floor(Date.now() / 1000));
   const sign = createHash('sha256')
     .update(`v-model=e2e&v-version=1.0.0&v-version-no=1&v-timestamp=${ts}&key=vonu_devkey&`)
     .digest('hex');
-  const r = await request.post(DEVSERVER + path, {
+  const r = await request.fetch(DEVSERVER + path, {
+    method,
     headers: {
       'v-model': 'e2e',
       'v-uuid': 'e2e-sender',

@@ -2,18 +2,15 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import {
-  ManualFrameClock,
   SVGAAnimationController,
   SVGAImage,
   SVGAPainter,
   SVGAParser,
-  encodeMovie,
-  encodePng,
   type MovieEntity,
-  type MovieInit,
   type SVGABoxFit,
   type SVGACanvas,
-} from '../../src/svga';
+} from '@vonu/svga';
+import { ManualFrameClock, encodeMovie, encodePng, type MovieInit } from '@vonu/svga/testing';
 
 const stage = document.getElementById('stage')!;
 const parser = new SVGAParser();

@@ -12,12 +12,10 @@ import { showToast, ToastGravity } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
 import type { JsonObject } from '../models/ModelRules';
 import { SimplePage } from '../widgets/SimplePage';
+import { BirthdayPicker } from './BirthdayPicker';
 import { checkFirstRunProfile } from './login/LoginRules';
 import { signInApp } from './login/SignInFlow';
 import './login/login.css';
-
-export const BIRTHDAY_FIRST_DAY = '1949-01-01';
-export const BIRTHDAY_LAST_DAY = '2025-01-01';
 
 /** The server's picture for an owner who has not uploaded an avatar yet. */
 export function defaultAvatarUrl(): string {
@@ -36,6 +34,7 @@ const stayOnPage = () => false;
 export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
   const user = useWatch(GlobalProvider.instance.providerUser);
   const [sexSheet, setSexSheet] = useState(false);
+  const [datePicker, setDatePicker] = useState(false);
   usePopScope(isFirstRun ? stayOnPage : null);
   if (!user.hasProfile) return <SimplePage title="编辑资料" className="user-edit-page" />;
   const owner = user.modelOwnerUserInfo;
@@ -50,21 +49,17 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
     void gNavigatorKey.currentState.pushAndRemoveUntil(signInApp().indexPage());
   };
 
-  const onBirthday = (value: string) => {
-    // a cleared picker or the stored day again sends nothing
-    if (value === '' || value === owner.birthday) return;
-    void updateUserInfo({ birthday: value });
-  };
-
   return (
     <IonPage className="user-edit-page">
-      <IonContent>
+      <IonContent className={isFirstRun ? 'vonu-edit-first-run' : undefined}>
         <div
+          slot="fixed"
           className="vonu-edit-cover"
           style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined}
         />
         {!isFirstRun && (
           <button
+            slot="fixed"
             type="button"
             className="vonu-edit-back"
             aria-label="返回"
@@ -73,10 +68,12 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             ←
           </button>
         )}
-        <div className="vonu-edit-avatar">
+        <div slot="fixed" className="vonu-edit-avatar">
           <img src={avatar} alt="" />
           <span>更换头像</span>
         </div>
+        {/* the list scrolls over the cover; the avatar stays where it is */}
+        <div className="vonu-edit-spacer" />
         <div className="vonu-edit-panel">
           <div className="vonu-edit-row">
             <span className="label">昵称</span>
@@ -98,23 +95,18 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             <span className="value">{get_my_sex_format()}</span>
             {isFirstRun && <IonIcon icon={chevronForward} />}
           </button>
-          <label className="vonu-edit-row">
+          <button
+            type="button"
+            className="vonu-edit-row"
+            data-testid="edit-birthday"
+            onClick={() => {
+              if (isFirstRun) setDatePicker(true);
+            }}
+          >
             <span className="label">生日</span>
-            {isFirstRun ? (
-              <input
-                type="date"
-                aria-label="生日"
-                className="value"
-                min={BIRTHDAY_FIRST_DAY}
-                max={BIRTHDAY_LAST_DAY}
-                value={owner.birthday ?? ''}
-                onChange={(e) => onBirthday(e.target.value)}
-              />
-            ) : (
-              <span className="value">{owner.birthday ?? ''}</span>
-            )}
+            <span className="value">{owner.birthday ?? ''}</span>
             {isFirstRun && <IonIcon icon={chevronForward} />}
-          </label>
+          </button>
           <div className="vonu-edit-row">
             <span className="label">年龄</span>
             <span className="value">{calculateAge(owner.birthday)}</span>
@@ -129,6 +121,12 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             确定
           </button>
         )}
+        <BirthdayPicker
+          isOpen={datePicker}
+          stored={owner.birthday}
+          onPicked={(day) => void updateUserInfo({ birthday: day })}
+          onClose={() => setDatePicker(false)}
+        />
         <IonActionSheet
           isOpen={sexSheet}
           header="请选择性别"

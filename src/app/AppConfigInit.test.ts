@@ -108,6 +108,34 @@ describe('app_cfg_init', () => {
     expect(session.gAppLoginInit).toBe(true);
   });
 
+  it('loads the features and the database engine while the profile call runs, opening the file in its place', async () => {
+    recordSteps({});
+    const features = deferred();
+    installSessionServices({
+      loadFeatures: () => {
+        calls.push('loadFeatures');
+        return features.promise;
+      },
+      prepareDatabase: async () => void calls.push('prepareDatabase'),
+    });
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('token', 'T');
+    const done = app_cfg_init();
+    // the profile call went out and came back while the features were still loading
+    await vi.waitFor(() => expect(server.seen.map((r) => r.path)).toContain('/api/vonu/user/get_owner_info'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls).toEqual(['loadFeatures']);
+    features.resolve();
+    expect(await done).toBe(true);
+    expect(calls.slice(0, 4)).toEqual([
+      'loadFeatures',
+      'prepareDatabase',
+      'push.setUp',
+      'createObjectStorage',
+    ]);
+    expect(calls[4]).toBe('initDatabase(1001)');
+  });
+
   it.each<[string, ScriptedAnswer, boolean, boolean]>([
     ['an unknown token (ret 1)', ret(1, '未登录'), true, false],
     ['the server down, with a cached profile', { status: 503, body: '' }, true, true],

@@ -14,12 +14,17 @@ export async function app_cfg_init(): Promise<boolean> {
   if (!prefs.containsKey('login_uuid')) await prefs.setString('login_uuid', crypto.randomUUID());
   if (prefs.getString('token') === null) return false;
 
+  // The features' code, the database worker, its wasm and file system load while the profile
+  // call runs; each step still starts in its place below.
+  const features = sessionServices.loadFeatures().then(() => sessionServices.prepareDatabase());
+  features.catch(() => {});
   const reloaded = await gp.providerUser.reload_http_user();
   if (reloaded === 1) return false;
   // a forced log-out ("ret" 5) during the reload ended the session already
   if (prefs.getString('token') === null) return false;
   if ((await gp.providerUser.reload_Shared_user()) !== 0) return false;
 
+  await features;
   sessionServices.push.setUp();
   sessionServices.createObjectStorage();
   await sessionServices.initDatabase(gp.providerUser.modelOwnerUserInfo.id);

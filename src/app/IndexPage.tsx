@@ -12,7 +12,7 @@ import { KeepAliveWrapper } from '../widgets/KeepAliveWrapper';
 import { HomeIndex } from './tabs/HomeIndex';
 import { CHAT_TAB, INDEX_TABS } from './tabs/indexTabs';
 import { MyIndex } from './tabs/MyIndex';
-import { NoteIndex } from './tabs/NoteIndex';
+import { NoteIndex } from '../notes/NoteIndex';
 import { SquareIndex } from './tabs/SquareIndex';
 import './tabs/tabs.css';
 

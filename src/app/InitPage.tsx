@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
-import { BindPhonePage } from '../account/login/BindPhonePage';
+import { BindPhonePage, UserEditPage } from '../account/login/FirstRunPages';
 import { LoginPage } from '../account/login/LoginPage';
-import { UserEditPage } from '../account/UserEditPage';
 import { IndexPage } from './LazyPages';
 
 export type InitPageKind = 'login' | 'bindPhone' | 'firstRunEdit' | 'index';
@@ -28,7 +27,25 @@ export function pageFor(kind: InitPageKind): ReactNode {
   }
 }
 
-export function check_init_page(ok: boolean): ReactNode {
+function startResult(ok: boolean): InitPageKind {
   const user = GlobalProvider.instance.providerUser;
-  return pageFor(initPageKind(ok, ok && user.hasProfile ? user.modelOwnerUserInfo : null));
+  return initPageKind(ok, ok && user.hasProfile ? user.modelOwnerUserInfo : null);
+}
+
+export function check_init_page(ok: boolean): ReactNode {
+  return pageFor(startResult(ok));
+}
+
+/** Loads the code of the first page for the start-up result, so it shows without a blank frame. */
+export function preloadInitPage(ok: boolean): Promise<void> {
+  switch (startResult(ok)) {
+    case 'login':
+      return Promise.resolve();
+    case 'bindPhone':
+      return BindPhonePage.preload();
+    case 'firstRunEdit':
+      return UserEditPage.preload();
+    case 'index':
+      return IndexPage.preload();
+  }
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../core/lazyPage';
 
 // The tab shell and what it pulls in load after the first page, keeping the first download small.
-export const IndexPage = lazy(() => import('./IndexPage').then((m) => ({ default: m.IndexPage })));
+export const IndexPage = lazyPage('IndexPage', () => import('./IndexPage').then((m) => m.IndexPage));

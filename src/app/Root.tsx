@@ -4,7 +4,6 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { NavigatorView } from '../core/NavigatorView';
 import { OverlayHost } from '../core/OverlayHost';
 import { applyThemeToDocument } from '../core/ProviderTheme';
-import { ErrorBoundary } from './ErrorBoundary';
 
 /** The app root above the page stack. */
 export function Root(): ReactNode {
@@ -16,12 +15,8 @@ export function Root(): ReactNode {
   }, [theme]);
   return (
     <IonApp>
-      <ErrorBoundary>
-        <NavigatorView />
-      </ErrorBoundary>
-      <ErrorBoundary>
-        <OverlayHost />
-      </ErrorBoundary>
+      <NavigatorView />
+      <OverlayHost />
     </IonApp>
   );
 }

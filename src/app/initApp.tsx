@@ -3,36 +3,69 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setLoginPageFactory } from '../core/AppLogOut';
 import { appPlatform } from '../core/AppPlatform';
+import { showDatabaseInUse } from '../core/DatabaseInUsePage';
+import { setRenderErrorReporter } from '../core/ErrorBoundary';
 import { gNavigatorKey } from '../core/Navigator';
+import { installSystemBack } from '../core/SystemBack';
 import { LoginPage } from '../account/login/LoginPage';
+import { installSignInApp } from '../account/login/SignInFlow';
+import { installSessionServices } from '../core/Session';
+import { isDatabaseInUse } from '../platform/sqlite';
 import { AppCatchError } from './AppCatchError';
 import { app_cfg_init } from './AppConfigInit';
-import { installFeatures } from './installFeatures';
-import { check_init_page } from './InitPage';
+import { check_init_page, preloadInitPage } from './InitPage';
+import { IndexPage } from './LazyPages';
 import { Root } from './Root';
 import { generateRoute } from './Routes';
+
+let features: Promise<void> | null = null;
+
+function loadFeatures(): Promise<void> {
+  features ??= (async () => {
+    const shell = IndexPage.preload();
+    shell.catch(() => {});
+    (await import('./installFeatures')).installFeatures();
+  })().catch((e: unknown) => {
+    features = null;
+    throw e;
+  });
+  return features;
+}
 
 /** Start-up inside the guard: restore the session, then show the first page. */
 export async function initApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  installFeatures();
+  // The signed headers need the device model: its code loads while start-up reads the preferences.
+  void appPlatform()
+    .device.model()
+    .catch(() => '');
+  installSessionServices({ loadFeatures });
+  installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
   setLoginPageFactory(() => <LoginPage />);
+  setRenderErrorReporter((error, stack) => AppCatchError.catchError(error, stack));
   const nav = gNavigatorKey.currentState;
   nav.setRouteFactory(generateRoute);
+  installSystemBack();
 
   let ok = false;
+  let inUse = false;
   try {
     ok = await app_cfg_init();
   } catch (e) {
-    AppCatchError.catchError(e);
+    // another tab holds the database: not a fault to report, and not a reason to sign in again
+    inUse = isDatabaseInUse(e);
+    if (!inUse) AppCatchError.catchError(e);
     ok = false;
   }
+  // the first page shows whole when the splash goes; a failed load is tried again as it renders
+  await preloadInitPage(ok).catch((e: unknown) => AppCatchError.catchError(e));
   await appPlatform()
     .systemUi.hideSplash()
     .catch((e: unknown) => AppCatchError.catchError(e));
 
   // A forced log-out during start-up may already have put the login page on the stack.
-  if (nav.routes.length === 0) void nav.push(check_init_page(ok));
+  if (inUse) showDatabaseInUse();
+  else if (nav.routes.length === 0) void nav.push(check_init_page(ok));
   else if (!ok) void nav.pushAndRemoveUntil(check_init_page(ok));
 
   createRoot(container, {
@@ -42,4 +75,6 @@ export async function initApp(container: HTMLElement): Promise<void> {
       <Root />
     </StrictMode>,
   );
+  // Signed out: the rest of the app loads once the login page is on screen.
+  if (!ok) requestAnimationFrame(() => setTimeout(() => void loadFeatures().catch(() => {}), 0));
 }

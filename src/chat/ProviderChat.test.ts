@@ -48,6 +48,19 @@ function outgoingItem(message: string, timeCreate: string): ModelChatMsgItem {
   });
 }
 
+const newPeer = {
+  fromId: 0,
+  fromAvatar: 'a',
+  fromNick: 'n',
+  message: '',
+  timeCreate: '',
+  bgFilePath: null,
+  chatType: 0,
+  newCount: 0,
+  isTop: 0,
+  isFriend: false,
+};
+
 const order = () => providerChat().chatList.map((c) => c.fromId);
 
 beforeEach(async () => {
@@ -174,6 +187,21 @@ describe('message pages', () => {
   });
 
   it.each([
+    ['an older page', 16, 30, 3],
+    ['the whole first page', 16, 45, 3],
+  ])('%s of unreadable rows never stops paging', async (_n, from, to, loads) => {
+    await store(5, 45);
+    const db = await ServiceDataBase.instance.database;
+    await db.execute('UPDATE tb_chat_msg_item SET message = NULL WHERE id BETWEEN ? AND ?', [from, to]);
+    providerChatMsg().currentChatId = 5;
+    let noMore = false;
+    for (let i = 0; i < loads && !noMore; i++) noMore = await providerChatMsg().loadMsgList();
+    expect(noMore).toBe(true);
+    const shown = providerChatMsg().messageList.map((m) => Number(m.message));
+    expect(shown).toEqual([...Array(45).keys()].filter((i) => i + 1 < from || i + 1 > to).reverse());
+  });
+
+  it.each([
     ['599 s apart: no divider', '2026-03-01 10:09:59', 3],
     ['600 s apart: a divider', '2026-03-01 10:10:00', 4],
     ['earlier than the newest: no divider', '2026-03-01 09:00:00', 3],
@@ -193,8 +221,8 @@ describe('message pages', () => {
 
   it('a repeated pushed id keeps the first stored row', async () => {
     const m = msg(3, { id: 'same', message: 'first' });
-    await providerChatMsg().onMessageNotify(m);
-    await providerChatMsg().onMessageNotify(msg(3, { id: 'same', message: 'second' }));
+    await providerChat().onMessageNotify(m);
+    await providerChat().onMessageNotify(msg(3, { id: 'same', message: 'second' }));
     const page = await ServiceDataBase.instance.loadFirstMsgPage(3);
     expect(page.items.filter((x) => x.msgType === 0).map((x) => x.message)).toEqual(['first']);
   });
@@ -234,20 +262,94 @@ describe('messages during the list load and repeated ids', () => {
     expect([entry[0].message, entry[0].newCount]).toEqual(['during', 2]);
   });
 
+  it.each<[string, () => Promise<void>, (list: ModelChatItem[]) => unknown]>([
+    ['deleting a conversation', () => providerChat().deleteChat(4), (l) => l.find((c) => c.fromId === 4)],
+    ['pinning', () => providerChat().setIsTop(4, 1), (l) => l[0]?.fromId === 4 && l[0].isTop],
+    [
+      'sending to a new peer',
+      () =>
+        providerChat().mySendMessage(
+          new ModelChatItem({ ...newPeer, fromId: 9 }),
+          'hey',
+          '2026-03-01 11:00:00',
+        ),
+      (l) => l.find((c) => c.fromId === 9)?.message,
+    ],
+    ['reading', () => providerChat().setReadChat(4), (l) => l.find((c) => c.fromId === 4)?.newCount],
+  ])('%s while the list loads waits for the swap', async (_n, change, seenIn) => {
+    await providerChat().onMessageNotify(msg(3, { time_create: '2026-03-01 10:00:00' }));
+    await providerChat().onMessageNotify(msg(4, { time_create: '2026-03-01 09:00:00' }));
+    const load = providerChat().fromDbloadChat();
+    const during = change();
+    await Promise.all([load, during]);
+    const afterChange = seenIn(providerChat().chatList);
+    await providerChat().fromDbloadChat();
+    // the list on screen says what the database says
+    expect(afterChange).toEqual(seenIn(providerChat().chatList));
+  });
+
   it('a repeated message id changes nothing in the list, the unread count or the pages', async () => {
     const m = msg(5, { id: 'once' });
     await providerChat().onMessageNotify(m);
-    await providerChatMsg().onMessageNotify(m);
     providerChatMsg().currentChatId = 5;
     await providerChatMsg().loadMsgList();
     const before = providerChatMsg().messageList.length;
     await providerChat().onMessageNotify(msg(5, { id: 'once', message: 'again' }));
-    await providerChatMsg().onMessageNotify(msg(5, { id: 'once', message: 'again' }));
     expect(providerChat().chatList.find((c) => c.fromId === 5)).toMatchObject({
       newCount: 1,
       message: 'hi from 5',
     });
     expect(providerChatMsg().messageList).toHaveLength(before);
+  });
+
+  it('a message is stored whole or not at all, and its redelivery after a reload counts once', async () => {
+    const db = await ServiceDataBase.instance.database;
+    // the unread count's statement fails for this sender, as a page closed at that moment would stop
+    await db.execute(
+      'CREATE TRIGGER fail_count BEFORE UPDATE OF newCount ON tb_chat_item WHEN NEW.fromId = 66 ' +
+        "BEGIN SELECT RAISE(ABORT, 'cut off'); END",
+    );
+    await expect(providerChat().onMessageNotify(msg(66, { id: 'cut' }))).rejects.toThrow('cut off');
+    expect(await ServiceDataBase.instance.loadFirstMsgPage(66)).toMatchObject({ rowCount: 0 });
+    expect((await ServiceDataBase.instance.loadChatList()).map((c) => c.fromId)).not.toContain(66);
+    expect(providerChat().chatList.map((c) => c.fromId)).not.toContain(66);
+    await db.execute('DROP TRIGGER fail_count');
+
+    for (let i = 0; i < 8; i++) await providerChat().onMessageNotify(msg(66, { id: `b${i}` }));
+    // a reload: the list comes back from the database, and the server hands some over again
+    providerChat().clear();
+    await providerChat().fromDbloadChat();
+    for (const id of ['cut', 'b3', 'b7']) await providerChat().onMessageNotify(msg(66, { id }));
+    const stored = (await ServiceDataBase.instance.loadChatList()).find((c) => c.fromId === 66);
+    expect(stored?.newCount).toBe(9);
+    expect(providerChat().chatList.find((c) => c.fromId === 66)?.newCount).toBe(9);
+    const rows = (await ServiceDataBase.instance.loadFirstMsgPage(66)).items;
+    // the nine messages once each; nothing was loaded before the first and after the reload: dividers
+    expect(rows.map((r) => r.msgId ?? 'divider').reverse()).toEqual([
+      'divider',
+      ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => `b${i}`),
+      'divider',
+      'cut',
+    ]);
+  });
+
+  it('an incoming message is one request to the database', async () => {
+    await providerChat().onMessageNotify(msg(67, { id: 'first' }));
+    const db = await ServiceDataBase.instance.database;
+    const calls: string[] = [];
+    for (const k of ['execute', 'insert', 'update', 'delete', 'query', 'rawQuery', 'transaction'] as const) {
+      const original = db[k].bind(db) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(db, k).mockImplementation(((...a: unknown[]) => {
+        calls.push(k);
+        return original(...a);
+      }) as never);
+    }
+    // one with a divider (an hour later), one without, and one already stored
+    await providerChat().onMessageNotify(msg(67, { id: 'later', time_create: '2026-03-01 11:00:00' }));
+    await providerChat().onMessageNotify(msg(67, { id: 'soon', time_create: '2026-03-01 11:01:00' }));
+    await providerChat().onMessageNotify(msg(67, { id: 'soon' }));
+    expect(calls).toEqual(['transaction', 'transaction', 'transaction']);
+    vi.restoreAllMocks();
   });
 
   it("deleting a conversation removes only the chat's own copies of its files", async () => {
@@ -262,6 +364,7 @@ describe('messages during the list load and repeated ids', () => {
     for (const [i, extend] of [
       JSON.stringify({ filePath: own }),
       JSON.stringify({ filePath: picked }),
+      JSON.stringify({ filePath: '/documents/../tmp/picked.jpg' }),
       '{broken',
     ].entries())
       await ServiceDataBase.instance.insertIncomingMsg(msg(6, { id: `f${i}`, msg_type: 1, extend }));

@@ -3,8 +3,8 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { GlobalProvider, type ProviderChatApi } from '../core/GlobalProvider';
 import { SharedPreferences } from '../core/SharedPreferences';
 import type { ChatMessage } from '../models/ChatMessage';
-import { ModelChatItem } from '../models/ModelChatItem';
-import { ServiceDataBase } from './db/ServiceDataBase';
+import { ModelChatItem, type ModelChatItemFields } from '../models/ModelChatItem';
+import { chatRowOfIncoming, ServiceDataBase } from './db/ServiceDataBase';
 import type { ProviderChatMsg } from './ProviderChatMsg';
 
 type Counter = 'look' | 'praise' | 'comment';
@@ -59,6 +59,16 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     return this.chatList.findIndex((c) => c.fromId === peer);
   }
 
+  /**
+   * A changed conversation is a new entry, never an edited one: the list redraws only the rows
+   * whose entry changed.
+   */
+  private changed(i: number, fields: Partial<ModelChatItemFields>): ModelChatItem {
+    const entry = new ModelChatItem({ ...this.chatList[i].toJson(), ...fields });
+    this.chatList[i] = entry;
+    return entry;
+  }
+
   /** Puts an unpinned entry at the first unpinned place; a pinned one is already in place. */
   private sortIn(entry: ModelChatItem): void {
     if (entry.isTop !== 0) return;
@@ -94,41 +104,34 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
       this.counts[c] = prefs.getInt(COUNTER_KEY[c] + uid) ?? 0;
   }
 
-  /** Applies an incoming message; a message already stored changes nothing. */
+  /**
+   * Stores and shows an incoming message: its divider, its row, the conversation row and unread
+   * count go to the database together, in one request. A message already stored changes nothing.
+   */
   async onMessageNotify(message: ChatMessage): Promise<void> {
     const peer = message.id_from;
     await this.loaded();
-    if (await this.db.hasMsgId(message.id)) return;
-    await this.db.upsertIncomingChat({
-      fromId: peer,
-      fromAvatar: message.avatar,
-      fromNick: message.nick,
-      message: message.message,
-      timeCreate: message.time_create,
-      isFriend: message.is_friend,
-    });
+    const before = this.chatList[this.indexOf(peer)];
+    const newCount = this.chatMsg.currentChatId === peer ? 0 : (before?.newCount ?? 0) + 1;
+    const dividerTime = this.chatMsg.dividerDue(peer, message.time_create);
+    const stored = await this.db.storeIncomingMessage({ message, dividerTime, newCount });
+    if (!stored) return;
+    // read afresh: the list may have changed while the store ran
     const i = this.indexOf(peer);
     const existing = i >= 0 ? this.chatList[i] : null;
-    const open = this.chatMsg.currentChatId === peer;
-    const newCount = open ? 0 : (existing?.newCount ?? 0) + 1;
     const updated = new ModelChatItem({
-      fromId: peer,
-      fromAvatar: message.avatar,
-      fromNick: message.nick,
-      message: message.message,
-      timeCreate: message.time_create,
+      ...chatRowOfIncoming(message),
       bgFilePath: existing?.bgFilePath ?? null,
       chatType: 0,
       newCount,
       isTop: existing?.isTop ?? 0,
-      isFriend: message.is_friend,
     });
     if (existing && existing.isTop !== 0) this.chatList[i] = updated;
     else {
       if (existing) this.chatList.splice(i, 1);
       this.sortIn(updated);
     }
-    await this.db.setChatNewCount(peer, newCount);
+    this.chatMsg.addIncoming(message, stored, dividerTime);
     await this.updateBadge();
     this.notifyListeners();
   }
@@ -140,6 +143,7 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     options: { isUpdate?: boolean } = {},
   ): Promise<void> {
     const isUpdate = options.isUpdate ?? true;
+    await this.loaded();
     await this.db.upsertOutgoingChat({
       fromId: item.fromId,
       fromAvatar: item.fromAvatar,
@@ -167,12 +171,9 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
       this.notifyListeners();
       return;
     }
-    const entry = this.chatList[i];
-    if (isUpdate) {
-      entry.message = message;
-      entry.timeCreate = time;
-      entry.isFriend = item.isFriend;
-    }
+    const entry = isUpdate
+      ? this.changed(i, { message, timeCreate: time, isFriend: item.isFriend })
+      : this.chatList[i];
     if (entry.isTop === 0) {
       this.chatList.splice(i, 1);
       this.sortIn(entry);
@@ -181,17 +182,19 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setReadChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    if (i >= 0) this.chatList[i].newCount = 0;
+    if (i >= 0) this.changed(i, { newCount: 0 });
     await this.db.setChatRead(peer);
     await this.updateBadge();
     this.notifyListeners();
   }
 
   async setIsTop(peer: number, value: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    const entry = i >= 0 ? this.chatList.splice(i, 1)[0] : null;
-    if (entry) entry.isTop = value;
+    const entry = i >= 0 ? this.changed(i, { isTop: value }) : null;
+    if (entry) this.chatList.splice(i, 1);
     await this.db.setChatTop(peer, value);
     if (entry) {
       if (value !== 0) this.chatList.unshift(entry);
@@ -201,14 +204,16 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
   }
 
   async setNick(peer: number, nick: string): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
-    if (i >= 0) this.chatList[i].fromNick = nick;
+    if (i >= 0) this.changed(i, { fromNick: nick });
     await this.db.setChatNick(peer, nick);
     await this.updateBadge();
     this.notifyListeners();
   }
 
   async deleteChat(peer: number): Promise<void> {
+    await this.loaded();
     const i = this.indexOf(peer);
     if (i >= 0) this.chatList.splice(i, 1);
     await this.db.deleteChat(peer);

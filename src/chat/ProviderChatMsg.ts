@@ -5,9 +5,9 @@ import { getCurrentTime } from '../core/TimeFormat';
 import type { ChatMessage } from '../models/ChatMessage';
 import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import { ChatMsgType, type ChatMsgStatusCode } from './db/ChatMsgType';
-import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase } from './db/ServiceDataBase';
+import { FIRST_PAGE_SIZE, OLDER_PAGE_SIZE, ServiceDataBase, type IncomingStored } from './db/ServiceDataBase';
 import { deleteFile } from '../core/media/appStorage';
-import { APP_SUPPORT_DIR, DOCUMENTS_DIR } from '../platform/fileStore';
+import { chatLocalFile } from './chatFiles';
 
 /** A time divider goes before a message that follows the newest loaded one by this much or more. */
 export const DIVIDER_GAP_SECONDS = 600;
@@ -16,6 +16,8 @@ export class UserMsgList {
   constructor(
     public noMore: boolean,
     public msgList: ModelChatMsgItem[],
+    /** The oldest row id read so far, readable or not: the next older page starts below it. */
+    public oldestRowId: number | null = null,
   ) {}
 }
 
@@ -28,21 +30,14 @@ export function secondsBetween(older: string, newer: string): number | null {
   return Math.trunc((b.getTime() - a.getTime()) / 1000);
 }
 
-// Only the chat's own copies are deleted: the picture the user picked stays in the gallery.
-const CHAT_OWN_FILES = [`${APP_SUPPORT_DIR}/copy/`, `${DOCUMENTS_DIR}/`];
-
-/** Deletes the local copies named by "filePath" in the extensions of picture and voice rows. */
+/**
+ * Deletes the local copies named by "filePath" in the extensions of picture and voice rows. Only the
+ * chat's own copies go: the picture the user picked stays in the gallery, and no other file is touched.
+ */
 async function deleteChatMediaFiles(items: ModelChatMsgItem[]): Promise<void> {
   for (const item of items) {
-    let path: unknown = null;
-    try {
-      path = (JSON.parse(item.extend ?? 'null') as { filePath?: unknown } | null)?.filePath;
-    } catch {
-      // a row whose extension does not read keeps no file of ours; the rows still go
-      logger.log(`deleteMsg: unreadable extension of row ${item.id}`);
-    }
-    if (typeof path === 'string' && CHAT_OWN_FILES.some((dir) => path.startsWith(dir)))
-      await deleteFile(path);
+    const path = chatLocalFile(item.extend);
+    if (path !== null) await deleteFile(path);
   }
 }
 
@@ -74,41 +69,51 @@ export class ProviderChatMsg extends ChangeNotifier {
     let entry = this.userMsgLists.get(peer);
     if (entry) {
       if (!entry.noMore) {
-        const oldest = entry.msgList[entry.msgList.length - 1];
-        const page = oldest
-          ? await this.db.loadOlderMsgPage(peer, oldest.id)
-          : await this.db.loadFirstMsgPage(peer);
+        // a page of unreadable rows adds no item, but paging still moves below it
+        const below = entry.oldestRowId ?? entry.msgList[entry.msgList.length - 1]?.id ?? null;
+        const page =
+          below !== null ? await this.db.loadOlderMsgPage(peer, below) : await this.db.loadFirstMsgPage(peer);
         entry.msgList.push(...page.items);
-        entry.noMore = page.rowCount !== (oldest ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
+        if (page.oldestId !== null) entry.oldestRowId = page.oldestId;
+        entry.noMore = page.rowCount !== (below !== null ? OLDER_PAGE_SIZE : FIRST_PAGE_SIZE);
       }
     } else {
       const page = await this.db.loadFirstMsgPage(peer);
-      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items);
+      entry = new UserMsgList(page.rowCount !== FIRST_PAGE_SIZE, page.items, page.oldestId);
       this.userMsgLists.set(peer, entry);
     }
     this.notifyListeners();
     return entry.noMore;
   }
 
+  /**
+   * The time of the divider due before a message of `time` with `peer`: when the newest loaded
+   * item is 600 s or more older, or nothing is loaded. Null when none is due.
+   */
+  dividerDue(peer: number, time: string): string | null {
+    const newest = this.userMsgLists.get(peer)?.msgList[0];
+    if (!newest) return time;
+    const gap = secondsBetween(newest.timeCreate, time);
+    if (gap === null) {
+      // a time that does not read: store the message without a divider rather than lose it
+      logger.log(`checkTimeItem: unreadable time "${time}" or "${newest.timeCreate}"`);
+      return null;
+    }
+    return gap < DIVIDER_GAP_SECONDS ? null : time;
+  }
+
   /** Adds a time divider for `peer` when its newest loaded message is 600 s or more older. */
   async checkTimeItem(peer: number, options: { currentTime?: string } = {}): Promise<void> {
-    const time = options.currentTime ?? getCurrentTime();
-    const entry = this.userMsgLists.get(peer);
-    const newest = entry?.msgList[0];
-    if (newest) {
-      const gap = secondsBetween(newest.timeCreate, time);
-      if (gap === null) {
-        // a time that does not read: store the message without a divider rather than lose it
-        logger.log(`checkTimeItem: unreadable time "${time}" or "${newest.timeCreate}"`);
-        this.notifyListeners();
-        return;
-      }
-      if (gap < DIVIDER_GAP_SECONDS) {
-        this.notifyListeners();
-        return;
-      }
+    const time = this.dividerDue(peer, options.currentTime ?? getCurrentTime());
+    if (time === null) {
+      this.notifyListeners();
+      return;
     }
-    const id = await this.db.insertDivider(peer, time);
+    this.putDivider(peer, await this.db.insertDivider(peer, time), time);
+    this.notifyListeners();
+  }
+
+  private putDivider(peer: number, id: number, time: string): void {
     const divider = new ModelChatMsgItem({
       id,
       status: 0,
@@ -122,11 +127,11 @@ export class ProviderChatMsg extends ChangeNotifier {
     });
     let list = this.userMsgLists.get(peer);
     if (!list) {
+      // the database may hold older rows: the next load reads the ones below the divider
       list = new UserMsgList(false, []);
       this.userMsgLists.set(peer, list);
     }
     list.msgList.unshift(divider);
-    this.notifyListeners();
   }
 
   /** Stores an outgoing message with status 0 (sending); answers its row id. */
@@ -157,18 +162,16 @@ export class ProviderChatMsg extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stores an incoming message (a repeated id keeps the stored row). */
-  async onMessageNotify(message: ChatMessage): Promise<void> {
+  /** Shows a stored incoming message, after its divider when one was stored with it. */
+  addIncoming(message: ChatMessage, stored: IncomingStored, dividerTime: string | null): void {
     const peer = message.id_from;
-    // a repeated id: the first row stays and nothing is shown twice
-    if (await this.db.hasMsgId(message.id)) return;
-    await this.checkTimeItem(peer, { currentTime: message.time_create });
-    const id = await this.db.insertIncomingMsg(message);
+    if (stored.dividerRowId !== null && dividerTime !== null)
+      this.putDivider(peer, stored.dividerRowId, dividerTime);
     const entry = this.userMsgLists.get(peer);
     if (entry) {
       entry.msgList.unshift(
         new ModelChatMsgItem({
-          id,
+          id: stored.msgRowId,
           status: 1,
           msgType: message.msg_type,
           message: message.message,
@@ -179,8 +182,8 @@ export class ProviderChatMsg extends ChangeNotifier {
           extend: message.extend,
         }),
       );
-      this.notifyListeners();
     }
+    this.notifyListeners();
   }
 
   /** Deletes the peer's messages and the local files of its pictures and voice messages. */

@@ -1,12 +1,9 @@
-import { HttpUtils } from '../core/HttpUtils';
 import { installShareChatMessage } from '../core/ShareChatMessage';
 import type { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelChatItem } from '../models/ModelChatItem';
-import { ModelChatMsgItem } from '../models/ModelChatMsgItem';
 import type { JsonObject } from '../models/ModelRules';
-import { providerChat, providerChatMsg } from './ChatState';
-import { ChatMsgStatus } from './db/ChatMsgType';
-import { ServiceDataBase } from './db/ServiceDataBase';
+import { providerChat } from './ChatState';
+import { postChatRow, storeOutgoingRow } from './details/ChatSendRoad';
 import { getCurrentTime } from '../core/TimeFormat';
 
 /** A shared card becomes an outgoing message: stored, sent, then marked sent or failed. */
@@ -35,31 +32,8 @@ export async function sendCardMessage(
     message,
     now,
   );
-  const row = new ModelChatMsgItem({
-    id: 0,
-    status: ChatMsgStatus.sending,
-    msgType,
-    message,
-    timeCreate: now,
-    isMySender: true,
-    url: '',
-    msgId: null,
-    extend: JSON.stringify(extend),
-  });
-  const id = await providerChatMsg().insertMsg(peer.id, row);
-  const r = await new HttpUtils().post('/api/vonu/chat/send_message', {
-    data: { id_user: peer.id, msg_type: msgType, message, extend },
-  });
-  const msgId = r.data['msgId'];
-  const timeCreate = r.data['timeCreate'];
-  if (r.ret !== 0 || typeof msgId !== 'string' || typeof timeCreate !== 'string') {
-    // an accepted answer without its id cannot be acknowledged later: count it as failed
-    await providerChatMsg().updateMsgStatus(peer.id, id, ChatMsgStatus.failed);
-    return '';
-  }
-  await ServiceDataBase.instance.acceptMsg(id, msgId, timeCreate);
-  await providerChatMsg().updateMsgStatus(peer.id, id, ChatMsgStatus.sent);
-  return msgId;
+  const id = await storeOutgoingRow(peer.id, msgType, message, now, JSON.stringify(extend), '');
+  return postChatRow(peer.id, id, msgType, message, extend);
 }
 
 export function installChatSharing(): void {

@@ -133,6 +133,16 @@ describe('envelope and failures', () => {
     expect(flag.isNetWorkError).toBe(false);
   });
 
+  it.each<[string, ScriptedAnswer]>([
+    ['a refusal', ret(3, 'x')],
+    ['a dropped connection', { drop: true }],
+  ])('a background post with %s shows no toast', async (_n, answer) => {
+    route = () => answer;
+    const r = await new HttpUtils().post('/api/vonu/chat/update_message', { data: {}, background: true });
+    expect(r.ret).not.toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
   it.each(['application/json', 'application/json; charset=utf-8'])(
     'ends the session on ret 5 with Content-Type %s and still returns the envelope',
     async (contentType) => {
@@ -255,6 +265,15 @@ describe('request log', () => {
       expect(line).not.toContain(secret);
     expect(env.logs.join('\n')).not.toContain('NEW_SECRET');
     expect(maskForLog({ a: { password: 'x' } })).toEqual({ a: { password: '******' } });
+  });
+
+  it('writes only the start of a long text', async () => {
+    const text = `${'a'.repeat(200)}${'b'.repeat(5800)}`;
+    await new HttpUtils().post('/api/vonu/chat/send_message', { data: { message: text } });
+    const line = env.logs.find((l) => l.startsWith('REQUEST[POST]')) ?? '';
+    expect(line).toContain(`"message":"${'a'.repeat(200)}…(6000 characters)"`);
+    expect(line).not.toContain('bbb');
+    expect(JSON.parse(server.seen[0].body)).toEqual({ message: text });
   });
 });
 

@@ -44,7 +44,12 @@ export function signHeaders(
 const SECRET_FIELD =
   /(pwd|password|passwd|^code$|_code$|token|id_?card|idcard|card_no|real_?name|true_?name)/i;
 
+// A chat text may be 5,000 characters and more; the log keeps its start.
+const LOG_TEXT_LIMIT = 200;
+
 export function maskForLog(value: unknown): unknown {
+  if (typeof value === 'string' && value.length > LOG_TEXT_LIMIT)
+    return `${value.slice(0, LOG_TEXT_LIMIT)}…(${value.length} characters)`;
   if (Array.isArray(value)) return value.map(maskForLog);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -92,9 +97,11 @@ export class HttpUtils {
     return (await this.withRefresh({ method: 'GET', path, query: options.queryParameters ?? {} })).envelope;
   }
 
-  async post(path: string, options: { data?: JsonObject } = {}): Promise<ApiResult> {
+  /** `background`: a call the user did not start (an acknowledgement, a report) shows no toast. */
+  async post(path: string, options: { data?: JsonObject; background?: boolean } = {}): Promise<ApiResult> {
     const result = await this.withRefresh({ method: 'POST', path, body: options.data });
-    if (!result.refreshFailed && result.envelope.ret !== 0) showToast(result.envelope.msg);
+    if (!options.background && !result.refreshFailed && result.envelope.ret !== 0)
+      showToast(result.envelope.msg);
     return result.envelope;
   }
 

@@ -114,12 +114,20 @@ export class NavigatorState extends ChangeNotifier {
 
   /** The system back: asks the top page, then pops when allowed. */
   async maybePop(): Promise<boolean> {
+    return (await this.systemBack()) === 'popped';
+  }
+
+  /**
+   * The system back with its outcome: the top page popped, the page kept (its pop scope refused,
+   * or it changed meanwhile), or the first page agreed to go, which leaves the app where it can.
+   */
+  async systemBack(): Promise<'popped' | 'kept' | 'leave'> {
     const top = this.top;
-    if (!top) return false;
+    if (!top) return 'leave';
     const handler = this.willPop.get(top.key);
-    if (handler && !(await handler())) return false;
-    if (this.top !== top) return false;
-    return this.pop();
+    if (handler && !(await handler())) return 'kept';
+    if (this.top !== top) return 'kept';
+    return this.pop() ? 'popped' : 'leave';
   }
 }
 

@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
-import { gNavigatorKey, type WillPopHandler } from './Navigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { gNavigatorKey, type RouteEntry, type WillPopHandler } from './Navigator';
 import { useWatch } from './useWatch';
 
 const RouteKeyContext = createContext<number>(0);
@@ -15,13 +16,21 @@ export function NavigatorView(): ReactNode {
         return (
           <RouteKeyContext.Provider key={route.key} value={route.key}>
             <div className="vonu-route" aria-hidden={!isTop} style={{ display: isTop ? 'block' : 'none' }}>
-              <Suspense fallback={null}>{route.page}</Suspense>
+              <ErrorBoundary onClose={i > 0 ? () => closeFailedPage(route) : undefined}>
+                <Suspense fallback={null}>{route.page}</Suspense>
+              </ErrorBoundary>
             </div>
           </RouteKeyContext.Provider>
         );
       })}
     </>
   );
+}
+
+/** A failed page is closed like a back press would, but without asking the page. */
+function closeFailedPage(route: RouteEntry): void {
+  const nav = gNavigatorKey.currentState;
+  if (nav.top === route) nav.pop();
 }
 
 /** Lets the page decide whether the system back may pop it (null: always). */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import './overlay.css';
 import { ServiceFloating } from './ServiceFloating';
 import { useWatch } from './useWatch';
@@ -14,7 +15,9 @@ export function OverlayHost(): ReactNode {
     <div className="vonu-overlay-host">
       {overlay.layers.map((layer) => (
         <div key={layer.key} className="vonu-overlay-layer">
-          {layer.content}
+          <ErrorBoundary variant="overlay" onClose={() => ServiceFloating.instance.closeLayer(layer)}>
+            {layer.content}
+          </ErrorBoundary>
         </div>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import { readableShade } from './Contrast';
 
 export interface ThemeData {
   brightness: 'light' | 'dark';
@@ -60,6 +61,8 @@ export class ProviderTheme extends ChangeNotifier {
 export function applyThemeToDocument(theme: ThemeData, root: HTMLElement): void {
   const c = theme.colorScheme;
   root.style.setProperty('--vonu-primary', c.primary);
+  // the primary hue dark enough for white or secondary-coloured text on it, and for text on white
+  root.style.setProperty('--vonu-primary-ink', readableShade(readableShade(c.primary), c.secondary));
   root.style.setProperty('--vonu-on-primary', c.onPrimary);
   root.style.setProperty('--vonu-secondary', c.secondary);
   root.style.setProperty('--vonu-on-secondary', c.onSecondary);

@@ -96,6 +96,13 @@ export class ServiceFloating {
     page.layer.remove();
   }
 
+  /** Takes a layer away, with its page record when it is an overlay page (a page that failed to draw). */
+  closeLayer(layer: OverlayLayer): void {
+    const page = this.pages.find((p) => p.layer === layer);
+    if (page) this.removePage(page);
+    else layer.remove();
+  }
+
   /** The name of the oldest page ("" when none): "OverlayRoomLive" in a room, "OverlayChatLive" in a call. */
   haveOverlay(): string {
     return this.pages[0]?.name ?? '';

@@ -16,6 +16,10 @@ export interface PushNotificationHooks {
 }
 
 export interface SessionServiceHooks {
+  /** Loads and installs the session's features (chat, database, socket, push, storage, rooms). */
+  loadFeatures(): Promise<void>;
+  /** Starts the database engine ahead of the first open; no file is opened. */
+  prepareDatabase(): Promise<void>;
   push: PushNotificationHooks;
   /** Creates the object-storage client with its credential getter. */
   createObjectStorage(): void;
@@ -30,6 +34,8 @@ const noop = async (): Promise<void> => {};
 
 function doNothingServices(): SessionServiceHooks {
   return {
+    loadFeatures: noop,
+    prepareDatabase: noop,
     push: { setUp: () => {}, setAlias: noop, deleteAlias: noop },
     createObjectStorage: () => {},
     initDatabase: noop,

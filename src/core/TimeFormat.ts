@@ -21,7 +21,8 @@ interface DayParts {
 }
 
 function parseTime(time: string): DayParts | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(time);
+  // the label needs the date and "HH:mm": a time too short to slice is not read at all
+  const m = /^(\d{4})-(\d{2})-(\d{2}) \d{2}:\d{2}/.exec(time);
   if (!m) return null;
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   if (date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3])) return null;

@@ -35,6 +35,9 @@ describe('relative time labels', () => {
   it('an empty time has no conversation label; a malformed one shows as it came', () => {
     expect(chatMsgTimeFormat('', NOW)).toBe('');
     expect(noteMsgTimeFormat('刚刚', NOW)).toBe('刚刚');
+    // too short to slice "HH:mm" out of: never an empty or half label
+    for (const short of ['2026-03-13', '2026-03-13 08', '2026-03-12 8:30'])
+      expect([noteMsgTimeFormat(short, NOW), chatMsgTimeFormat(short, NOW)]).toEqual([short, short]);
   });
 
   it('counts calendar days, not 24-hour spans', () => {

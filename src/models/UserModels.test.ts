@@ -109,9 +109,12 @@ describe('model writers', () => {
     ['ModelSettingPush', ModelSettingPush.fromJson, push],
   ])('%s writes every key with nulls and reads back equal', (_name, read, json) => {
     const model = read(json);
-    const text = JSON.stringify(model.toJson());
-    expect(read(JSON.parse(text)).toJson()).toEqual(model.toJson());
-    expect(Object.values(JSON.parse(text) as object)).not.toContain(undefined);
+    const written = model.toJson() as Record<string, unknown>;
+    // a key written as undefined would vanish from the stored text instead of being null
+    expect(Object.entries(written).filter(([, v]) => v === undefined)).toEqual([]);
+    const text = JSON.stringify(written);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(Object.keys(written));
+    expect(read(JSON.parse(text)).toJson()).toEqual(written);
   });
 
   it('writes the owner profile in declaration order, "tel": null included', () => {

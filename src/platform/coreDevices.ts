@@ -7,6 +7,9 @@ import { CapacitorAppSettings } from './appSettings.capacitor';
 import { WebAppSettings } from './appSettings.web';
 import type { FileCacheStore } from './fileCache';
 import { CacheStorageFileStore, MemoryFileStore } from './fileCache.web';
+import type { DeviceGeolocation } from './geolocation';
+import { CapacitorGeolocation } from './geolocation.capacitor';
+import { WebGeolocation } from './geolocation.web';
 import type { Vibrator } from './haptics';
 import { CapacitorVibrator } from './haptics.capacitor';
 import { WebVibrator } from './haptics.web';
@@ -20,7 +23,7 @@ import type { WechatSdk } from './wechat';
 import { CapacitorWechatSdk } from './wechat.capacitor';
 import { WebWechatSdk } from './wechat.web';
 
-/** Device services of the core's shared services (overlays, permissions, cache, payment). */
+/** Device services of the core's shared services (overlays, permissions, cache, payment, location). */
 export interface CoreDevices {
   permissions: RuntimePermissions;
   appSettings: AppSettings;
@@ -28,6 +31,7 @@ export interface CoreDevices {
   vibrator: Vibrator;
   wechat: WechatSdk;
   alipay: AlipaySdk;
+  geolocation: DeviceGeolocation;
   fileCacheStore(folder: string): FileCacheStore;
 }
 
@@ -44,6 +48,7 @@ export function createCoreDevices(): CoreDevices {
     vibrator: native ? new CapacitorVibrator() : new WebVibrator(),
     wechat: native ? new CapacitorWechatSdk() : new WebWechatSdk(),
     alipay: native ? new CapacitorAlipaySdk() : new WebAlipaySdk(),
+    geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
     fileCacheStore: (folder) =>
       typeof caches !== 'undefined' ? new CacheStorageFileStore(folder) : new MemoryFileStore(),
   };

@@ -1,20 +1,19 @@
-import { Geolocation as Plugin } from '@capacitor/geolocation';
-import type { GeoPosition, Geolocation } from './geolocation';
+import { Geolocation } from '@capacitor/geolocation';
+import type { DeviceGeolocation, GeoPosition } from './geolocation';
 
-/** Android: the plugin refuses with "Location services are not enabled" while the service is off. */
-export class CapacitorGeolocation implements Geolocation {
-  async isServiceEnabled(): Promise<boolean> {
+/** Android: the plugin refuses every call while the location service is off. */
+export class CapacitorGeolocation implements DeviceGeolocation {
+  async isLocationServiceEnabled(): Promise<boolean> {
     try {
-      await Plugin.checkPermissions();
+      await Geolocation.checkPermissions();
       return true;
-    } catch (e) {
-      if (e instanceof Error && /not enabled/i.test(e.message)) return false;
-      throw e;
+    } catch {
+      return false;
     }
   }
 
-  async currentPosition(): Promise<GeoPosition> {
-    const p = await Plugin.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+  async getCurrentPosition(): Promise<GeoPosition> {
+    const p = await Geolocation.getCurrentPosition();
     return { longitude: p.coords.longitude, latitude: p.coords.latitude };
   }
 }

@@ -1,13 +1,13 @@
-/** A position fix in degrees. */
+/** A position in decimal degrees. */
 export interface GeoPosition {
   longitude: number;
   latitude: number;
 }
 
-/** The device's location service, for the nearby lists. */
-export interface Geolocation {
-  /** Whether the system's location service is switched on (not the app's permission). */
-  isServiceEnabled(): Promise<boolean>;
-  /** The current position at best accuracy; rejects when none can be had. */
-  currentPosition(): Promise<GeoPosition>;
+/** The device's location, behind the permission the caller has already checked. */
+export interface DeviceGeolocation {
+  /** Whether the device's location service is switched on. */
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** The current position at the platform's default accuracy; rejects when it cannot be had. */
+  getCurrentPosition(): Promise<GeoPosition>;
 }

@@ -1,17 +1,19 @@
-import type { GeoPosition, Geolocation } from './geolocation';
+import type { DeviceGeolocation, GeoPosition } from './geolocation';
 
-/** The browser's geolocation; it has no separate service switch, so a missing API counts as off. */
-export class WebGeolocation implements Geolocation {
-  async isServiceEnabled(): Promise<boolean> {
+const TIMEOUT_MS = 15_000;
+
+/** The browser: there is no separate location switch, only the Geolocation API being there. */
+export class WebGeolocation implements DeviceGeolocation {
+  async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 
-  currentPosition(): Promise<GeoPosition> {
+  getCurrentPosition(): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
-        (e) => reject(new Error(`geolocation ${e.code}: ${e.message}`)),
-        { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
+        (e) => reject(new Error(`position unavailable (${e.code})`)),
+        { timeout: TIMEOUT_MS },
       );
     });
   }

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import type { KeyValueBackend } from './KeyValueBackend';
 import type { DeviceInformation } from './device';
 import type { SystemUi } from './systemUi';
+import type { SystemBackSource } from './systemBack';
+import { CapacitorSystemBack } from './systemBack.capacitor';
+import { WebSystemBack } from './systemBack.web';
 import type { LauncherBadge } from './badge';
 import { CapacitorLauncherBadge } from './badge.capacitor';
 import { WebLauncherBadge } from './badge.web';
@@ -18,6 +21,7 @@ export interface PlatformServices {
   secrets: KeyValueBackend | null;
   device: DeviceInformation;
   systemUi: SystemUi;
+  systemBack: SystemBackSource;
   badge: LauncherBadge;
 }
 
@@ -29,6 +33,7 @@ export function createPlatform(appVersion: string, appBuild: string): PlatformSe
       secrets: new KeystoreSecretBackend(),
       device: new CapacitorDeviceInformation(),
       systemUi: new CapacitorSystemUi(),
+      systemBack: new CapacitorSystemBack(),
       badge: new CapacitorLauncherBadge(),
     };
   }
@@ -37,6 +42,7 @@ export function createPlatform(appVersion: string, appBuild: string): PlatformSe
     secrets: null,
     device: new WebDeviceInformation(appVersion, appBuild),
     systemUi: new WebSystemUi(),
+    systemBack: new WebSystemBack(),
     badge: new WebLauncherBadge(),
   };
 }

@@ -6,7 +6,9 @@ import {
   type SqlDatabase,
   type SqliteDriver,
   type SqlRawRows,
+  type SqlResult,
   type SqlRow,
+  type SqlStep,
   type SqlValue,
 } from './sqlite';
 
@@ -65,6 +67,48 @@ class CapacitorDatabase implements SqlDatabase {
     // The plugin answers objects; their key order is the statement's column order.
     const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
     return { columns, rows: rows.map((r) => columns.map((c) => r[c] ?? null)) };
+  }
+
+  transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+    return this.serial(async () => {
+      await this.conn.execute('BEGIN IMMEDIATE', false);
+      try {
+        const results: SqlResult[] = [];
+        for (const step of steps) {
+          const params = [...(step.params ?? [])];
+          if (step.op === 'query' || step.op === 'rawQuery') {
+            const rows = ((await this.conn.query(step.sql, params)).values ?? []) as SqlRow[];
+            const columns = rows.length > 0 ? Object.keys(rows[0]) : [];
+            results.push(
+              step.op === 'query'
+                ? rows
+                : { columns, rows: rows.map((r) => columns.map((c) => r[c] ?? null)) },
+            );
+            continue;
+          }
+          const res = await this.run(step.sql, params);
+          const changes = res.changes?.changes ?? 0;
+          if (step.requireChange && changes === 0) {
+            await this.conn.execute('ROLLBACK', false);
+            return null;
+          }
+          results.push(
+            step.op === 'insert'
+              ? changes > 0
+                ? (res.changes?.lastId ?? 0)
+                : 0
+              : step.op === 'execute'
+                ? null
+                : changes,
+          );
+        }
+        await this.conn.execute('COMMIT', false);
+        return results;
+      } catch (e) {
+        await this.conn.execute('ROLLBACK', false).catch(() => undefined);
+        throw e;
+      }
+    });
   }
 
   close(): Promise<void> {

@@ -6,9 +6,11 @@ import {
   type SqlDatabase,
   type SqliteDriver,
   type SqlOperation,
+  type SqlResult,
+  type SqlStep,
   type SqlValue,
 } from './sqlite';
-import { WasmSqlEngine, type SqlResult } from './sqlite.wasm';
+import { WasmSqlEngine } from './sqlite.wasm';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 
@@ -24,6 +26,10 @@ class EngineDatabase extends OperationDatabase {
 
   protected async run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
     return this.engine.run(op, sql, params);
+  }
+
+  override async transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+    return this.engine.transaction(steps);
   }
 
   override async close(): Promise<void> {}

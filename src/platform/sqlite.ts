@@ -4,10 +4,24 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+export type SqlOperation = 'execute' | 'insert' | 'update' | 'delete' | 'query' | 'rawQuery';
+
 /** Rows as arrays in the column order of the statement. */
 export interface SqlRawRows {
   columns: string[];
   rows: SqlValue[][];
+}
+
+/** What one statement answers, by its operation (see `SqlDatabase`). */
+export type SqlResult = null | number | SqlRow[] | SqlRawRows;
+
+/** One statement of a transaction. */
+export interface SqlStep {
+  op: SqlOperation;
+  sql: string;
+  params?: readonly SqlValue[];
+  /** When this statement changes no row, everything is undone and the transaction answers null. */
+  requireChange?: boolean;
 }
 
 export interface SqlDatabase {
@@ -23,6 +37,12 @@ export interface SqlDatabase {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Rows as arrays, with the column names once. */
   rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows>;
+  /**
+   * Runs the statements in one transaction and one call to the driver: each statement's result in
+   * order, or null when a `requireChange` step changed nothing (then nothing is kept). A failing
+   * statement undoes the whole and fails.
+   */
+  transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null>;
   close(): Promise<void>;
 }
 
@@ -30,9 +50,9 @@ export interface SqliteDriver {
   readonly name: string;
   /** Opens (creating when missing) the database file of that name in the platform's databases directory. */
   open(fileName: string): Promise<SqlDatabase>;
+  /** Loads the engine ahead of the first open (no file is opened); optional. */
+  prepare?(): Promise<void>;
 }
-
-export type SqlOperation = 'execute' | 'insert' | 'update' | 'delete' | 'query' | 'rawQuery';
 
 /** File names are plain names such as "user_1001.db": never a path. */
 export function checkDatabaseFileName(fileName: string): void {
@@ -42,6 +62,7 @@ export function checkDatabaseFileName(fileName: string): void {
 /** A database whose every statement goes through one `run` of its driver. */
 export abstract class OperationDatabase implements SqlDatabase {
   protected abstract run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<unknown>;
+  abstract transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null>;
   abstract close(): Promise<void>;
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
@@ -62,4 +83,12 @@ export abstract class OperationDatabase implements SqlDatabase {
   async rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRawRows> {
     return (await this.run('rawQuery', sql, params)) as SqlRawRows;
   }
+}
+
+/**
+ * True when the database files are held by another instance of the app: a second browser tab
+ * cannot take the access handles the first one holds.
+ */
+export function isDatabaseInUse(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoModificationAllowedError';
 }

@@ -1,10 +1,25 @@
 // The synchronous core over one sqlite-wasm database, shared by the browser worker and the Node driver.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlOperation, SqlRawRows, SqlRow, SqlValue } from './sqlite';
+import type { SqlOperation, SqlResult, SqlRow, SqlStep, SqlValue } from './sqlite';
 
 const STATEMENT_CACHE_SIZE = 64;
 
-export type SqlResult = null | number | SqlRow[] | SqlRawRows;
+export type { SqlResult };
+
+/**
+ * Settings of every file-backed database, applied before anything else reads it. The OPFS VFS has
+ * no shared memory, so WAL needs exclusive locking, and a WAL file reopened without it fails to
+ * open: every open must use the same three. A database left in the old rollback-journal mode
+ * (recovering its hot journal first, as SQLite does on its first read) is converted here.
+ * NORMAL syncs the WAL at checkpoints only: a killed tab loses nothing, a power loss can lose the
+ * last commits but never corrupts the file.
+ */
+export function applyFileSettings(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  const mode = db.selectValue('PRAGMA journal_mode = WAL');
+  if (mode !== 'wal') throw new Error(`the database refused WAL (journal mode ${String(mode)})`);
+  db.exec('PRAGMA synchronous = NORMAL');
+}
 
 function toValue(v: unknown): SqlValue {
   if (typeof v === 'bigint') return Number(v);
@@ -97,6 +112,27 @@ export class WasmSqlEngine {
           }
           return { columns, rows };
         });
+    }
+  }
+
+  transaction(steps: readonly SqlStep[]): SqlResult[] | null {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const results: SqlResult[] = [];
+      for (const step of steps) {
+        const result = this.run(step.op, step.sql, step.params);
+        if (step.requireChange && this.changes() === 0) {
+          this.db.exec('ROLLBACK');
+          return null;
+        }
+        results.push(result);
+      }
+      this.db.exec('COMMIT');
+      return results;
+    } catch (e) {
+      // SQLite may have rolled back already (a full disk, an interrupt)
+      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
+      throw e;
     }
   }
 

@@ -6,11 +6,13 @@ import {
   type SqlDatabase,
   type SqliteDriver,
   type SqlOperation,
+  type SqlResult,
+  type SqlStep,
   type SqlValue,
 } from './sqlite';
-import type { SqlResult } from './sqlite.wasm';
 
-type Pending = { resolve: (v: SqlResult) => void; reject: (e: Error) => void };
+type Answer = SqlResult | SqlResult[] | null;
+type Pending = { resolve: (v: Answer) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 export class SqliteWorkerError extends Error {
@@ -40,9 +42,9 @@ class WorkerChannel {
     };
   }
 
-  request(body: RequestBody): Promise<SqlResult> {
+  request(body: RequestBody): Promise<Answer> {
     const id = this.nextId++;
-    return new Promise<SqlResult>((resolve, reject) => {
+    return new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...body, id } as WorkerRequest);
     });
@@ -57,8 +59,13 @@ class WorkerDatabase extends OperationDatabase {
     super();
   }
 
-  protected run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+  protected run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<Answer> {
     return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
+  }
+
+  override async transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+    return (await this.channel.request({ kind: 'transaction', handle: this.handle, steps })) as
+      SqlResult[] | null;
   }
 
   override async close(): Promise<void> {
@@ -70,8 +77,9 @@ export class WorkerSqliteDriver implements SqliteDriver {
   readonly name = 'opfs-worker';
   private channel: WorkerChannel | null = null;
 
-  async open(fileName: string): Promise<SqlDatabase> {
-    checkDatabaseFileName(fileName);
+  private started: Promise<unknown> | null = null;
+
+  private worker(): WorkerChannel {
     if (!this.channel) {
       // Ask the browser not to evict the chat history under storage pressure; a refusal is fine.
       void navigator.storage?.persist?.().catch(() => false);
@@ -79,7 +87,20 @@ export class WorkerSqliteDriver implements SqliteDriver {
         new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vonu-sqlite' }),
       );
     }
-    const handle = (await this.channel.request({ kind: 'open', fileName })) as number;
-    return new WorkerDatabase(this.channel, handle);
+    return this.channel;
+  }
+
+  prepare(): Promise<void> {
+    // a failed start is asked again by the open that needs it
+    this.started ??= this.worker()
+      .request({ kind: 'start' })
+      .catch(() => null);
+    return this.started.then(() => undefined);
+  }
+
+  async open(fileName: string): Promise<SqlDatabase> {
+    checkDatabaseFileName(fileName);
+    const handle = (await this.worker().request({ kind: 'open', fileName })) as number;
+    return new WorkerDatabase(this.worker(), handle);
   }
 }

@@ -2,8 +2,8 @@
 // persist across reloads and browser restarts. Requests run strictly in arrival order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { WorkerRequest, WorkerResponse } from './sqlite.protocol';
-import { checkDatabaseFileName } from './sqlite';
-import { WasmSqlEngine, type SqlResult } from './sqlite.wasm';
+import { checkDatabaseFileName, type SqlResult } from './sqlite';
+import { applyFileSettings, WasmSqlEngine } from './sqlite.wasm';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -21,14 +21,23 @@ function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
 const engines = new Map<number, WasmSqlEngine>();
 let nextHandle = 1;
 
-async function handle(req: WorkerRequest): Promise<SqlResult> {
+async function handle(req: WorkerRequest): Promise<SqlResult | SqlResult[] | null> {
   switch (req.kind) {
+    case 'start':
+      await start();
+      return null;
     case 'open': {
       checkDatabaseFileName(req.fileName);
       const { sqlite3, pool } = await start();
       // Each database needs room for itself and its journal.
       await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
       const db = new pool.OpfsSAHPoolDb(`/${req.fileName}`);
+      try {
+        applyFileSettings(db);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
       const handleId = nextHandle++;
       engines.set(handleId, new WasmSqlEngine(sqlite3, db));
       return handleId;
@@ -37,6 +46,11 @@ async function handle(req: WorkerRequest): Promise<SqlResult> {
       const engine = engines.get(req.handle);
       if (!engine) throw new Error('the database is closed');
       return engine.run(req.op, req.sql, req.params);
+    }
+    case 'transaction': {
+      const engine = engines.get(req.handle);
+      if (!engine) throw new Error('the database is closed');
+      return engine.transaction(req.steps);
     }
     case 'close': {
       engines.get(req.handle)?.close();

@@ -4,7 +4,11 @@ import type { SystemUi } from './systemUi';
 export class WebSystemUi implements SystemUi {
   async transparentStatusBar(): Promise<void> {}
   async hideSplash(): Promise<void> {
-    document.getElementById('splash')?.remove();
+    const splash = document.getElementById('splash');
+    if (!splash) return;
+    // fades out over the first page, then leaves the document
+    splash.classList.add('splash-hiding');
+    setTimeout(() => splash.remove(), 250);
   }
   async exitApp(): Promise<boolean> {
     return false;

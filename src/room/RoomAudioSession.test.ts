@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelMicUser } from '../models/ModelMicUser';
-import { TrackState } from '../sfu';
+import { TrackState } from '@vonu/sfu';
 import {
   freshApp,
   ok,

@@ -1,6 +1,6 @@
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
-import { TrackState, type RemoteStream, type TrackEvent } from '../sfu';
+import { TrackState, type RemoteStream, type TrackEvent } from '@vonu/sfu';
 import type { ModelMicUser } from '../models/ModelMicUser';
 import { ListNotifier } from '../widgets/ListNotifier';
 import { ValueNotifier } from '../widgets/ValueNotifier';

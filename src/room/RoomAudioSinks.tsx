@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '../core/useWatch';
-import type { RemoteStream } from '../sfu';
+import type { RemoteStream } from '@vonu/sfu';
 import type { RoomAudioSession } from './RoomAudioSession';
 
 /**

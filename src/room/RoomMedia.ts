@@ -6,8 +6,8 @@ import {
   type JoinConfig,
   type RemoteStream,
   type TrackEvent,
-} from '../sfu';
-import type { MediaStreamLike, MediaStreamTrackLike } from '../sfu';
+} from '@vonu/sfu';
+import type { MediaStreamLike, MediaStreamTrackLike } from '@vonu/sfu';
 
 /** What the room uses of the media client's RTC service. */
 export interface RoomRtc {

@@ -1,6 +1,6 @@
 // Unit-test pieces of the rooms: a scripted media client and a room to enter.
 import { vi } from 'vitest';
-import type { MediaStreamTrackLike, RemoteStream, TrackEvent } from '../sfu';
+import type { MediaStreamTrackLike, RemoteStream, TrackEvent } from '@vonu/sfu';
 import type { RoomConnector, RoomLocalStream, RoomMedia, RoomRtc } from './RoomMedia';
 
 export interface FakeTrack {

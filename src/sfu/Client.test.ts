@@ -3,7 +3,8 @@ import { Connector } from './Connector';
 import { Constraints } from './Constraints';
 import { LocalStream } from './LocalStream';
 import { RTC } from './RTC';
-import { FakePeerConnection, FakeTransport } from './harness/fakes';
+import { SessionClosedError } from './IonSFUGRPCSignal';
+import { FakePeerConnection, FakeTransport, deferred } from './testing/fakes';
 import type { MediaStreamLike, PeerConnectionFactory } from './webrtc';
 
 const JOIN = { no_publish: false, no_subscribe: false, no_auto_subscribe: false };
@@ -130,6 +131,68 @@ describe('Client session', () => {
     expect(rtc.client).toBeUndefined();
     expect(first.calls).toEqual(['close']);
     expect(lines.some((l) => l.startsWith('[sfu-client] ERROR: connect: e => '))).toBe(true);
+  });
+
+  it.each([
+    ['before the channel is up', 0],
+    ['while the publisher is made', 1],
+    ['while the subscriber is made', 2],
+  ])('answers false from a connect closed %s, and closes what it made', async (_name, madeBeforeClose) => {
+    const transport = new FakeTransport();
+    const connector = new Connector('http://127.0.0.1:5551', { transport, log: { log() {}, error() {} } });
+    const pcs: FakePeerConnection[] = [];
+    const pending: Array<ReturnType<typeof deferred<FakePeerConnection>>> = [];
+    const rtc = new RTC({}, connector, {
+      peerConnectionFactory: () => {
+        const d = deferred<FakePeerConnection>();
+        pending.push(d);
+        return d.promise;
+      },
+    });
+    const ok = rtc.connect();
+    const channel = transport.channels[0];
+    channel.set('connecting');
+    if (madeBeforeClose > 0) channel.set('ready');
+    for (let i = 0; i < madeBeforeClose; i++) {
+      await vi.waitFor(() => expect(pending).toHaveLength(i + 1));
+      if (i < madeBeforeClose - 1) pending[i].resolve((pcs[i] = new FakePeerConnection()));
+    }
+    rtc.close();
+    // a peer connection that was under way when close came
+    if (madeBeforeClose > 0) pending.at(-1)!.resolve((pcs[madeBeforeClose - 1] = new FakePeerConnection()));
+    expect(await ok).toBe(false);
+    expect(rtc.client).toBeUndefined();
+    expect(pending).toHaveLength(madeBeforeClose);
+    for (const pc of pcs) expect(pc.calls).toEqual(['close']);
+    expect(channel.cancelled && channel.closed).toBe(true);
+  });
+
+  it.each([
+    ['the join answer', false],
+    ['the data channel', true],
+  ])('settles a join waiting for %s when the session closes', async (_name, answered) => {
+    const { rtc, channel } = await connected();
+    const joined = rtc.join('room', '5', JOIN);
+    await tick();
+    if (answered) {
+      channel.reply({
+        payload: { case: 'join', value: { success: true, description: { type: 'answer', sdp: 'ans' } } },
+      });
+      await tick();
+    }
+    rtc.close();
+    await expect(joined).rejects.toBeInstanceOf(SessionClosedError);
+  });
+
+  it('logs a track the publisher refuses, without an unhandled rejection', async () => {
+    const { rtc, pcs, lines } = await connected();
+    pcs[0].addTransceiver = () => {
+      throw new Error('InvalidStateError: closed');
+    };
+    const track = { id: 'a-1', kind: 'audio', enabled: true };
+    rtc.publish(new LocalStream(Constraints.defaults, { id: 's', getTracks: () => [track] }));
+    await tick();
+    expect(lines).toContain('[sfu-client] ERROR: publish: e => Error: InvalidStateError: closed');
   });
 
   it('answers false from connect on a failed connection attempt, and close then only closes the signal', async () => {

@@ -123,7 +123,8 @@ export class Client {
       throw e;
     }
     this.log('Client join 6');
-    await subscriberReady;
+    // the data channel may never come; a close ends the wait with SessionClosedError
+    await Promise.race([subscriberReady, this.signal.closed]);
   }
 
   private onSpeakerMessage(data: unknown): void {
@@ -140,7 +141,11 @@ export class Client {
   }
 
   publish(stream: LocalStream): void {
-    stream.publish(this.transport(0).pc!);
+    void stream.publish(this.transport(0).pc!).then((results) => {
+      for (const result of results) {
+        if (result.status === 'rejected') this.logger.error('publish: e => ' + errorText(result.reason));
+      }
+    });
   }
 
   /** One renegotiation at a time; requests meanwhile fold into one more run after it. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Connector } from './Connector';
-import { JoinError, _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
+import { JoinError, SessionClosedError, _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
 import { MediaType, TrackState, type Trickle } from './records';
-import { FakeTransport } from './harness/fakes';
+import { FakeTransport } from './testing/fakes';
 import { OneShotEmitter } from './OneShotEmitter';
 
 function setup(url = 'http://sfu.test:5551') {
@@ -149,6 +149,27 @@ describe('stream end and close', () => {
     signal.close();
     signal.close();
     expect(channel.ended && channel.cancelled).toBe(true);
+  });
+
+  it('logs a reply it cannot decode and goes on with the next one', () => {
+    const { signal, channel, lines } = setup();
+    const events = vi.fn();
+    signal.trackEventHandler = events;
+    channel.events!.onMessage(new Uint8Array([0x0a, 0xff]));
+    channel.reply({ payload: { case: 'trackEvent', value: { uid: '8', state: 0, tracks: [] } } });
+    expect(lines.filter((l) => l.startsWith('_onSignalReply, dropped undecodable reply: '))).toHaveLength(1);
+    expect(events).toHaveBeenCalledOnce();
+  });
+
+  it('settles a pending join and connection check on close, and releases the channel', async () => {
+    const { signal, channel } = setup();
+    channel.set('connecting');
+    const outcome = signal.handleConnectionStateChanges();
+    const join = signal.join('r', '1', { type: 'offer', sdp: 'o' });
+    signal.close();
+    await expect(join).rejects.toBeInstanceOf(SessionClosedError);
+    expect(await outcome).toBe('shutdown');
+    expect(channel.closed).toBe(true);
   });
 
   it.each([

@@ -45,6 +45,14 @@ export class JoinError extends Error {
   }
 }
 
+/** What a wait of a session gets when the session is closed before it completes. */
+export class SessionClosedError extends Error {
+  constructor() {
+    super('session closed');
+    this.name = 'SessionClosedError';
+  }
+}
+
 const OUTCOMES: ReadonlySet<ChannelState> = new Set(['ready', 'transientFailure', 'shutdown']);
 
 const TRACK_STATES: Partial<Record<number, TrackState>> = {
@@ -102,6 +110,10 @@ export class _IonSFUGRPCSignal {
   private requests?: RequestStream;
   private replies?: ReplyStream;
   private readonly outcome = outcomeSlot();
+  private stopWatch?: () => void;
+  private rejectClosed!: (error: SessionClosedError) => void;
+  /** Rejects with a `SessionClosedError` once `close()` has run; waits of the session race it. */
+  readonly closed: Promise<never> = new Promise<never>((_, reject) => (this.rejectClosed = reject));
   config?: JoinConfig;
   trackInfos: WireTrackInfo[] = [];
   negotiateHandler?: (offer: SessionDescriptionInit) => void;
@@ -112,6 +124,7 @@ export class _IonSFUGRPCSignal {
     readonly connector: Connector,
     readonly service: NamedService,
   ) {
+    this.closed.catch(() => undefined);
     try {
       this.channel = connector.grpcClientChannel();
       this.client = new RTCClient(this.channel, connector.callOptions());
@@ -141,6 +154,7 @@ export class _IonSFUGRPCSignal {
           this.log('_onSignalReply, handler failed: ' + e);
         }
       },
+      onUnreadable: (error) => this.log('_onSignalReply, dropped undecodable reply: ' + error),
       onError: (error) => {
         void replies.trailers.then((t) => this.connector.onTrailers(this.service, t));
         this.connector.onError(this.service, error);
@@ -175,6 +189,7 @@ export class _IonSFUGRPCSignal {
         this.outcome.resolve(state);
       }
     });
+    this.stopWatch = stop;
   }
 
   private send(payload: Request['payload']): void {
@@ -183,7 +198,7 @@ export class _IonSFUGRPCSignal {
   }
 
   join(sid: string, uid: string, offer: SessionDescriptionInit): Promise<SessionDescriptionInit> {
-    return new Promise((resolve, reject) => {
+    const answer = new Promise<SessionDescriptionInit>((resolve, reject) => {
       try {
         const description = create(SessionDescriptionSchema, {
           sdp: offer.sdp ?? '',
@@ -213,6 +228,7 @@ export class _IonSFUGRPCSignal {
         reject(e);
       }
     });
+    return Promise.race([answer, this.closed]);
   }
 
   offer(offer: SessionDescriptionInit): Promise<SessionDescriptionInit> {
@@ -263,9 +279,19 @@ export class _IonSFUGRPCSignal {
     );
   }
 
+  /**
+   * Half-closes the call, cancels the replies and releases the channel: a session's channel is
+   * never used again. A pending join fails with `SessionClosedError` and a pending connection
+   * check answers "shutdown".
+   */
   close(): void {
     this.requests?.close();
     this.replies?.cancel();
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.channel?.close();
+    this.outcome.resolve('shutdown');
+    this.rejectClosed(new SessionClosedError());
   }
 
   _onSignalReply(reply: Reply): void {

@@ -22,9 +22,10 @@ export class LocalStream {
     return new LocalStream(constraints, stream);
   }
 
-  publish(pc: PeerConnectionLike): void {
+  /** Adds every track; the result tells which additions failed, for the caller to report. */
+  publish(pc: PeerConnectionLike): Promise<PromiseSettledResult<void>[]> {
     this.pc = pc;
-    for (const track of this.stream.getTracks()) void this.publishTrack(track);
+    return Promise.allSettled(this.stream.getTracks().map((track) => this.publishTrack(track)));
   }
 
   async publishTrack(track: MediaStreamTrackLike): Promise<void> {

@@ -1,6 +1,6 @@
 import { Client } from './Client';
 import type { Connector } from './Connector';
-import { _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
+import { _IonSFUGRPCSignal, SessionClosedError } from './IonSFUGRPCSignal';
 import type { LocalStream } from './LocalStream';
 import { Logger } from './Logger';
 import type { JoinConfig, TrackEvent } from './records';
@@ -46,22 +46,29 @@ export class RTC {
     this.log('rtc connect func');
     if (!this.signal) this.signal = new _IonSFUGRPCSignal(this.connector, this);
     const signal = this.signal;
+    // close() while this runs drops the signal; whatever was made after that is closed here
+    const closed = () => this.signal !== signal;
     signal.trackEventHandler = (event) => this.trackEventCallback?.(event);
     await signal.connect();
     const state = await signal.handleConnectionStateChanges();
     this.log('channel_state ' + state);
-    if (state !== 'ready') return false;
+    if (state !== 'ready' || closed()) return false;
     this.log('rtc connect connect');
     const client = new Client(signal, this.logger);
     let publisher: Transport | undefined;
+    let subscriber: Transport | undefined;
     try {
       publisher = await Transport.create(this.configuration, 0, signal, this.factory);
-      const subscriber = await Transport.create(this.configuration, 1, signal, this.factory);
+      if (closed()) throw new SessionClosedError();
+      subscriber = await Transport.create(this.configuration, 1, signal, this.factory);
+      if (closed()) throw new SessionClosedError();
       client.transports = { 0: publisher, 1: subscriber };
     } catch (e) {
+      publisher?.pc?.close();
+      subscriber?.pc?.close();
+      if (e instanceof SessionClosedError) return false;
       // ICE data the engine cannot use: no session, the room starts over
       this.logger.error('connect: e => ' + e);
-      publisher?.pc?.close();
       return false;
     }
     client.trackHandler = (track, stream) => this.remoteTrackCallback?.(track, stream);

@@ -40,6 +40,8 @@ export class RequestStream {
 
 export interface ReplyListener {
   onData(reply: Reply): void;
+  /** A message that is not a `Reply`; the stream goes on. */
+  onUnreadable(error: unknown): void;
   onError(error: SignalError): void;
   onDone(): void;
 }
@@ -89,7 +91,8 @@ export class ReplyStream {
       let reply: Reply;
       try {
         reply = fromBinary(ReplySchema, bytes);
-      } catch {
+      } catch (e) {
+        this.deliver((l) => l.onUnreadable(e));
         return;
       }
       this.deliver((l) => l.onData(reply));

@@ -1,8 +1,8 @@
-// Browser-safe entry; the grpc-js transport is imported from transport/GrpcNodeTransport directly.
+// Browser-safe entry; the grpc-js transport is the "./node" entry of this package.
 export { RTC, type RTCOptions } from './RTC';
 export { Client, defaultIceSettings, type IceSettings } from './Client';
 export { Connector, type ConnectorOptions, type NamedService } from './Connector';
-export { _IonSFUGRPCSignal, JoinError } from './IonSFUGRPCSignal';
+export { _IonSFUGRPCSignal, JoinError, SessionClosedError } from './IonSFUGRPCSignal';
 export { Transport } from './Transport';
 export { LocalStream, type MediaDevicesLike } from './LocalStream';
 export { RemoteStream, Layer, makeRemote } from './RemoteStream';

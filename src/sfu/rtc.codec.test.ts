@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ReplySchema, RequestSchema, SubscriptionSchema, TrackInfoSchema } from './gen/rtc_pb';
 import { Connector } from './Connector';
 import { _IonSFUGRPCSignal } from './IonSFUGRPCSignal';
-import { FakeTransport } from './harness/fakes';
+import { FakeTransport } from './testing/fakes';
 
 // Wire bytes worked out by hand from the field numbers, not from the generated code.
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));

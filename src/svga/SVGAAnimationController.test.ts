@@ -6,7 +6,7 @@ type ClipInit = { audioKey: string; startFrame: number; endFrame: number };
 import { MovieEntity } from './MovieEntity';
 import { SVGAAnimationController } from './SVGAAnimationController';
 import type { SVGAAudioPlayer, SVGAAudioPlayerState } from './SVGAAudioPlayer';
-import { ManualFrameClock } from './SVGAFrameClock';
+import { ManualFrameClock } from './testing/ManualFrameClock';
 
 /** Records what is asked of it; a start completes when the test says so (or at once). */
 class FakePlayer implements SVGAAudioPlayer {
@@ -182,8 +182,8 @@ describe('running', () => {
 
 describe('audio', () => {
   /** Plays a 10-frame movie at 10 fps, running the audio rules on every tick as the view does. */
-  function playWithView(audios: ClipInit[], withBytes = true) {
-    const ctx = setup();
+  function playWithView(audios: ClipInit[], withBytes = true, autoStart = true) {
+    const ctx = setup(autoStart);
     ctx.controller.videoItem = movie(10, 10, audios, withBytes);
     const events: string[] = [];
     ctx.controller.addListener(() => {
@@ -209,37 +209,82 @@ describe('audio', () => {
   it('never starts a clip on a frame past its end, and is silent without bytes', async () => {
     const late = playWithView([{ audioKey: 'a', startFrame: 2, endFrame: 5 }]);
     late.controller.value = 0.7;
+    late.controller.repeat();
+    late.clock.frame(16);
     await flush();
     expect(late.events).toEqual([]);
     const silent = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }], false);
-    silent.controller.value = 0.5;
+    silent.controller.repeat();
+    silent.clock.frame(16);
     await flush();
     expect(silent.events).toEqual([]);
   });
 
   it('starts once while a start is under way, and again from the beginning after the clip ended', async () => {
-    const { controller, players } = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }]);
-    const slow = players[0];
     // a player whose starts wait for the test
-    (slow as unknown as { autoStart: boolean }).autoStart = false;
-    controller.value = 0.1;
-    controller.value = 0.2;
-    controller.value = 0.3;
+    const { controller, clock, players } = playWithView(
+      [{ audioKey: 'a', startFrame: 0, endFrame: 9 }],
+      true,
+      false,
+    );
+    const slow = players[0];
+    controller.repeat();
+    clock.frame(16);
+    clock.frame(16);
+    clock.frame(16);
     await flush();
     expect(slow.calls.filter((c) => c.startsWith('play'))).toHaveLength(1);
     slow.completeStarts();
     await flush();
     slow.state = 'completed';
-    controller.value = 0.4;
+    clock.frame(16);
     expect(slow.calls.filter((c) => c.startsWith('play'))).toHaveLength(2);
   });
 
-  it('logs a failed start once and does not try that clip again', async () => {
-    const { controller, players, logger } = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }]);
-    players[0].failWith = new Error('no output device');
-    controller.value = 0.1;
+  type Ctx = { controller: SVGAAnimationController; clock: ManualFrameClock };
+  it.each([
+    ['stop()', ({ controller }: Ctx) => controller.stop(), 'stopped'],
+    ['reset()', ({ controller }: Ctx) => controller.reset(), 'stopped'],
+    [
+      'a stop and a new run that asks for it again',
+      ({ controller, clock }: Ctx) => {
+        controller.stop();
+        controller.repeat();
+        clock.frame(16);
+      },
+      'playing',
+    ],
+  ])('settles a start that was under way at %s', async (_name, halt, state) => {
+    const ctx = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }], true, false);
+    const { controller, clock, players } = ctx;
+    controller.repeat();
+    clock.frame(16);
     await flush();
-    controller.value = 0.2;
+    expect(players[0].calls).toContain('play blob');
+    halt(ctx);
+    players[0].completeStarts();
+    await flush();
+    expect(players[0].state).toBe(state);
+    expect(fromPlay(players[0]).filter((c) => c.startsWith('play'))).toHaveLength(1);
+  });
+
+  it('starts nothing on a reset or a seek inside a clip while no run goes on', async () => {
+    const { controller, events } = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }]);
+    controller.reset();
+    controller.value = 0.5;
+    await flush();
+    expect(events).toEqual([]);
+  });
+
+  it('logs a failed start once and does not try that clip again', async () => {
+    const { controller, clock, players, logger } = playWithView([
+      { audioKey: 'a', startFrame: 0, endFrame: 9 },
+    ]);
+    players[0].failWith = new Error('no output device');
+    controller.repeat();
+    clock.frame(16);
+    await flush();
+    clock.frame(16);
     await flush();
     expect(logger.log).toHaveBeenCalledTimes(1);
     expect(logger.log).toHaveBeenCalledWith('Failed to play audio: Error: no output device');
@@ -247,11 +292,10 @@ describe('audio', () => {
   });
 
   it('pauses the clips when a new movie arrives mid-run and releases the old players', async () => {
-    const { controller, players } = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }]);
+    const { controller, clock, players } = playWithView([{ audioKey: 'a', startFrame: 0, endFrame: 9 }]);
     void controller.forward();
-    controller.value = 0.1;
+    clock.frame(16);
     await flush();
-    void controller.forward();
     for (let i = 0; i < 20; i++)
       controller.videoItem = movie(10, 10, [{ audioKey: 'b', startFrame: 0, endFrame: 9 }]);
     expect(fromPlay(players[0])).toEqual(['play blob', 'pause', 'release']);
@@ -261,11 +305,12 @@ describe('audio', () => {
   });
 
   it('on dispose stops a playing clip, only releases a paused one', async () => {
-    const { controller, players } = playWithView([
+    const { controller, clock, players } = playWithView([
       { audioKey: 'a', startFrame: 0, endFrame: 9 },
       { audioKey: 'b', startFrame: 0, endFrame: 9 },
     ]);
-    controller.value = 0.1;
+    controller.repeat();
+    clock.frame(16);
     await flush();
     players[1].pause();
     controller.dispose();

@@ -35,6 +35,7 @@ export class SVGAAnimationController {
   private _reportedStatus: SVGAAnimationStatus = 'dismissed';
   private run: Run | null = null;
   private frameId: number | null = null;
+  private inTick = false;
   private readonly listeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: SVGAAnimationStatus) => void>();
   private readonly clock: SVGAFrameClock;
@@ -121,9 +122,9 @@ export class SVGAAnimationController {
     if (!this._disposed) this.notify();
   }
 
-  /** Pauses the clips, then stops the run where it is. */
+  /** Pauses the clips (a start under way among them), then stops the run where it is. */
   stop(canceled = true): void {
-    for (const layer of this.audioLayers) layer.player.pause();
+    for (const layer of this.audioLayers) layer.pause();
     this.stopRun(canceled);
   }
 
@@ -158,13 +159,17 @@ export class SVGAAnimationController {
     this.value = 0;
   }
 
-  /** Starts and stops the clips for the current frame; the image view calls it on every tick. */
+  /**
+   * Starts and stops the clips for the current frame; the image view calls it on every tick.
+   * Clips start only on the ticks of a run: a stopped, reset or sought movie stays silent.
+   */
   handleAudio(): void {
     const frame = this.currentFrame;
+    const running = this.isAnimating || this.inTick;
     for (const layer of this.audioLayers) {
       const { startFrame, endFrame } = layer.audioItem;
       if (frame < endFrame) layer.stoppedAtEnd = false;
-      if (!layer.isPlaying() && !layer.stoppedAtEnd && startFrame <= frame && frame <= endFrame) {
+      if (running && !layer.isPlaying() && !layer.stoppedAtEnd && startFrame <= frame && frame <= endFrame) {
         layer.playAudio().catch(this.onError);
       }
       if (layer.isPlaying() && frame >= endFrame) {
@@ -243,7 +248,13 @@ export class SVGAAnimationController {
     } else {
       this.frameId = this.clock.requestFrame((t) => this.tick(t));
     }
-    this.notify();
+    // the last tick of a forward run still counts as a tick of the run
+    this.inTick = true;
+    try {
+      this.notify();
+    } finally {
+      this.inTick = false;
+    }
     this.setStatus(this._status);
   }
 

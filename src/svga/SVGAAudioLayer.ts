@@ -6,6 +6,8 @@ import type { SVGALogger } from './SVGAHost';
 /** One audio clip of a movie with the player that sounds it. */
 export class SVGAAudioLayer {
   startPending = false;
+  /** A start was asked for and not called off by a pause since. */
+  private startWanted = false;
   /** Set when the end-frame rule stopped the clip in this pass, so the end frame does not restart it. */
   stoppedAtEnd = false;
 
@@ -21,7 +23,9 @@ export class SVGAAudioLayer {
     const key = this.audioItem.audioKey;
     if (!this._videoItem.audioBytes.has(key)) return;
     const url = this._videoItem.audioURL(key);
-    if (!url || this.startPending) return;
+    if (!url) return;
+    this.startWanted = true;
+    if (this.startPending) return;
     this.startPending = true;
     try {
       await this.player.play(url);
@@ -31,6 +35,15 @@ export class SVGAAudioLayer {
       return;
     }
     this.startPending = false;
+    // paused or stopped while the start was under way, and not asked for again since
+    if (!this.startWanted) this.player.stop();
+    this.startWanted = false;
+  }
+
+  /** Pauses the clip; a start under way ends stopped instead of playing. */
+  pause(): void {
+    this.startWanted = false;
+    this.player.pause();
   }
 
   stopAudio(): void {

@@ -16,6 +16,8 @@ export type SVGAAudioPlayerFactory = () => SVGAAudioPlayer;
 export class HTMLAudioPlayer implements SVGAAudioPlayer {
   private audio: HTMLAudioElement | null = new Audio();
   private current: SVGAAudioPlayerState = 'stopped';
+  /** Counts starts and the calls that cancel them, so a late start knows it was called off. */
+  private starts = 0;
 
   constructor() {
     this.audio!.addEventListener('ended', () => {
@@ -30,11 +32,12 @@ export class HTMLAudioPlayer implements SVGAAudioPlayer {
   async play(url: string): Promise<void> {
     const audio = this.audio;
     if (!audio) return;
+    const start = ++this.starts;
     if (audio.src !== url) audio.src = url;
     audio.currentTime = 0;
     await audio.play();
-    // released or stopped while the start was under way
-    if (this.audio !== audio) {
+    // paused, stopped or released while the start was under way
+    if (this.audio !== audio || start !== this.starts) {
       audio.pause();
       return;
     }
@@ -42,12 +45,14 @@ export class HTMLAudioPlayer implements SVGAAudioPlayer {
   }
 
   pause(): void {
+    this.starts++;
     if (!this.audio || this.current !== 'playing') return;
     this.audio.pause();
     this.current = 'paused';
   }
 
   stop(): void {
+    this.starts++;
     if (!this.audio) return;
     this.audio.pause();
     this.audio.currentTime = 0;

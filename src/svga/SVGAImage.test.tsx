@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MovieEntitySchema } from './gen/svga_pb';
 import { MovieEntity } from './MovieEntity';
 import { SVGAAnimationController } from './SVGAAnimationController';
-import { ManualFrameClock } from './SVGAFrameClock';
+import { ManualFrameClock } from './testing/ManualFrameClock';
 import { SVGAImage } from './SVGAImage';
 import { SVGAParser } from './SVGAParser';
 import { SVGASimpleImage } from './SVGASimpleImage';
@@ -136,6 +136,34 @@ describe('SVGASimpleImage', () => {
     expect(decoded['assets/svga/b.svga'][0].disposed).toBe(false);
     view.unmount();
     expect(decoded['assets/svga/b.svga'][0].disposed).toBe(true);
+  });
+
+  it('loads again only for a new name, not for new callbacks or a new parser, and reports to the latest sink', async () => {
+    const { parser, decodeFromAssets, settle } = fakeParser();
+    const options = { clock: new ManualFrameClock(), createAudioPlayer: noAudio };
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(
+      <SVGASimpleImage
+        assetName="assets/svga/missing.svga"
+        parser={parser}
+        onError={first}
+        controllerOptions={options}
+      />,
+    );
+    const other = new SVGAParser();
+    view.rerender(
+      <SVGASimpleImage
+        assetName="assets/svga/missing.svga"
+        parser={other}
+        onError={latest}
+        controllerOptions={{ ...options }}
+      />,
+    );
+    await settle();
+    expect(decodeFromAssets).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
   });
 
   it('releases a movie whose decode ends after the view is gone, and reports a failed decode', async () => {

@@ -1,11 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { deflateSync, gzipSync, zipSync, zlibSync } from 'fflate';
+import { Deflate, deflateSync, gzipSync, zipSync, zlibSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { MovieEntitySchema, ShapeEntity_ShapeType as ShapeType } from './gen/svga_pb';
-import { encodeMovie } from './SVGAEncoder';
-import { encodePng } from './PngEncoder';
+import { encodeMovie } from './testing/SVGAEncoder';
+import { encodePng } from './testing/PngEncoder';
 import type { SVGAPicture } from './SVGAHost';
 import { SVGAParser } from './SVGAParser';
+import { InflateLimitError } from './zlibEnvelope';
 import { wire, type Field } from './testing/wireWriter';
 
 const PNG = encodePng(2, 1, () => [255, 0, 0, 255]);
@@ -19,6 +20,27 @@ async function fakeDecode(bytes: Uint8Array): Promise<SVGAPicture> {
 
 function parser(extra: ConstructorParameters<typeof SVGAParser>[0] = {}) {
   return new SVGAParser({ decodeImage: fakeDecode, ...extra });
+}
+
+/**
+ * A zlib stream of `mb` MB of zeros made of one compressed MB repeated: each copy is byte-aligned
+ * (sync flush) and refers back only to zeros, so a 96 MB bomb is about 100 KB and built in no time.
+ */
+function zeroBomb(mb: number): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const deflate = new Deflate({ level: 9 }, (chunk) => parts.push(chunk));
+  deflate.push(new Uint8Array(1 << 20));
+  deflate.flush(true);
+  const megabyte = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  parts.reduce((at, p) => (megabyte.set(p, at), at + p.length), 0);
+  const out = new Uint8Array(2 + megabyte.length * mb + 6);
+  out.set([0x78, 0xda]);
+  for (let i = 0; i < mb; i++) out.set(megabyte, 2 + i * megabyte.length);
+  const end = 2 + megabyte.length * mb;
+  // an empty final block, then Adler-32 of n zeros: a stays 1, b is n mod 65521
+  const adler = ((((mb << 20) % 65521) << 16) | 1) >>> 0;
+  out.set([0x03, 0x00, adler >>> 24, (adler >>> 16) & 0xff, (adler >>> 8) & 0xff, adler & 0xff], end);
+  return out;
 }
 
 const color = (r: number, g: number, b: number, a: number): Field[] => [
@@ -272,6 +294,29 @@ describe('envelope', () => {
     ['nothing', new Uint8Array(0)],
   ])('refuses %s inside the call', (_name, bytes) => {
     expect(() => parser().decodeFromBuffer(bytes)).toThrow();
+  });
+
+  describe('inflation ceiling', () => {
+    // a movie carrying one large picture of zeros: a few KB on disk, megabytes inflated
+    const padded = (mb: number) =>
+      encodeMovie({
+        version: '2.0',
+        params: { frames: 1 },
+        images: { big: new Uint8Array(mb * 1024 * 1024) },
+      });
+
+    it('decodes a movie under the ceiling and refuses one past it, with the limit in the message', async () => {
+      const small = parser({ maxInflatedBytes: 1024 * 1024 });
+      await expect(small.decodeFromBuffer(padded(0.5))).resolves.toBeDefined();
+      expect(() => small.decodeFromBuffer(padded(3))).toThrow(InflateLimitError);
+      expect(() => small.decodeFromBuffer(padded(3))).toThrow('inflates past 1 MB');
+    });
+
+    it('refuses a 100 KB bomb of 96 MB of zeros at the default ceiling of 64 MB', () => {
+      const bomb = zeroBomb(96);
+      expect(bomb.length).toBeLessThan(100 * 1024);
+      expect(() => parser().decodeFromBuffer(bomb)).toThrow('inflates past 64 MB');
+    });
   });
 
   it('completes at once for a movie without images', async () => {

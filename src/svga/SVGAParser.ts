@@ -1,7 +1,7 @@
 import { ShapeEntity_ShapeType, type ShapeEntity } from './gen/svga_pb';
 import { MovieEntity } from './MovieEntity';
 import { consoleErrorSink, type SVGAByteCache, type SVGAErrorSink, type SVGAPicture } from './SVGAHost';
-import { inflateZlib } from './zlibEnvelope';
+import { inflateZlib, MAX_INFLATED_BYTES } from './zlibEnvelope';
 
 export interface SVGAParserOptions {
   /** A plain GET of the whole body, without the app's headers. */
@@ -14,6 +14,8 @@ export interface SVGAParserOptions {
   byteCache?: SVGAByteCache;
   /** Where views built on this parser report errors nobody else catches. */
   onError?: SVGAErrorSink;
+  /** Files that inflate past this many bytes are refused; 64 MB when not given. */
+  maxInflatedBytes?: number;
 }
 
 async function plainGet(url: string): Promise<Uint8Array> {
@@ -41,6 +43,7 @@ export class SVGAParser {
   private readonly loadAsset: (name: string) => Promise<Uint8Array>;
   private readonly decodeImage: (bytes: Uint8Array) => Promise<SVGAPicture | undefined>;
   private readonly byteCache?: SVGAByteCache;
+  private readonly maxInflatedBytes: number;
 
   constructor(options: SVGAParserOptions = {}) {
     this.fetchBytes = options.fetchBytes ?? plainGet;
@@ -48,6 +51,7 @@ export class SVGAParser {
     this.decodeImage = options.decodeImage ?? decodeWithBrowser;
     this.byteCache = options.byteCache;
     this.onError = options.onError ?? consoleErrorSink;
+    this.maxInflatedBytes = options.maxInflatedBytes ?? MAX_INFLATED_BYTES;
   }
 
   static isMP3Data(bytes: Uint8Array): boolean {
@@ -75,7 +79,7 @@ export class SVGAParser {
    * completes once the pictures are decoded.
    */
   decodeFromBuffer(bytes: Uint8Array): Promise<MovieEntity> {
-    const movie = MovieEntity.fromBytes(inflateZlib(bytes));
+    const movie = MovieEntity.fromBytes(inflateZlib(bytes, this.maxInflatedBytes));
     this._processShapeItems(movie);
     return this._prepareResources(movie);
   }

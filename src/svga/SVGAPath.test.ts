@@ -145,6 +145,56 @@ describe('dashing', () => {
   });
 });
 
+describe('dashing costs', () => {
+  /** A zig-zag of n short lines: many segments, each far shorter than one dash. */
+  const zigzag = (n: number) =>
+    path((p) => {
+      p.moveTo(0, 0);
+      for (let i = 1; i <= n; i++) p.lineTo(i, i % 2);
+    });
+
+  it('visits each segment a bounded number of times however many dashes fall on the contour', () => {
+    const long = zigzag(4000);
+    const contour = long.measure()[0];
+    let reads = 0;
+    contour.segments = new Proxy(contour.segments, {
+      get(target, prop, receiver) {
+        if (typeof prop === 'string' && /^\d+$/.test(prop)) reads++;
+        return Reflect.get(target, prop, receiver);
+      },
+    });
+    const dashed = long.dashed(1, 0.1, 0);
+    const pieces = dashed.commands().filter((c) => c[0] === 'M').length;
+    expect(pieces).toBeGreaterThan(4000);
+    // a search from the contour's start for every dash read about 10 million segments here
+    expect(reads).toBeLessThan(20 * (4000 + pieces));
+  });
+
+  it.each([
+    ['a far negative offset', -1 - 4 * 1_000_000],
+    ['an offset a few cycles back', -1 - 4 * 3],
+  ])('draws %s as the same offset within one cycle', (_name, offset) => {
+    const line = path((p) => {
+      p.moveTo(0, 0);
+      p.lineTo(6, 0);
+    });
+    expect(line.dashed(2, 2, offset).commands()).toEqual(line.dashed(2, 2, -1).commands());
+  });
+
+  it('keeps nothing for an empty path and only the latest dashed forms of a path', () => {
+    const empty = new SVGAPath();
+    for (let offset = 0; offset < 100; offset++) expect(empty.dashed(2, 1, offset)).toBe(empty);
+    const line = zigzag(10);
+    const first = line.dashed(2, 1, 0);
+    expect(line.dashed(2, 1, 0)).toBe(first);
+    // an offset that moves every frame
+    for (let offset = 1; offset < 100; offset++) line.dashed(2, 1, offset / 10);
+    expect(line.dashed(2, 1, 9.9)).toBe(line.dashed(2, 1, 9.9));
+    expect(line.dashed(2, 1, 0)).not.toBe(first);
+    expect(line.dashed(2, 1, 0).commands()).toEqual(first.commands());
+  });
+});
+
 describe('shapes', () => {
   it('builds a rounded rectangle from the left edge, with corners limited to half a side', () => {
     const r = path((p) => p.addRoundRect(0, 0, 10, 4, 5));

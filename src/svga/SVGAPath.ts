@@ -25,6 +25,7 @@ const POINTS = [1, 1, 2, 3, 0];
 const KAPPA = 0.5522847498307936;
 const CURVE_STEPS = 24;
 const MAX_DASH_PIECES = 200_000;
+const MAX_DASHED_FORMS = 16;
 
 interface Segment {
   verb: number;
@@ -307,26 +308,36 @@ export class SVGAPath implements PathSink {
    * the [dash, gap] cycle carries on from where the previous contour left it.
    */
   dashed(dash: number, gap: number, offset: number): SVGAPath {
+    // nothing to cut, and nothing kept: shared empty paths would otherwise gather every style
+    if (this.isEmpty) return this;
     const key = `${dash} ${gap} ${offset}`;
-    const known = this.dashedPaths?.get(key);
+    const cache = (this.dashedPaths ??= new Map());
+    const known = cache.get(key);
     if (known) return known;
     const out = new SVGAPath();
     const cycle = [dash, gap];
+    const period = dash + gap;
+    // whole cycles before the start draw nothing; skipping them keeps the cycle's position
+    let start = offset;
+    if (start < -period) start += Math.floor(-start / period) * period;
     let index = 0;
     let pieces = 0;
     for (const contour of this.measure()) {
-      let distance = offset;
+      let distance = start;
       let draw = true;
+      let segment = 0;
       while (distance < contour.length && pieces < MAX_DASH_PIECES) {
         const len = cycle[index];
         index = (index + 1) % 2;
-        if (draw) extract(contour, distance, distance + len, out);
+        if (draw) segment = extract(contour, distance, distance + len, out, segment);
         distance += len;
         draw = !draw;
         pieces++;
       }
     }
-    (this.dashedPaths ??= new Map()).set(key, out);
+    // an animated offset makes a new form every frame; keep only the latest few
+    if (cache.size >= MAX_DASHED_FORMS) cache.delete(cache.keys().next().value!);
+    cache.set(key, out);
     return out;
   }
 
@@ -344,13 +355,17 @@ export class SVGAPath implements PathSink {
   }
 }
 
-/** Appends the part of a contour between two distances as an open subpath. */
-export function extract(contour: Contour, from: number, to: number, out: PathSink): void {
+/**
+ * Appends the part of a contour between two distances as an open subpath. Pieces come in order
+ * along the contour, so the search starts at the segment where the previous piece ended; the
+ * index returned is where this one ends.
+ */
+function extract(contour: Contour, from: number, to: number, out: PathSink, fromSegment: number): number {
   const d0 = Math.max(0, from);
   const d1 = Math.min(contour.length, to);
-  if (!(d0 <= d1)) return;
+  if (!(d0 <= d1)) return fromSegment;
   const segs = contour.segments;
-  let i = 0;
+  let i = fromSegment;
   while (i < segs.length - 1 && segs[i].start + segs[i].len <= d0) i++;
   const firstIndex = i;
   const first = segs[i];
@@ -359,7 +374,7 @@ export function extract(contour: Contour, from: number, to: number, out: PathSin
   out.moveTo(mx, my);
   if (d0 === d1) {
     out.lineTo(mx, my);
-    return;
+    return i;
   }
   for (; i < segs.length; i++) {
     const s = segs[i];
@@ -374,6 +389,7 @@ export function extract(contour: Contour, from: number, to: number, out: PathSin
       if (s.verb === QUAD) out.quadTo(q[2], q[3], q[4], q[5]);
       else out.cubicTo(q[2], q[3], q[4], q[5], q[6], q[7]);
     }
-    if (d1 <= end) break;
+    if (d1 <= end) return i;
   }
+  return segs.length - 1;
 }

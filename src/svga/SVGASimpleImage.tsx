@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
 import { SVGAAnimationController, type SVGAAnimationControllerOptions } from './SVGAAnimationController';
 import type { SVGAErrorSink } from './SVGAHost';
 import { SVGAImage } from './SVGAImage';
@@ -34,11 +34,14 @@ export function SVGASimpleImage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // only a new asset name loads again; the parser and the error sink are read as they are now
+  const load = useEffectEvent((name: string) => parser.decodeFromAssets(name));
+  const report = useEffectEvent((error: unknown) => (onError ?? parser.onError)(error));
+
   useEffect(() => {
     if (!controller) return;
     let current = true;
-    const report = onError ?? parser.onError;
-    parser.decodeFromAssets(assetName).then(
+    load(assetName).then(
       (movie) => {
         // a view that is gone, or a decode overtaken by a newer name, drops its movie
         if (current && !controller.disposed) {
@@ -53,7 +56,7 @@ export function SVGASimpleImage({
     return () => {
       current = false;
     };
-  }, [controller, assetName, parser, onError]);
+  }, [controller, assetName]);
 
   if (!controller) return <div className={className} />;
   return <SVGAImage controller={controller} fit="contain" className={className} style={style} />;

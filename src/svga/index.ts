@@ -15,14 +15,12 @@ export {
   type SVGAAudioPlayerFactory,
   type SVGAAudioPlayerState,
 } from './SVGAAudioPlayer';
-export { animationFrameClock, ManualFrameClock, type SVGAFrameClock } from './SVGAFrameClock';
+export { animationFrameClock, type SVGAFrameClock } from './SVGAFrameClock';
 export { SVGAPainter, fitViewBox, type SVGABoxFit, type SVGAFilterQuality } from './SVGAPainter';
 export { SVGADynamicEntity, type SVGADynamicDrawer, type SVGATextPainter } from './SVGADynamicEntity';
 export { SVGAPath, type PathSink, type PathCommand } from './SVGAPath';
 export { parsePathData, buildDPath } from './PathData';
 export { SVGAImage, type SVGAImageProps } from './SVGAImage';
 export { SVGASimpleImage, type SVGASimpleImageProps } from './SVGASimpleImage';
-export { encodeMovie, type MovieInit } from './SVGAEncoder';
-export { encodePng } from './PngEncoder';
-export { inflateZlib } from './zlibEnvelope';
+export { inflateZlib, InflateLimitError, MAX_INFLATED_BYTES } from './zlibEnvelope';
 export type { SVGAByteCache, SVGACanvas, SVGAErrorSink, SVGALogger, SVGAPicture } from './SVGAHost';

@@ -34,6 +34,7 @@ export function freshApp(options: { model?: string | (() => Promise<string>) } =
       hideSplash: async () => {},
       exitApp: async () => false,
     },
+    systemBack: { listen: () => () => {} },
     badge: { set: async (n) => void badges.push(n) },
   });
   return { prefs, logs, badges };

@@ -4,6 +4,7 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { gNavigatorKey } from '../../core/Navigator';
 import { installSessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { setToastPresenter } from '../../core/Toast';
 import { demoOwner, freshApp, ok, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
 import { installSignInApp, openNextPage, rememberBoundPhone, startSignedInSession } from './SignInFlow';
 
@@ -45,16 +46,38 @@ describe('signing in as another user', () => {
     ownerAnswer = ok(demoOwner({ id: 2002, nick: 'B', tel: null }));
     expect(await startSignedInSession({ token: 'tB', reftoken: 'rB' })).toBe(true);
     expect(GlobalProvider.instance.providerUser.modelOwnerUserInfo.nick).toBe('B');
-    await vi.waitFor(() => expect(aliases).toEqual([2002]));
+    // awaited before the next page is chosen
+    expect(aliases).toEqual([2002]);
     expect(server.seen.at(-1)?.headers['authorization']).toBe('Bearer tB');
   });
 
-  it('an answer without tokens stores nothing and starts nothing', async () => {
+  it('an answer without tokens stores nothing, starts nothing and says "登录失败！"', async () => {
+    const toasts: string[] = [];
+    setToastPresenter((m) => toasts.push(m));
     expect(await startSignedInSession({ token: 'only-one' })).toBe(false);
+    expect(toasts).toEqual(['登录失败！']);
     const prefs = await SharedPreferences.getInstance();
     expect(prefs.getString('token')).toBeNull();
     expect(prefs.getString('userinfo')).not.toBeNull();
     expect(server.seen).toEqual([]);
+  });
+});
+
+describe('sign-in in a second browser tab', () => {
+  it('a database held by another tab shows the full page instead of failing', async () => {
+    const busy = new Error('Access Handles cannot be created');
+    busy.name = 'NoModificationAllowedError';
+    installSignInApp({
+      app_cfg_init: () => Promise.reject(busy),
+      indexPage: () => <div>index</div>,
+    });
+    void gNavigatorKey.currentState.push(<div>login</div>);
+    expect(await startSignedInSession({ token: 't', reftoken: 'r' })).toBe(false);
+    const top = gNavigatorKey.currentState.routes.map(
+      (r) => (r.page as { type?: { name?: string } }).type?.name,
+    );
+    expect(top).toEqual(['DatabaseInUsePage']);
+    expect(aliases).toEqual([]);
   });
 });
 

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { showDatabaseInUse } from '../../core/DatabaseInUsePage';
 import { GlobalProvider } from '../../core/GlobalProvider';
+import { isDatabaseInUse } from '../../platform/sqlite';
 import type { JsonObject } from '../../models/ModelRules';
 import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
 import { sessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
-import { UserEditPage } from '../UserEditPage';
-import { BindPhonePage } from './BindPhonePage';
+import { showToast } from '../../core/Toast';
+import { ToastGravity } from '../../core/ToastGravity';
+import { BindPhonePage, UserEditPage } from './FirstRunPages';
 import { nextPageAfterSignIn, type NextPage, type SignInRoute } from './LoginRules';
 
 /** What the sign-in pages need from the app above them (the start-up and the tab shell). */
@@ -58,12 +61,23 @@ export async function setPushAlias(uid: number): Promise<void> {
 
 /**
  * The steps after a sign-in or registration answer with "ret" 0: tokens, start-up, push alias.
- * False when the start-up did not start a session (the page stays, the tokens stay stored).
+ * False when the answer had no tokens (a toast says so) or the start-up did not start a session
+ * (the page stays, the tokens stay stored).
  */
 export async function startSignedInSession(data: JsonObject): Promise<boolean> {
-  if (!(await storeSessionTokens(data))) return false;
-  if (!(await hooks.app_cfg_init())) return false;
-  void setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
+  if (!(await storeSessionTokens(data))) {
+    // a success that carries no session is still a failed sign-in for the user
+    showToast('登录失败！', { gravity: ToastGravity.CENTER });
+    return false;
+  }
+  try {
+    if (!(await hooks.app_cfg_init())) return false;
+  } catch (e) {
+    if (!isDatabaseInUse(e)) throw e;
+    showDatabaseInUse();
+    return false;
+  }
+  await setPushAlias(GlobalProvider.instance.providerUser.modelOwnerUserInfo.id);
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonAlert } from '@ionic/react';
 import {
   chevronForward,
   informationCircleOutline,
@@ -19,6 +19,18 @@ async function openTeenModel(): Promise<void> {
 
 /** The account drawer of the "my" tab. */
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  const [presentAlert] = useIonAlert();
+  const confirmLogOut = () =>
+    void presentAlert({
+      mode: 'ios',
+      header: '提示',
+      message: '确定退出当前账号吗？',
+      cssClass: 'my-logout-dialog',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void app_log_out() },
+      ],
+    });
   const entry = (label: string, icon: string, className: string, act: () => void) => (
     <button
       type="button"
@@ -40,13 +52,13 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
         <div className="my-drawer-title">设置</div>
         {entry('青少年模式', shieldCheckmarkOutline, 'my-drawer-teen', () => void openTeenModel())}
         {entry(
-          '关于我们',
+          '关于Vonu',
           informationCircleOutline,
           'my-drawer-about',
           () => void gNavigatorKey.currentState.push(<AboutPage />),
         )}
         <div className="my-drawer-spacer" />
-        {entry('退出登录', logOutOutline, 'my-drawer-logout', () => void app_log_out())}
+        {entry('退出登录', logOutOutline, 'my-drawer-logout', confirmLogOut)}
       </nav>
     </div>
   );

@@ -12,7 +12,7 @@ import { ModelNotifyLook } from '../../models/ModelNotifyLook';
 import { ModelNotifyPraise } from '../../models/ModelNotifyPraise';
 import { JsonReader, ModelFormatError } from '../../models/ModelRules';
 import type { PushComment, PushLook, PushPraise } from '../../models/PushNotify';
-import type { SqlDatabase, SqlRow } from '../../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlStep, SqlValue } from '../../platform/sqlite';
 import { chatTablesExist, createChatTables } from './ChatDbSchema';
 import { ChatMsgType, type ChatMsgStatusCode } from './ChatMsgType';
 import { databaseDriver } from './databaseDriver';
@@ -57,7 +57,6 @@ export const ChatSql = {
   insertDivider:
     'INSERT INTO tb_chat_msg_item (fromId, toId, msgType, message, timeCreate) VALUES (?, ?, ?, ?, ?) ' +
     'ON CONFLICT (msgId) DO NOTHING',
-  hasMsgId: 'SELECT 1 AS found FROM tb_chat_msg_item WHERE msgId = ? LIMIT 1',
   updateMsgStatus: 'UPDATE tb_chat_msg_item SET status = ? WHERE id = ?',
   acceptMsg: 'UPDATE tb_chat_msg_item SET msgId = ?, timeCreate = ?, status = 1 WHERE id = ?',
   firstMsgPage:
@@ -98,6 +97,41 @@ export interface ChatRowUpdate {
   message: string;
   timeCreate: string;
   isFriend: boolean;
+}
+
+/** What one incoming message changes; stored whole or not at all. */
+export interface IncomingStore {
+  message: ChatMessage;
+  /** The time of the divider that goes before the message, or null when none is due. */
+  dividerTime: string | null;
+  /** The conversation's unread count with this message. */
+  newCount: number;
+}
+
+/** Row ids of a stored incoming message and of its divider. */
+export interface IncomingStored {
+  msgRowId: number;
+  dividerRowId: number | null;
+}
+
+function chatRowParams(c: ChatRowUpdate): SqlValue[] {
+  return [c.fromId, c.fromAvatar, c.fromNick, c.message, c.timeCreate, c.isFriend ? 1 : 0];
+}
+
+function incomingMsgParams(m: ChatMessage): SqlValue[] {
+  return [m.id, m.id_from, m.id_to, m.msg_type, m.message, m.url, m.extend, m.time_create];
+}
+
+/** The conversation row an incoming message leaves. */
+export function chatRowOfIncoming(m: ChatMessage): ChatRowUpdate {
+  return {
+    fromId: m.id_from,
+    fromAvatar: m.avatar,
+    fromNick: m.nick,
+    message: m.message,
+    timeCreate: m.time_create,
+    isFriend: m.is_friend,
+  };
 }
 
 /** The caller's part of an outgoing message row. */
@@ -242,8 +276,7 @@ export class ServiceDataBase {
   }
 
   private async upsertChat(sql: string, c: ChatRowUpdate): Promise<void> {
-    const values = [c.fromId, c.fromAvatar, c.fromNick, c.message, c.timeCreate, c.isFriend ? 1 : 0];
-    await (await this.database).execute(sql, values);
+    await (await this.database).execute(sql, chatRowParams(c));
   }
 
   async setChatNewCount(peer: number, newCount: number): Promise<number> {
@@ -293,32 +326,51 @@ export class ServiceDataBase {
 
   /** A received message; answers the new row id, or 0 when its msgId is already stored. */
   async insertIncomingMsg(m: ChatMessage): Promise<number> {
-    return (await this.database).insert(ChatSql.insertIncomingMsg, [
-      m.id,
-      m.id_from,
-      m.id_to,
-      m.msg_type,
-      m.message,
-      m.url,
-      m.extend,
-      m.time_create,
-    ]);
+    return (await this.database).insert(ChatSql.insertIncomingMsg, incomingMsgParams(m));
+  }
+
+  /**
+   * An incoming message in one transaction and one request: its divider when due, its row, the
+   * sender's conversation row and unread count. A killed page leaves all of it or none; a message
+   * whose id is already stored changes nothing and answers null.
+   */
+  async storeIncomingMessage(s: IncomingStore): Promise<IncomingStored | null> {
+    const m = s.message;
+    const steps: SqlStep[] = [];
+    if (s.dividerTime !== null)
+      steps.push({
+        op: 'insert',
+        sql: ChatSql.insertDivider,
+        params: this.dividerParams(m.id_from, s.dividerTime),
+      });
+    steps.push({
+      op: 'insert',
+      sql: ChatSql.insertIncomingMsg,
+      params: incomingMsgParams(m),
+      requireChange: true,
+    });
+    steps.push({
+      op: 'execute',
+      sql: ChatSql.upsertIncomingChat,
+      params: chatRowParams(chatRowOfIncoming(m)),
+    });
+    steps.push({ op: 'update', sql: ChatSql.setChatNewCount, params: [s.newCount, m.id_from] });
+    const results = await (await this.database).transaction(steps);
+    if (!results) return null;
+    const withDivider = s.dividerTime !== null;
+    return {
+      dividerRowId: withDivider ? (results[0] as number) : null,
+      msgRowId: results[withDivider ? 1 : 0] as number,
+    };
+  }
+
+  private dividerParams(peer: number, timeCreate: string): SqlValue[] {
+    return [peer, this.ownerId, ChatMsgType.timeDivider, '', timeCreate];
   }
 
   /** A time divider of the conversation with `peer`; answers the new row id. */
-  /** True when a message with this server id is already stored. */
-  async hasMsgId(msgId: string): Promise<boolean> {
-    return (await (await this.database).query(ChatSql.hasMsgId, [msgId])).length > 0;
-  }
-
   async insertDivider(peer: number, timeCreate: string): Promise<number> {
-    return (await this.database).insert(ChatSql.insertDivider, [
-      peer,
-      this.ownerId,
-      ChatMsgType.timeDivider,
-      '',
-      timeCreate,
-    ]);
+    return (await this.database).insert(ChatSql.insertDivider, this.dividerParams(peer, timeCreate));
   }
 
   async updateMsgStatus(id: number, status: ChatMsgStatusCode): Promise<number> {
@@ -455,5 +507,8 @@ registerSingletonReset(() => {
 
 /** Start-up opens the signed-in user's chat database through the session hooks. */
 export function installChatDatabase(): void {
-  installSessionServices({ initDatabase: (uid) => ServiceDataBase.instance.initDatabase(uid) });
+  installSessionServices({
+    prepareDatabase: async () => databaseDriver().prepare?.(),
+    initDatabase: (uid) => ServiceDataBase.instance.initDatabase(uid),
+  });
 }

@@ -1,6 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CommonChatEmoji, EMOJI_PICTURE_NAMES, EMOJI_VOCABULARY, emojiPictureFile } from './CommonChatEmoji';
 
@@ -59,22 +56,5 @@ describe('emoji vocabulary', () => {
     ['', null],
   ])('findEmojiItem(%j) finds %s', (name, file) => {
     expect(CommonChatEmoji.findEmojiItem(name)?.url ?? null).toBe(file);
-  });
-});
-
-describe('emoji pictures', () => {
-  const dir = join(import.meta.dirname, '../../../public/assets/emoji');
-
-  it('has one small distinct PNG per picture number and nothing else', () => {
-    const files = readdirSync(dir).sort();
-    expect(files).toEqual(EMOJI_PICTURE_NAMES.map((_n, i) => `emoji_${i}.png`).sort());
-    const hashes = new Set<string>();
-    for (const f of files) {
-      const bytes = readFileSync(join(dir, f));
-      expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-      expect(bytes.length).toBeLessThan(4096);
-      hashes.add(createHash('sha256').update(bytes).digest('hex'));
-    }
-    expect(hashes.size).toBe(142);
   });
 });

@@ -32,7 +32,8 @@ export function ChatContactsTab(props: {
   onSegment: (next: ContactSegment) => void;
 }): ReactNode {
   const { counts, segment } = props;
-  // each list is built when first chosen and kept from then on
+  // each list is built when first chosen and kept alive from then on, not restarted on a switch:
+  // going back to a segment finds its list, loaded pages and scroll as they were left
   const [shown, setShown] = useState<readonly boolean[]>([segment === 0, segment === 1]);
   const choose = (next: ContactSegment) => {
     if (next === segment) return;

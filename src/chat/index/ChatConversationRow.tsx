@@ -1,9 +1,10 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, trashOutline } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { chatMsgTimeFormat } from '../../core/TimeFormat';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
+import { shownChatText } from '../chatText';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { RedBadge } from './RedBadge';
 
@@ -20,8 +21,11 @@ export interface ConversationActions {
   askDelete(item: ModelChatItem): void;
 }
 
-/** One conversation; a trailing swipe reveals pin (or unpin) and delete, together half the row. */
-export function ChatConversationRow({
+/**
+ * One conversation; a trailing swipe reveals pin (or unpin) and delete, together half the row.
+ * A changed conversation is a new entry, so a change redraws its own row only.
+ */
+export const ChatConversationRow = memo(function ChatConversationRow({
   item,
   actions,
 }: {
@@ -52,7 +56,7 @@ export function ChatConversationRow({
             </div>
             <div className="chat-row-line">
               <span className="chat-row-message">
-                {richText.getRichText(item.message, { style: MESSAGE_STYLE })}
+                {richText.getRichText(shownChatText(item.message), { style: MESSAGE_STYLE })}
               </span>
               <RedBadge count={item.newCount} className="chat-row-badge" />
             </div>
@@ -82,4 +86,4 @@ export function ChatConversationRow({
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -23,6 +25,24 @@ import { ChatIndex } from './ChatIndex';
 import { installChatIndexPages } from './ChatIndexPages';
 import { deleteConversation, openConversation, openNotifyPage, togglePin } from './chatIndexActions';
 import { badgeText } from './RedBadge';
+
+// avatars are drawn once per row render: counting them counts the rows drawn
+const avatarDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../widgets/WidgetCipOval', () => ({
+  WidgetCipOval: ({ url }: { url: string }): ReactNode => {
+    avatarDraws.set(url, (avatarDraws.get(url) ?? 0) + 1);
+    return <img className="fake-avatar" alt="" src={url} />;
+  },
+}));
+
+/** The index with a viewport of 10 rows of 68 pixels: the list draws what fits and a little more. */
+function renderIndex() {
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 680, itemHeight: 68 }}>
+      <ChatIndex />
+    </VirtuosoMockContext.Provider>,
+  );
+}
 
 const OWNER = 1001;
 let env: TestEnv;
@@ -93,7 +113,7 @@ describe('contacts counts', () => {
 
   it('shows the counts, and fetches them again only when the segment changes', async () => {
     countAnswers.push(counts(36, 18, 6, 2), counts(37, 18, 7, 2));
-    render(<ChatIndex />);
+    renderIndex();
     fireEvent.click(screen.getByRole('tab', { name: '朋友' }));
     expect(await screen.findByText('我关注的 （18）')).toBeTruthy();
     expect(document.querySelector('.chat-contacts-fans .chat-contacts-count')?.textContent).toBe('36');
@@ -112,7 +132,7 @@ describe('contacts counts', () => {
     ['a malformed answer', ok({ count_fans: '36' })],
   ])('%s keeps the last counts', async (_name, answer) => {
     countAnswers.push(counts(36, 18, 6, 2), answer);
-    render(<ChatIndex />);
+    renderIndex();
     fireEvent.click(screen.getByRole('tab', { name: '朋友' }));
     expect(await screen.findByText('我关注的 （18）')).toBeTruthy();
     fireEvent.click(screen.getByRole('radio', { name: '密友' }));
@@ -126,7 +146,7 @@ describe('messages tab', () => {
   const rowOf = (peer: number) => document.querySelector(`.chat-row[data-peer="${peer}"]`) as HTMLElement;
 
   it('opens on "消息" with the three tiles and no rows when there are no conversations', () => {
-    render(<ChatIndex />);
+    renderIndex();
     expect(screen.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true');
     expect([...document.querySelectorAll('.chat-tile-label')].map((e) => e.textContent)).toEqual([
       '评论',
@@ -143,7 +163,7 @@ describe('messages tab', () => {
     await providerChat().onMessageNotify(incoming(20002, '小雨', '[微笑]好久不见'));
     await providerChat().onMessageNotify(incoming(20003, '阿杰'));
     await providerChat().setIsTop(20003, 1_772_000_000);
-    render(<ChatIndex />);
+    renderIndex();
     expect([...document.querySelectorAll('.chat-row')].map((e) => e.getAttribute('data-peer'))).toEqual([
       '20003',
       '20002',
@@ -161,12 +181,52 @@ describe('messages tab', () => {
     expect(rowOf(20004)).not.toBeNull();
   });
 
+  it('draws only the rows on screen of 2,000 conversations, and a change redraws its own row only', async () => {
+    const db = ServiceDataBase.instance;
+    for (let i = 0; i < 2000; i++)
+      await db.upsertIncomingChat({
+        fromId: 30000 + i,
+        fromAvatar: `http://127.0.0.1:9/a${30000 + i}.png`,
+        fromNick: `用户${i}`,
+        message: '你好',
+        timeCreate: `2026-03-01 ${String(10 + Math.floor(i / 3600)).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+        isFriend: false,
+      });
+    await providerChat().fromDbloadChat();
+    expect(providerChat().chatList).toHaveLength(2001);
+    renderIndex();
+    const drawn = document.querySelectorAll('.chat-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    const first = providerChat().chatList[0];
+    const second = providerChat().chatList[1];
+    avatarDraws.clear();
+    await act(() => providerChat().setNick(first.fromId, '改名了'));
+    expect(rowOf(first.fromId).textContent).toContain('改名了');
+    expect(avatarDraws.get(first.fromAvatar)).toBe(1);
+    expect(avatarDraws.get(second.fromAvatar)).toBeUndefined();
+  });
+
+  it('shows a text longer than 5,000 characters cut, and stores it whole', async () => {
+    const long = '长'.repeat(6000);
+    await providerChat().onMessageNotify(incoming(20005, '话痨', long));
+    renderIndex();
+    // the rich text puts break opportunities between the characters
+    const shown = rowOf(20005)
+      .querySelector('.chat-row-message')
+      ?.textContent?.replace(/\u200b/g, '');
+    expect(shown).toBe(`${'长'.repeat(5000)}…`);
+    expect((await ServiceDataBase.instance.loadChatList()).find((c) => c.fromId === 20005)?.message).toBe(
+      long,
+    );
+  });
+
   it('shows each tile counter on its own tile; a tap resets it, updates the launcher badge and opens the page', async () => {
     const opened: string[] = [];
     installChatIndexPages({ notifyPraisePage: () => (opened.push('praise'), (<div>点赞页</div>)) });
     for (let i = 0; i < 5; i++) await providerChat().incrPraise();
     await providerChat().incrLook();
-    render(<ChatIndex />);
+    renderIndex();
     const badgeOf = (kind: string) =>
       document.querySelector(`.chat-tile-${kind} .vonu-red-badge`)?.textContent ?? null;
     expect([badgeOf('comment'), badgeOf('praise'), badgeOf('look')]).toEqual([null, '5', '1']);
@@ -214,7 +274,7 @@ describe('row actions', () => {
   });
 
   it('"确定" in the delete dialog deletes, "取消" keeps the row', async () => {
-    render(<ChatIndex />);
+    renderIndex();
     const open = async (peer: number) => {
       fireEvent.click(document.querySelector(`.chat-row[data-peer="${peer}"] .chat-row-delete`)!);
       return await screen.findByText('删除将会清空聊天记录');

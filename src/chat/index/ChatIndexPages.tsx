@@ -1,9 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { registerSingletonReset } from '../../core/TestHooks';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { SimplePage } from '../../widgets/SimplePage';
 import { WidgetNoRecord } from '../../widgets/WidgetNoRecord';
-import { providerChatMsg } from '../ChatState';
 
 /** The pages the messages tab opens; each list and the conversation page install their own. */
 export interface ChatIndexPages {
@@ -26,22 +25,6 @@ function EmptyPage({ title, className }: { title: string; className: string }): 
   );
 }
 
-/** Marks the peer as on screen, so its messages count no unread while the page is open. */
-function PlainConversationPage({ item }: { item: ModelChatItem }): ReactNode {
-  useEffect(() => {
-    const msg = providerChatMsg();
-    msg.currentChatId = item.fromId;
-    return () => {
-      if (msg.currentChatId === item.fromId) msg.currentChatId = null;
-    };
-  }, [item.fromId]);
-  return (
-    <SimplePage title={item.fromNick} canGoBack className="message-details-page">
-      <WidgetNoRecord />
-    </SimplePage>
-  );
-}
-
 const plainPages: ChatIndexPages = {
   remarkList: () => <EmptyPage title="备注" className="remark-list-page" />,
   fansList: () => <EmptyPage title="关注我的" className="fans-list-page" />,
@@ -50,7 +33,7 @@ const plainPages: ChatIndexPages = {
   notifyCommentPage: () => <EmptyPage title="评论" className="notify-comment-page" />,
   notifyPraisePage: () => <EmptyPage title="点赞" className="notify-praise-page" />,
   notifyLookPage: () => <EmptyPage title="谁看过我" className="notify-look-page" />,
-  messageDetails: (item) => <PlainConversationPage item={item} />,
+  messageDetails: (item) => <EmptyPage title={item.fromNick} className="message-details-page" />,
 };
 
 let pages: ChatIndexPages = plainPages;

@@ -1,5 +1,6 @@
-import { IonList, useIonAlert } from '@ionic/react';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useWatch } from '../../core/useWatch';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { providerChat } from '../ChatState';
@@ -32,10 +33,29 @@ function NotifyTile(props: { kind: NotifyKind; label: string; icon: string; coun
   );
 }
 
+interface TileCounts {
+  comment: number;
+  praise: number;
+  look: number;
+}
+
+function NotifyTiles({ context }: { context?: TileCounts }): ReactNode {
+  return (
+    <div className="chat-tiles">
+      <NotifyTile kind="comment" label="评论" icon={commentIcon} count={context?.comment ?? 0} />
+      <NotifyTile kind="praise" label="点赞" icon={praiseIcon} count={context?.praise ?? 0} />
+      <NotifyTile kind="look" label="谁看过我" icon={lookIcon} count={context?.look ?? 0} />
+    </div>
+  );
+}
+
+const LIST_PARTS = { Header: NotifyTiles };
+
 /** "消息": the three notification tiles over the conversation list. */
 export function ChatMessagesTab(): ReactNode {
   const chat = useWatch(providerChat());
-  const list = useRef<HTMLIonListElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const list = chat.chatList;
   const [presentAlert] = useIonAlert();
 
   const actions = useMemo<ConversationActions>(
@@ -57,18 +77,26 @@ export function ChatMessagesTab(): ReactNode {
     [presentAlert],
   );
 
+  // a swiped-open row closes when the list scrolls, as in a list of sliding items
+  const closeOpenRows = useCallback((scrolling: boolean) => {
+    if (!scrolling) return;
+    scroller.current
+      ?.querySelectorAll('ion-item-sliding')
+      .forEach((row) => void (row as HTMLIonItemSlidingElement).close?.());
+  }, []);
+
+  // only the rows on screen exist; the tiles scroll away with the list above its first row
   return (
-    <div className="chat-messages-tab" onScroll={() => void list.current?.closeSlidingItems()}>
-      <div className="chat-tiles">
-        <NotifyTile kind="comment" label="评论" icon={commentIcon} count={chat.commentCount} />
-        <NotifyTile kind="praise" label="点赞" icon={praiseIcon} count={chat.praiseCount} />
-        <NotifyTile kind="look" label="谁看过我" icon={lookIcon} count={chat.lookCount} />
-      </div>
-      <IonList ref={list} lines="none" className="chat-list">
-        {chat.chatList.map((item) => (
-          <ChatConversationRow key={item.fromId} item={item} actions={actions} />
-        ))}
-      </IonList>
-    </div>
+    <Virtuoso
+      className="chat-messages-tab"
+      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+      totalCount={list.length}
+      computeItemKey={(i) => list[i].fromId}
+      itemContent={(i) => <ChatConversationRow item={list[i]} actions={actions} />}
+      context={{ comment: chat.commentCount, praise: chat.praiseCount, look: chat.lookCount }}
+      components={LIST_PARTS}
+      isScrolling={closeOpenRows}
+      increaseViewportBy={340}
+    />
   );
 }

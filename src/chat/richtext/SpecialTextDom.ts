@@ -94,3 +94,22 @@ export function offsetToDomPoint(root: HTMLElement, offset: number): { node: Nod
   const trailingBr = children.at(-1)?.nodeName === 'BR' ? 1 : 0;
   return { node: root, offset: children.length - trailingBr };
 }
+
+/** Scrolls root (not the page) so that the caret at a plain-text offset is inside its box. */
+export function scrollOffsetIntoView(root: HTMLElement, offset: number): void {
+  const point = offsetToDomPoint(root, offset);
+  const range = root.ownerDocument.createRange();
+  range.setStart(point.node, point.offset);
+  range.collapse(true);
+  const rects = range.getClientRects();
+  // a caret between two elements has no rectangle of its own: use the element before it
+  const before = point.node === root ? root.childNodes[point.offset - 1] : null;
+  const at = rects.length > 0 ? rects[0] : before instanceof Element ? before.getBoundingClientRect() : null;
+  if (!at) return;
+  const box = root.getBoundingClientRect();
+  const x = rects.length > 0 ? at.left : at.right;
+  if (x > box.right - 2) root.scrollLeft += x - box.right + 2;
+  else if (x < box.left) root.scrollLeft -= box.left - x;
+  if (at.bottom > box.bottom) root.scrollTop += at.bottom - box.bottom;
+  else if (at.top < box.top) root.scrollTop -= box.top - at.top;
+}

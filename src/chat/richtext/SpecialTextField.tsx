@@ -8,7 +8,13 @@ import {
   type Ref,
 } from 'react';
 import type { MySpecialTextSpanBuilder } from './MySpecialTextSpanBuilder';
-import { domPointToOffset, offsetToDomPoint, readPlainText, renderSegments } from './SpecialTextDom';
+import {
+  domPointToOffset,
+  offsetToDomPoint,
+  readPlainText,
+  renderSegments,
+  scrollOffsetIntoView,
+} from './SpecialTextDom';
 import {
   deleteBackward,
   deleteForward,
@@ -40,6 +46,9 @@ export interface SpecialTextFieldProps {
   boxStyle?: CSSProperties;
   onFocus?(): void;
   onBlur?(): void;
+  /** One line that scrolls sideways; the Enter key calls onSubmit instead of breaking the line. */
+  singleLine?: boolean;
+  onSubmit?(): void;
   ref?: Ref<SpecialTextFieldHandle>;
   'aria-label'?: string;
 }
@@ -136,10 +145,12 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
         t === 'insertFromPaste' ||
         t === 'insertFromDrop'
       ) {
-        const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
+        let text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
+        if (propsRef.current.singleLine) text = text.replace(/\r?\n/g, ' ');
         if (text !== '') apply(insertText(state, units, text));
       } else if (t === 'insertLineBreak' || t === 'insertParagraph') {
-        apply(insertText(state, units, '\n'));
+        if (propsRef.current.singleLine) propsRef.current.onSubmit?.();
+        else apply(insertText(state, units, '\n'));
       } else if (BACKWARD.has(t)) {
         apply(deleteBackward(state, units));
       } else if (FORWARD.has(t)) {
@@ -176,7 +187,8 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
     const onPaste = (e: ClipboardEvent) => {
       e.preventDefault();
       readDomSelection();
-      const text = e.clipboardData?.getData('text/plain') ?? '';
+      let text = e.clipboardData?.getData('text/plain') ?? '';
+      if (propsRef.current.singleLine) text = text.replace(/\r?\n/g, ' ');
       if (text !== '') apply(insertText(currentState(), units, text));
     };
 
@@ -231,8 +243,13 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
   useImperativeHandle(
     ref,
     () => ({
-      insertText: (text: string) =>
-        apply(insertText({ text: valueRef.current, selection: sel.current }, units, text)),
+      insertText: (text: string) => {
+        apply(insertText({ text: valueRef.current, selection: sel.current }, units, text));
+        // the new text is drawn on the next render: bring the caret into view after it
+        requestAnimationFrame(() => {
+          if (rootRef.current) scrollOffsetIntoView(rootRef.current, sel.current.start);
+        });
+      },
       deleteBackward: () => apply(deleteBackward({ text: valueRef.current, selection: sel.current }, units)),
       focus: () => {
         rootRef.current?.focus();
@@ -249,11 +266,15 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
   return (
     <div
       ref={rootRef}
-      className={'special-text-field' + (props.className ? ' ' + props.className : '')}
+      className={
+        'special-text-field' +
+        (props.singleLine ? ' special-text-field-single' : '') +
+        (props.className ? ' ' + props.className : '')
+      }
       contentEditable
       suppressContentEditableWarning
       role="textbox"
-      aria-multiline="true"
+      aria-multiline={props.singleLine ? 'false' : 'true'}
       aria-label={props['aria-label']}
       data-placeholder={props.placeholder ?? ''}
       spellCheck={false}

@@ -36,6 +36,12 @@ import {
 } from './ServiceWebSocket';
 import { setSocketEnvironmentForTest } from './socketEnvironment';
 
+/** True when a message row with this server id is stored. */
+async function isStored(msgId: string): Promise<boolean> {
+  const db = await ServiceDataBase.instance.database;
+  return (await db.query('SELECT 1 FROM tb_chat_msg_item WHERE msgId = ?', [msgId])).length > 0;
+}
+
 const OWNER = 1001;
 const PEER = 7;
 const TOKEN = 'tok-1';
@@ -567,5 +573,179 @@ describe('dispatcher', () => {
     channel.receive({ method: 'notify_room_close', data: { id_room: '1' } });
     await vi.waitFor(() => expect(errors).toHaveLength(2));
     await vi.waitFor(() => expect(room).toHaveLength(1));
+  });
+});
+
+describe('receive road under faults', () => {
+  function storageClient(fetchImpl: typeof fetch): void {
+    setFileStoreForTest(new MemoryFileStore());
+    setOssClientForTest(
+      new OssClient({
+        scheme: 'http',
+        endpoint: '127.0.0.1:8700',
+        bucket: 'vonu-dev',
+        getCredentials: async () => ({
+          accessKeyId: 'id',
+          accessKeySecret: 'secret',
+          securityToken: 'sts',
+          expiration: '2099-01-01T00:00:00Z',
+          expiresAtMs: Date.parse('2099-01-01T00:00:00Z'),
+        }),
+        fetch: fetchImpl,
+      }),
+    );
+  }
+  const picture = (id: string) => {
+    const url = `http://127.0.0.1:8700/vonu-dev/chat_pic/${id}.jpg`;
+    return chat(id, {
+      msg_type: 1,
+      message: '[照片]',
+      url,
+      extend: JSON.stringify({ url, width: 4, heigth: 3 }),
+    });
+  };
+
+  it.each([
+    ['addressed to another user', { id_to: OWNER + 1 }],
+    ['sent by the user itself', { id_from: OWNER }],
+    ['from sender 0', { id_from: 0 }],
+    ['from a negative sender', { id_from: -3 }],
+    ['from a fractional sender', { id_from: 7.5 }],
+    ['of the local divider type', { msg_type: 1000 }],
+  ])('a message %s is dropped with a log line and acknowledged, live or offline', async (_n, over) => {
+    offline = [chat('off1', over)];
+    const channel = await connect();
+    channel.receive({ method: 'chat_message', data: chat('live1', over) });
+    await vi.waitFor(() => expect(acks().sort()).toEqual(['live1', 'off1']));
+    expect((await ServiceDataBase.instance.loadChatList()).filter((c) => c.fromId !== 10000)).toEqual([]);
+    expect(await isStored('live1')).toBe(false);
+    expect(await isStored('off1')).toBe(false);
+    expect(env.logs.filter((l) => /^chat_message (live1|off1) dropped: /.test(l))).toHaveLength(2);
+    expect(sounds).toEqual([]);
+  });
+
+  it('stores and acknowledges without waiting for the push switches; the sound follows', async () => {
+    let answerSwitches!: () => void;
+    const held = new Promise<void>((r) => (answerSwitches = r));
+    await server.close();
+    server = await scriptedServer(async (r) => {
+      if (r.path === '/api/vonu/user/get_setting_push') {
+        await held;
+        return ok({
+          push_system: 1,
+          push_detail: 1,
+          push_follow: 1,
+          push_comment: 1,
+          push_praise: 1,
+          push_look: 1,
+          push_audio: 1,
+          push_vibrate: 0,
+        });
+      }
+      if (r.path === '/api/vonu/chat/get_offline_message') return ok({ message_list: [] });
+      return ok();
+    });
+    vi.stubEnv('VITE_API_ORIGIN', server.origin);
+    const channel = await connect();
+    channel.receive({ method: 'chat_message', data: chat('s1') });
+    channel.receive({ method: 'chat_message', data: chat('s2') });
+    await vi.waitFor(() => expect(acks()).toEqual(['s1', 's2']));
+    expect((await storedMessages()).map((m) => m.msgId)).toEqual(['s1', 's2']);
+    // both messages shared the one lookup still under way
+    expect(seen('/api/vonu/user/get_setting_push')).toHaveLength(1);
+    expect(sounds).toEqual([]);
+    answerSwitches();
+    await vi.waitFor(() => expect(sounds).toEqual(['mp3/notify.mp3', 'mp3/notify.mp3']));
+  });
+
+  it('a failed switch lookup is remembered for a minute instead of asked for every message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-01T10:00:00Z') });
+    const channel = await connect();
+    for (const id of ['f1', 'f2', 'f3']) {
+      channel.receive({ method: 'chat_message', data: chat(id) });
+      await vi.waitFor(() => expect(acks()).toContain(id));
+    }
+    expect(seen('/api/vonu/user/get_setting_push')).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 60_001);
+    channel.receive({ method: 'chat_message', data: chat('f4') });
+    await vi.waitFor(() => expect(seen('/api/vonu/user/get_setting_push')).toHaveLength(2));
+    expect(sounds).toEqual([]);
+  });
+
+  it("a sign-in as another user during a download never writes the old session's message", async () => {
+    let release!: () => void;
+    const downloading = new Promise<void>((r) => (release = r));
+    let started = false;
+    storageClient(async () => {
+      started = true;
+      await downloading;
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const channel = await connect();
+    channel.receive({ method: 'chat_message', data: picture('old1') });
+    await vi.waitFor(() => expect(started).toBe(true));
+    svc.webSocketClose();
+    await ServiceDataBase.instance.initDatabase(2002);
+    release();
+    await vi.waitFor(() => expect(env.logs).toContain('chat_message old1 not stored: the session ended'));
+    expect(await isStored('old1')).toBe(false);
+    expect((await ServiceDataBase.instance.loadChatList()).filter((c) => c.fromId !== 10000)).toEqual([]);
+    expect(acks()).toEqual([]);
+  });
+
+  it('a stalled download ends as a failed one after 30 s; the next message of the sender follows', async () => {
+    storageClient(
+      (_input, init) =>
+        new Promise<Response>((_r, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
+        }),
+    );
+    const channel = await connect();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    channel.receive({ method: 'chat_message', data: picture('st1') });
+    channel.receive({ method: 'chat_message', data: chat('st2') });
+    for (let i = 0; i < 50 && !env.logs.some((l) => l.startsWith('downLoad savePath')); i++)
+      await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(30_000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(acks()).toEqual(['st1', 'st2']));
+    const rows = await storedMessages();
+    expect(rows.map((m) => m.msgId)).toEqual(['st1', 'st2']);
+    expect(JSON.parse(rows[0].extend ?? '')).not.toHaveProperty('filePath');
+    expect(env.logs).toContain('downLoad failed for message st1: storage GET timed out after 30000 ms');
+  });
+
+  it.each([
+    ['a text', chat('fp1', { extend: JSON.stringify({ filePath: '/appSupport/copy/1.png', x: 1 }) })],
+    [
+      'a picture whose download fails',
+      chat('fp1', {
+        msg_type: 1,
+        extend: JSON.stringify({
+          url: 'http://127.0.0.1:9/vonu-dev/a.jpg',
+          filePath: '/documents/../appSupport/x',
+        }),
+      }),
+    ],
+  ])('%s keeps no peer\'s "filePath"', async (_n, data) => {
+    const channel = await connect();
+    channel.receive({ method: 'chat_message', data });
+    await vi.waitFor(() => expect(acks()).toEqual(['fp1']));
+    const [row] = await storedMessages();
+    expect(JSON.parse(row.extend ?? '')).not.toHaveProperty('filePath');
+  });
+
+  it('logs the method and the id of a frame, never its text or nick; an unreadable frame is not quoted', async () => {
+    const long = '秘'.repeat(6000);
+    const channel = await connect();
+    channel.receive({ method: 'chat_message', data: chat('l1', { message: long, nick: '独一无二的昵称' }) });
+    channel.receive('{"method":"chat_message","data":{"message":"私密内容');
+    await vi.waitFor(() => expect(acks()).toEqual(['l1']));
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    // stored whole
+    expect((await storedMessages())[0].message).toBe(long);
+    const logged = env.logs.join('\n') + String(errors[0]);
+    expect(env.logs).toContain('onMessage: chat_message l1');
+    for (const secret of ['秘秘', '独一无二的昵称', '私密内容']) expect(logged).not.toContain(secret);
   });
 });

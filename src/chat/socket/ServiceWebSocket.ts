@@ -11,16 +11,18 @@ import { registerSingletonReset } from '../../core/TestHooks';
 import { vibrate } from '../../core/Vibrate';
 import { ChatMessage } from '../../models/ChatMessage';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
-import { JsonReader, type JsonObject } from '../../models/ModelRules';
+import { isJsonObject, JsonReader, type JsonObject } from '../../models/ModelRules';
+import type { ModelSettingPush } from '../../models/ModelSettingPush';
 import { PushData } from '../../models/PushData';
 import { PushFloatBottle } from '../../models/PushFloatBottle';
 import { PushComment, PushLook, PushPraise } from '../../models/PushNotify';
 import { PushOnOffer } from '../../models/PushOnOffer';
 import { PushTempGroupMsg } from '../../models/PushTempGroupMsg';
 import type { PushSocketChannel } from '../../platform/pushSocket';
-import { providerChat, providerChatMsg } from '../ChatState';
+import { providerChat } from '../ChatState';
 import { ChatMsgType } from '../db/ChatMsgType';
 import { ServiceDataBase } from '../db/ServiceDataBase';
+import { chatPushRefusal } from './chatPushCheck';
 import { pushDevices } from '../push/PushPlatform';
 import {
   pushCallEngine,
@@ -48,6 +50,14 @@ export const CHATING_STATUS_PATH = '/api/vonu/chat/chating_status';
 
 /** How many handled message ids are remembered to recognise a message delivered twice. */
 const REMEMBERED_IDS = 2000;
+/** After a failed push-switch lookup, messages play no notice for this long instead of asking again. */
+export const SWITCH_RETRY_MS = 60_000;
+
+/** The method and message id of a frame, for the log: never its text, nick or body. */
+function frameSummary(push: PushData): string {
+  const id = isJsonObject(push.data) ? (push.data.id ?? push.data.id_msg) : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? `${push.method} ${id}` : push.method;
+}
 
 /** The registration frame; JSON escaping keeps an unusual token inside its string. */
 export function registrationFrame(token: string): string {
@@ -101,6 +111,9 @@ export class ServiceWebSocket {
   /** The receive roads of each sender run one after another, in arrival order. */
   private peerRoads = new Map<number, Promise<void>>();
   private handledIds = new Set<string>();
+  /** One push-switch lookup at a time; every message meanwhile shares it. */
+  private switchLookup: Promise<ModelSettingPush | null> | null = null;
+  private switchFailedUntil = 0;
 
   private constructor() {}
 
@@ -239,7 +252,7 @@ export class ServiceWebSocket {
       try {
         const id = raw.id;
         const message = ChatMessage.fromJson({ ...raw, id: typeof id === 'number' ? String(id) : id });
-        this.startRoad(message, null);
+        if (this.acceptable(raw, message)) this.startRoad(message);
       } catch (e) {
         socketEnvironment().reportError(e);
       }
@@ -249,20 +262,30 @@ export class ServiceWebSocket {
   // ---- dispatcher
 
   private onFrame(text: string): void {
-    logger.log(`onMessage: ${text}`);
     this.dispatch(text).catch((e: unknown) => socketEnvironment().reportError(e));
   }
 
   /** Handles one frame by its method; a frame that does not read ends here and is reported. */
   async dispatch(text: string): Promise<void> {
-    const push = PushData.fromJson(JSON.parse(text));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // the parser's message quotes the frame, and a frame may carry chat text
+      logger.log(`onMessage: unreadable frame of ${text.length} characters`);
+      throw new Error(`push frame is not JSON (${text.length} characters)`);
+    }
+    const push = PushData.fromJson(json);
+    logger.log(`onMessage: ${frameSummary(push)}`);
     const data = push.data;
     switch (push.method) {
       case 'chat_message': {
         const message = ChatMessage.fromJson(data);
-        const notice = this.noticeStep();
+        if (!this.acceptable(data, message)) return;
+        // the sound may follow; storing, listing and acknowledging never wait for the switches
+        void this.noticeStep();
         await this.offlineGate;
-        this.startRoad(message, notice);
+        this.startRoad(message);
         return;
       }
       case 'notify_float_bottle': {
@@ -380,7 +403,7 @@ export class ServiceWebSocket {
   /** The notice sound and the vibration, each as its own push switch allows. */
   private async noticeStep(): Promise<void> {
     try {
-      const settings = await http_setting_push();
+      const settings = await this.pushSwitches();
       if (!settings) return;
       if (settings.push_audio === 1)
         pushDevices()
@@ -393,15 +416,47 @@ export class ServiceWebSocket {
     }
   }
 
+  /** The owner's push switches; a failed lookup is not asked again for a while. */
+  private pushSwitches(): Promise<ModelSettingPush | null> {
+    if (Date.now() < this.switchFailedUntil) return Promise.resolve(null);
+    this.switchLookup ??= http_setting_push()
+      .then(
+        (settings) => settings,
+        (e: unknown) => {
+          logger.log(`get_setting_push failed: ${e instanceof Error ? e.name : 'error'}`);
+          return null;
+        },
+      )
+      .then((settings) => {
+        if (settings === null) this.switchFailedUntil = Date.now() + SWITCH_RETRY_MS;
+        return settings;
+      })
+      .finally(() => {
+        this.switchLookup = null;
+      });
+    return this.switchLookup;
+  }
+
+  /** A message not meant for this user, or posing as its own or a local row, is dropped and acknowledged. */
+  private acceptable(raw: unknown, message: ChatMessage): boolean {
+    const refusal = chatPushRefusal(raw, message, ServiceDataBase.instance.owner);
+    if (refusal === null) return true;
+    logger.log(`chat_message ${message.id} dropped: ${refusal}`);
+    void this.acknowledge(message.id);
+    return false;
+  }
+
   /** Queues the message's receive road behind the earlier ones of the same sender. */
-  private startRoad(message: ChatMessage, notice: Promise<void> | null): void {
+  private startRoad(message: ChatMessage): void {
     const peer = message.id_from;
     const epoch = this.sessionEpoch;
+    const owner = ServiceDataBase.instance.owner;
+    // a log-out, or a sign-in as someone else, while the road waits must not write into the new session
+    const current = () => epoch === this.sessionEpoch && ServiceDataBase.instance.owner === owner;
     const previous = this.peerRoads.get(peer) ?? Promise.resolve();
     const road = previous
       .then(async () => {
-        await notice;
-        if (epoch === this.sessionEpoch) await this.receiveRoad(message);
+        if (current()) await this.receiveRoad(message, current);
       })
       .catch((e: unknown) => socketEnvironment().reportError(e));
     this.peerRoads.set(peer, road);
@@ -410,18 +465,29 @@ export class ServiceWebSocket {
     });
   }
 
-  private async receiveRoad(message: ChatMessage): Promise<void> {
+  private async receiveRoad(message: ChatMessage, current: () => boolean): Promise<void> {
     // a message delivered twice (live and again among the offline ones) is stored and shown once
     if (!this.handledIds.has(message.id)) {
-      if (message.msg_type === ChatMsgType.picture || message.msg_type === ChatMsgType.voice)
-        await this.downloadMedia(message);
+      await this.downloadMedia(message);
+      if (!current()) return this.sessionEnded(message);
+      // the conversation, its unread count and the message row are stored together
       await providerChat().onMessageNotify(message);
-      await providerChatMsg().onMessageNotify(message);
+      if (!current()) return this.sessionEnded(message);
       this.remember(message.id);
       this.messageCallback?.(message);
     }
+    // the sender's next message need not wait for the server to hear of this one
+    void this.acknowledge(message.id);
+  }
+
+  /** Left unacknowledged, so the server hands it to its own user again. */
+  private sessionEnded(message: ChatMessage): void {
+    logger.log(`chat_message ${message.id} not stored: the session ended`);
+  }
+
+  private async acknowledge(msgId: string): Promise<void> {
     try {
-      await new HttpUtils().post(UPDATE_MESSAGE_PATH, { data: { msgId: message.id } });
+      await new HttpUtils().post(UPDATE_MESSAGE_PATH, { data: { msgId }, background: true });
     } catch (e) {
       logger.log(`update_message failed: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -430,6 +496,7 @@ export class ServiceWebSocket {
   /**
    * Puts the local copy's path into the extension as "filePath". When there is nothing to fetch
    * or the download fails, the message keeps its remote address and is stored without a local file.
+   * A "filePath" the peer sent is never kept: it would name a file on the sender's device, or any file on ours.
    */
   private async downloadMedia(message: ChatMessage): Promise<void> {
     let extension: unknown;
@@ -438,11 +505,17 @@ export class ServiceWebSocket {
     } catch {
       extension = null;
     }
-    if (extension === null || typeof extension !== 'object' || Array.isArray(extension)) {
-      logger.log(`downLoad skipped: message ${message.id} has no extension`);
+    const isMedia = message.msg_type === ChatMsgType.picture || message.msg_type === ChatMsgType.voice;
+    if (!isJsonObject(extension)) {
+      if (isMedia) logger.log(`downLoad skipped: message ${message.id} has no extension`);
       return;
     }
     const ext = extension as Record<string, unknown>;
+    if ('filePath' in ext) {
+      delete ext.filePath;
+      message.extend = JSON.stringify(ext);
+    }
+    if (!isMedia) return;
     if (typeof ext.url !== 'string' || ext.url === '') {
       logger.log(`downLoad skipped: message ${message.id} has no url`);
       return;

@@ -8,6 +8,7 @@ import {
   copyFileToTmpDir,
   deleteFile,
 } from './appStorage';
+import { compressImageToSize } from './compressImageToSize';
 import { setImageCodecForTest } from './imageCodec';
 import { getImageFileListAsync } from './imagePicker';
 import { FakeImageCodec, pngBytes } from './testCodec';
@@ -46,11 +47,29 @@ describe('app storage copies', () => {
     await store.mkdirs('/tmp/pick');
     await store.writeFile('/tmp/pick/a.png', pngBytes(200_000));
     const copy = await compressAndSaveAppStorage('/tmp/pick/a.png');
-    expect(copy).toBe(`/appSupport/copy/${T0}.jpeg`);
+    // the compressed file took T0 for its own name
+    expect(copy).toBe(`/appSupport/copy/${T0 + 1}.jpeg`);
     expect((await store.readFile(copy)).length).toBe(1000);
 
     setImageCodecForTest(new FakeImageCodec({}));
     expect(await compressAndSaveAppStorage('/tmp/pick/a.png')).toBe('');
+  });
+
+  it('never gives two files of the same millisecond one name', async () => {
+    setImageCodecForTest(new FakeImageCodec({ 80: 1000 }));
+    await store.mkdirs('/tmp/pick');
+    await store.writeFile('/tmp/pick/a.png', pngBytes(200_000));
+    await store.writeFile('/tmp/pick/b.png', pngBytes(300_000));
+    const copies = [
+      await copyFileByteToAppStorage(pngBytes(10)),
+      await copyFileByteToAppStorage(pngBytes(20)),
+    ];
+    const compressed = [
+      await compressImageToSize('/tmp/pick/a.png'),
+      await compressImageToSize('/tmp/pick/b.png'),
+    ];
+    expect(new Set([...copies, ...compressed]).size).toBe(4);
+    expect(await store.readFile(copies[0])).toEqual(pngBytes(10));
   });
 
   it('deletes a file and says whether it was there', async () => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { APP_SUPPORT_DIR } from '../../platform/fileStore';
 import { logger } from '../logger';
+import { uniqueFileMillis } from '../oss/ossAddress';
 import { pictureTypeOf } from '../oss/pictureType';
 import { appFileStore } from './appFileStore';
 import { compressImageToSize } from './compressImageToSize';
@@ -30,7 +31,8 @@ export async function copyFileByteToAppStorage(bytes: Uint8Array): Promise<strin
   try {
     const folder = `${APP_SUPPORT_DIR}/copy`;
     await ensureDirectoryExists(folder);
-    const path = `${folder}/${Date.now()}.${pictureTypeOf(bytes)}`;
+    // the same clock as the upload keys: two copies in one millisecond never share a name
+    const path = `${folder}/${uniqueFileMillis()}.${pictureTypeOf(bytes)}`;
     await appFileStore().writeFile(path, bytes);
     logger.log(`文件已保存: ${path}`);
     return path;

@@ -1,5 +1,6 @@
 import { parentPath } from '../../platform/fileStore';
 import { logger } from '../logger';
+import { uniqueFileMillis } from '../oss/ossAddress';
 import { appFileStore } from './appFileStore';
 import { imageCodec } from './imageCodec';
 
@@ -17,7 +18,8 @@ export async function compressImageToSize(path: string): Promise<string | null> 
     const store = appFileStore();
     if ((await store.size(path)) <= COMPRESS_LIMIT_BYTES) return path;
     const source = await store.readFile(path);
-    const target = `${parentPath(path)}/compressed_${Date.now()}.jpeg`;
+    // a second compression in the same millisecond must not overwrite the first one's result
+    const target = `${parentPath(path)}/compressed_${uniqueFileMillis()}.jpeg`;
     // only a file this call wrote counts, not one left at the same name by an earlier call
     let written = false;
     for (const quality of COMPRESS_QUALITIES) {

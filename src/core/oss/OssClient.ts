@@ -27,6 +27,70 @@ export interface OssClientOptions extends OssLocation {
   fetch?: typeof fetch;
 }
 
+/** A download that receives nothing for this long is given up. */
+export const OSS_GET_STALL_MS = 30_000;
+/** An upload that has not been answered within this time is given up. */
+export const OSS_PUT_TIMEOUT_MS = 120_000;
+
+export class OssTimeoutError extends Error {
+  constructor(method: string, ms: number) {
+    super(`storage ${method} timed out after ${ms} ms`);
+    this.name = 'OssTimeoutError';
+  }
+}
+
+/** An abort signal that fires `ms` after the last `touch()`; `done()` stops the timer. */
+class Deadline {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly method: string,
+    private readonly ms: number,
+  ) {
+    this.touch();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  touch(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.controller.abort(new OssTimeoutError(this.method, this.ms)), this.ms);
+  }
+
+  done(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Settles with the promise, or rejects once the deadline fires (a transport may not heed the signal). */
+  race<T>(promise: Promise<T>): Promise<T> {
+    const signal = this.controller.signal;
+    if (signal.aborted) return Promise.reject(signal.reason as Error);
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason as Error);
+      signal.addEventListener('abort', onAbort, { once: true });
+      promise.then(
+        (v) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(v);
+        },
+        (e: unknown) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(e as Error);
+        },
+      );
+    });
+  }
+
+  /** The timeout error once the deadline fired, else the error itself. */
+  cause(error: unknown): unknown {
+    return this.controller.signal.aborted ? this.controller.signal.reason : error;
+  }
+}
+
 async function errorCode(response: Response): Promise<string> {
   const text = await response.text().catch(() => '');
   return /<Code>([^<]*)<\/Code>/.exec(text)?.[1] ?? '';
@@ -90,41 +154,62 @@ export class OssClient {
     return { method: 'GET', url: ossObjectAddress(this.location, key), headers };
   }
 
-  private send(request: OssRequest, body?: Uint8Array): Promise<Response> {
+  private send(request: OssRequest, signal: AbortSignal, body?: Uint8Array): Promise<Response> {
     // the transport writes content-length from the body itself (browsers refuse it from scripts)
     const sent: HeaderList = request.headers.filter(([n]) => n !== 'content-length');
     return this.fetchImpl(request.url, {
       method: request.method,
       headers: sent as Array<[string, string]>,
       body: body as Uint8Array<ArrayBuffer> | undefined,
+      signal,
     });
   }
 
   /** Puts the bytes under the key; rejects on any failure, a refused overwrite included. */
   async putObject(key: string, bytes: Uint8Array, acl: OssAcl): Promise<void> {
     const credentials = await this.currentCredentials();
-    const response = await this.send(this.buildPut(key, bytes.byteLength, acl, credentials), bytes);
-    logger.log(`send: count = ${bytes.byteLength}, and total = ${bytes.byteLength}`);
-    if (!response.ok) throw new OssRequestError(response.status, await errorCode(response));
-    const answer = new Uint8Array(await response.arrayBuffer());
-    logger.log(`receive: count = ${answer.byteLength}, and total = ${answer.byteLength}`);
+    const deadline = new Deadline('PUT', OSS_PUT_TIMEOUT_MS);
+    try {
+      const request = this.buildPut(key, bytes.byteLength, acl, credentials);
+      const response = await deadline.race(this.send(request, deadline.signal, bytes));
+      logger.log(`send: count = ${bytes.byteLength}, and total = ${bytes.byteLength}`);
+      if (!response.ok) throw new OssRequestError(response.status, await errorCode(response));
+      const answer = new Uint8Array(await deadline.race(response.arrayBuffer()));
+      logger.log(`receive: count = ${answer.byteLength}, and total = ${answer.byteLength}`);
+    } catch (e) {
+      throw deadline.cause(e);
+    } finally {
+      deadline.done();
+    }
   }
 
   /** The object's bytes through a signed GET, progress on the console. */
   async getObject(key: string): Promise<Uint8Array> {
     const credentials = await this.currentCredentials();
-    const response = await this.send(this.buildGet(key, credentials));
-    if (!response.ok) throw new OssRequestError(response.status, await errorCode(response));
-    const total = Number(response.headers.get('content-length') ?? -1);
+    // a stalled download must end, or the sender's later messages wait behind it for good
+    const deadline = new Deadline('GET', OSS_GET_STALL_MS);
     const chunks: Uint8Array[] = [];
     let received = 0;
-    const reader = response.body?.getReader();
-    while (reader !== undefined) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      logger.log(`received = ${received}, total = ${total}`);
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    try {
+      const response = await deadline.race(this.send(this.buildGet(key, credentials), deadline.signal));
+      deadline.touch();
+      if (!response.ok) throw new OssRequestError(response.status, await errorCode(response));
+      const total = Number(response.headers.get('content-length') ?? -1);
+      reader = response.body?.getReader();
+      while (reader !== undefined) {
+        const { done, value } = await deadline.race(reader.read());
+        if (done) break;
+        deadline.touch();
+        chunks.push(value);
+        received += value.byteLength;
+        logger.log(`received = ${received}, total = ${total}`);
+      }
+    } catch (e) {
+      void reader?.cancel().catch(() => {});
+      throw deadline.cause(e);
+    } finally {
+      deadline.done();
     }
     const bytes = new Uint8Array(received);
     let at = 0;

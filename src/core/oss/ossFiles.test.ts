@@ -24,7 +24,8 @@ interface SentToStorage {
   headers: Array<[string, string]>;
   body: Uint8Array | undefined;
 }
-type StorageAnswer = { status?: number; body?: string | Uint8Array<ArrayBuffer> } | Error;
+type StorageAnswer =
+  { status?: number; body?: string | Uint8Array<ArrayBuffer> | ReadableStream<Uint8Array> } | Error | 'never';
 
 let env: TestEnv;
 let store: MemoryFileStore;
@@ -44,9 +45,16 @@ const storageFetch: typeof fetch = async (input, init) => {
   };
   sent.push(req);
   const answer = storageAnswer(req);
+  if (answer === 'never') return new Promise<Response>(() => {});
   if (answer instanceof Error) throw answer;
   return new Response(answer.body ?? '', { status: answer.status ?? 200 });
 };
+
+/** Waits on real I/O (the credential post) without moving fake clocks. */
+async function untilSent(): Promise<void> {
+  for (let i = 0; i < 200 && sent.length === 0; i++) await new Promise((r) => setImmediate(r));
+  expect(sent).toHaveLength(1);
+}
 
 function credentialsFor(expiresInMs: number, id = 'STS.first'): ScriptedAnswer {
   return ok({
@@ -158,8 +166,9 @@ describe('uploads', () => {
   it('re-encodes a picture above the limit as JPEG and stores it privately when asked', async () => {
     await store.writeFile('/tmp/pick/big.png', pngBytes(102401));
     const address = await uploadImageFile('/tmp/pick/big.png', 'chat_pic', { aclMode: 'private' });
+    // the compressed file took T0 for its name, the key the next millisecond
     expect(address).toBe(
-      `http://127.0.0.1:8700/vonu-dev/chat_pic/2024-03-05/${T0}.jpeg?width=1920&height=2560`,
+      `http://127.0.0.1:8700/vonu-dev/chat_pic/2024-03-05/${T0 + 1}.jpeg?width=1920&height=2560`,
     );
     const h = Object.fromEntries(sent[0].headers);
     expect(h['content-type']).toBe('image/jpeg');
@@ -197,6 +206,17 @@ describe('uploads', () => {
     await arrange();
     await store.writeFile('/tmp/pick/big.png', pngBytes(200_000));
     expect(await uploadImageFile('/tmp/pick/big.png', 'note')).toBe('');
+  });
+
+  it('gives "" for an upload that is not answered within 120 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    storageAnswer = () => 'never';
+    await store.writeFile('/appSupport/rec/v.m4a', new Uint8Array([1]));
+    const upload = uploadOssFile('/appSupport/rec/v.m4a', 'chat_audio');
+    await untilSent();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(await upload).toBe('');
+    expect(env.logs).toContain('oss upload failed: storage PUT timed out after 120000 ms');
   });
 
   it('gives "" for a file that is not there', async () => {
@@ -266,6 +286,28 @@ describe('downloadOssFile', () => {
         'received = 5, total = -1',
       ]),
     );
+  });
+
+  it.each<[string, () => StorageAnswer]>([
+    ['no answer at all', () => 'never'],
+    [
+      'a body that stops after its first bytes',
+      () => ({
+        body: new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array([1, 2])) }),
+      }),
+    ],
+  ])('gives up a GET with %s after 30 s of silence', async (_name, answer) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: T0 });
+    storageAnswer = answer;
+    const download = downloadOssFile('http://127.0.0.1:8700/vonu-dev/a/b.jpeg');
+    const settled = vi.fn();
+    download.catch(settled);
+    await untilSent();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(download).rejects.toThrow('storage GET timed out after 30000 ms');
+    expect(store.files.size).toBe(0);
   });
 
   it('passes a refused GET on to the caller and writes nothing', async () => {

@@ -14,7 +14,6 @@ import { setToastPresenter } from '../../core/Toast';
 import { ModelRoomInfo } from '../../models/ModelRoomInfo';
 import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
 import { PagingController } from '../../widgets/paging/PagingController';
-import { setRoomDevicesForTest } from '../RoomDevices';
 import { _http_room_random_in, checkOpenRoom } from './homeActions';
 import { cardAvatars } from './RoomCard';
 import { GeoRoomListState, RECOMMEND_ROOM_LIST, roomListFetcher } from './roomLists';
@@ -116,10 +115,10 @@ describe('nearby rooms', () => {
   const POSITION = '/api/vonu/user/update_user_info';
 
   function nearby(geo: { on: boolean; fix?: () => Promise<{ longitude: number; latitude: number }> }) {
-    setRoomDevicesForTest({
+    setCoreDevicesForTest({
       geolocation: {
-        isServiceEnabled: async () => geo.on,
-        currentPosition: geo.fix ?? (async () => ({ longitude: 113.26, latitude: 23.13 })),
+        isLocationServiceEnabled: async () => geo.on,
+        getCurrentPosition: geo.fix ?? (async () => ({ longitude: 113.26, latitude: 23.13 })),
       },
     });
     const state = new GeoRoomListState();
@@ -155,10 +154,10 @@ describe('nearby rooms', () => {
 
   it('the retry clears the failure and reads the position again', async () => {
     let on = false;
-    setRoomDevicesForTest({
+    setCoreDevicesForTest({
       geolocation: {
-        isServiceEnabled: async () => on,
-        currentPosition: async () => ({ longitude: 1, latitude: 2 }),
+        isLocationServiceEnabled: async () => on,
+        getCurrentPosition: async () => ({ longitude: 1, latitude: 2 }),
       },
     });
     const state = new GeoRoomListState();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { coreDevices } from '../../core/CorePlatform';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { ServicePermissio } from '../../core/ServicePermissio';
@@ -6,7 +7,6 @@ import { ModelRoom } from '../../models/ModelRoom';
 import { FIRST_PAGE_KEY } from '../../widgets/paging/ListPagingRule';
 import type { PageFetcher } from '../../widgets/paging/PagingController';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
-import { roomDevices } from '../RoomDevices';
 
 export const RECOMMEND_ROOM_LIST = '/api/vonu/room/recommend_room_list';
 export const RECOMMEND_GEO_ROOM_LIST = '/api/vonu/room/recommend_geoeroom_list';
@@ -19,7 +19,7 @@ export function roomListFetcher(path: string): PageFetcher<ModelRoom> {
     read: ModelRoom.fromJson,
     cursorFields: ['id_recommend'],
     initialCursor: { id_recommend: '' },
-    keepCursorOnRefresh: true,
+    keepCursor: true,
   });
 }
 
@@ -72,12 +72,12 @@ export class GeoRoomListState extends ChangeNotifier {
 
   private async postPosition(): Promise<boolean> {
     try {
-      const geo = roomDevices().geolocation;
-      if (!(await geo.isServiceEnabled())) {
+      const geo = coreDevices().geolocation;
+      if (!(await geo.isLocationServiceEnabled())) {
         this.fail('location service off');
         return false;
       }
-      const { longitude, latitude } = await geo.currentPosition();
+      const { longitude, latitude } = await geo.getCurrentPosition();
       const r = await new HttpUtils().post('/api/vonu/user/update_user_info', {
         data: { longitude, latitude },
       });

@@ -22,6 +22,8 @@ export const CHANNEL_OPTIONS: grpc.ChannelOptions = {
   'grpc.initial_reconnect_backoff_ms': 1000,
   'grpc.max_reconnect_backoff_ms': 120000,
   'grpc.enable_http_proxy': 0,
+  // channelz keeps every channel in a process-wide registry; nothing here reads it
+  'grpc.enable_channelz': 0,
 };
 
 const STATES: Record<grpc.connectivityState, ChannelState> = {
@@ -53,16 +55,17 @@ export class GrpcNodeTransport implements SignalTransport {
 class NodeChannel implements SignalChannel {
   private client: grpc.Client;
   private readySince?: number;
-  private readonly stopWatch: () => void;
+  private reported: ChannelState;
+  private closed = false;
+  private readonly listeners = new Set<(state: ChannelState) => void>();
 
   constructor(
     private readonly target: string,
     private readonly secure: boolean,
   ) {
     this.client = this.makeClient();
-    this.stopWatch = this.watchState((state) => {
-      this.readySince = state === 'ready' ? (this.readySince ?? Date.now()) : undefined;
-    });
+    this.reported = this.state();
+    this.watch();
   }
 
   private makeClient(): grpc.Client {
@@ -74,21 +77,26 @@ class NodeChannel implements SignalChannel {
     return STATES[this.client.getChannel().getConnectivityState(false)];
   }
 
+  /** Listeners sit in a set, so a stopped watch lets go of its listener at once. */
   watchState(listener: (state: ChannelState) => void): () => void {
-    let active = true;
-    const channel = () => this.client.getChannel();
-    const watch = (from: grpc.connectivityState) => {
-      channel().watchConnectivityState(from, Infinity, () => {
-        if (!active) return;
-        const now = channel().getConnectivityState(false);
-        if (now !== from) listener(STATES[now]);
-        if (now !== grpc.connectivityState.SHUTDOWN) watch(now);
-      });
-    };
-    watch(channel().getConnectivityState(false));
-    return () => {
-      active = false;
-    };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** One grpc-js watch per channel, armed again after each change until the channel is closed. */
+  private watch(): void {
+    const channel = this.client.getChannel();
+    channel.watchConnectivityState(channel.getConnectivityState(false), Infinity, () => {
+      if (this.closed) return;
+      // after a replaced connection this reads the new client's channel
+      const now = this.state();
+      if (now !== this.reported) {
+        this.reported = now;
+        this.readySince = now === 'ready' ? (this.readySince ?? Date.now()) : undefined;
+        for (const listener of [...this.listeners]) listener(now);
+      }
+      this.watch();
+    });
   }
 
   openCall(method: string, metadata: Metadata, events: SignalCallEvents): SignalCall {
@@ -126,7 +134,9 @@ class NodeChannel implements SignalChannel {
   }
 
   close(): void {
-    this.stopWatch();
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
     this.client.close();
   }
 }

@@ -1,4 +1,11 @@
-import { FrameReader, HEADER_FLAG, frame, headerBlock, parseHeaderBlock } from './grpcWebFrames';
+import {
+  FrameLengthError,
+  FrameReader,
+  HEADER_FLAG,
+  frame,
+  headerBlock,
+  parseHeaderBlock,
+} from './grpcWebFrames';
 import {
   SignalError,
   type ChannelState,
@@ -31,6 +38,7 @@ function statusMessage(text = ''): string {
 
 export type WebSocketFactory = (url: string, protocols: string[]) => WebSocketLike;
 
+const RESOURCE_EXHAUSTED = 8;
 const UNAVAILABLE = 14;
 // Sent before each message and as the whole half-close frame.
 const MESSAGE_BYTE = 0x00;
@@ -78,6 +86,12 @@ class WebSocketChannel implements SignalChannel {
     for (const l of [...this.listeners]) l(state);
   }
 
+  /** A call's socket is done with; the channel is idle once none is left. */
+  private release(ws: WebSocketLike): void {
+    this.sockets.delete(ws);
+    if (this.sockets.size === 0) this.setState('idle');
+  }
+
   openCall(method: string, metadata: Metadata, events: SignalCallEvents): SignalCall {
     if (this.current === 'shutdown') throw new Error('channel is shut down');
     const ws = this.open(this.origin + method, ['grpc-websockets']);
@@ -99,7 +113,7 @@ class WebSocketChannel implements SignalChannel {
     const finish = (error?: SignalError) => {
       if (finished) return;
       finished = true;
-      this.sockets.delete(ws);
+      this.release(ws);
       if (trailers) events.onTrailers(trailers);
       if (error) events.onError(error);
       events.onEnd();
@@ -111,9 +125,24 @@ class WebSocketChannel implements SignalChannel {
       ws.send(headerBlock({ 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1', ...metadata }));
       for (const bytes of pending.splice(0)) ws.send(bytes);
     };
+    const drop = () => {
+      ws.onmessage = ws.onclose = null;
+      ws.onerror = () => undefined;
+      ws.close();
+    };
     ws.onmessage = (ev) => {
       if (!(ev.data instanceof ArrayBuffer)) return;
-      for (const f of reader.push(new Uint8Array(ev.data))) {
+      let frames;
+      try {
+        frames = reader.push(new Uint8Array(ev.data));
+      } catch (e) {
+        if (!(e instanceof FrameLengthError)) throw e;
+        // the rest of the stream cannot be framed: the call ends here
+        drop();
+        finish(new SignalError(RESOURCE_EXHAUSTED, e.message));
+        return;
+      }
+      for (const f of frames) {
         if (f.flag & HEADER_FLAG) {
           const block = parseHeaderBlock(f.payload);
           // the first block is the response headers unless it already carries the status
@@ -134,11 +163,9 @@ class WebSocketChannel implements SignalChannel {
     ws.onclose = () => {
       if (!opened) {
         this.setState('transientFailure');
-        this.setState('idle');
         finish(new SignalError(UNAVAILABLE, 'connection to ' + this.origin + ' failed'));
         return;
       }
-      if (this.sockets.size === 0) this.setState('idle');
       const status = trailers ? Number(trailers['grpc-status'] ?? NaN) : NaN;
       if (status === 0) finish();
       else if (Number.isFinite(status))
@@ -147,22 +174,14 @@ class WebSocketChannel implements SignalChannel {
     };
 
     return {
-      write: (message) => {
-        const bytes = frame(0, message);
-        const out = new Uint8Array(bytes.length + 1);
-        out[0] = MESSAGE_BYTE;
-        out.set(bytes, 1);
-        send(out);
-      },
+      write: (message) => send(frame(0, message, MESSAGE_BYTE)),
       end: () => send(new Uint8Array([FINISH_SEND])),
       cancel: () => {
+        if (finished) return;
         finished = true;
-        this.sockets.delete(ws);
-        ws.onmessage = ws.onclose = null;
         // a socket closed while still connecting reports an error; nobody listens any more
-        ws.onerror = () => undefined;
-        ws.close();
-        if (this.sockets.size === 0 && this.current === 'ready') this.setState('idle');
+        drop();
+        this.release(ws);
       },
     };
   }

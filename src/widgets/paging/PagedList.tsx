@@ -1,9 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { DotsWave } from '../DotsWave';
 import { WidgetNoRecord } from '../WidgetNoRecord';
 import type { PagingController } from './PagingController';
+import { useNextPageOnView } from './useNextPageOnView';
 import { useWatchPaging } from './usePagingController';
 import './pagedList.css';
 
@@ -19,7 +21,12 @@ export interface PagedListProps<T> {
   /** scrolls with the list, above it */
   header?: ReactNode;
   className?: string;
+  /** only the rows near the screen are in the page (long feeds of tall cards) */
+  virtualized?: boolean;
 }
+
+// rows drawn beyond each edge of the screen, so a quick fling does not show blank space
+const OVERSCAN = { top: 600, bottom: 1200 };
 
 type Phase = 'loading' | 'empty' | 'list' | 'placeholder';
 
@@ -39,7 +46,20 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   useWatchPaging(controller);
   const footer = useRef<HTMLDivElement>(null);
   const bodyBox = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const showing = !placeholder;
+  const { virtualized } = props;
+
+  // the virtual rows follow the scrolling element inside the content's shadow root
+  useEffect(() => {
+    if (!virtualized) return;
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, [virtualized]);
 
   // the first page is asked for when the list is first on screen, not while a tab or page hides it
   useEffect(() => {
@@ -56,18 +76,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     return () => observer.disconnect();
   }, [controller, showing]);
 
-  // made again after every change: its first report tells whether the footer is still in view
-  // after a page that did not fill the screen
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || !controller || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && controller.hasMore && !controller.isLoading)
-        void controller.loadNextPage();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  });
+  useNextPageOnView(footer, controller);
 
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
     if (!controller || placeholder) {
@@ -91,11 +100,21 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
   else
     body = (
       <>
-        {controller!.items.map((item, i) => (
-          <div className="vonu-paged-row" key={props.itemKey(item, i)}>
-            {props.renderItem(item, i)}
-          </div>
-        ))}
+        {virtualized && scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={controller!.items}
+            increaseViewportBy={OVERSCAN}
+            computeItemKey={(i, item) => props.itemKey(item, i)}
+            itemContent={(i, item) => <div className="vonu-paged-row">{props.renderItem(item, i)}</div>}
+          />
+        ) : (
+          controller!.items.map((item, i) => (
+            <div className="vonu-paged-row" key={props.itemKey(item, i)}>
+              {props.renderItem(item, i)}
+            </div>
+          ))
+        )}
         <div className="vonu-paged-footer" ref={footer} data-testid="paged-footer">
           {controller!.isLoading && <DotsWave color={primary} size={32} />}
         </div>
@@ -103,7 +122,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     );
 
   return (
-    <IonContent className={`vonu-paged-list ${props.className ?? ''}`} scrollY>
+    <IonContent ref={content} className={`vonu-paged-list ${props.className ?? ''}`} scrollY>
       {props.refreshable && (
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

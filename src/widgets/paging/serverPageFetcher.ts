@@ -18,10 +18,12 @@ export interface ServerListOptions<T> {
   fullPage?: number;
   /** more fixed query values */
   query?: Cursor;
-  /** cursor values sent before the first answer came */
+  /** cursor values sent before any answer gave them (a "refresh_time" of 0) */
   initialCursor?: Cursor;
-  /** the cursor survives a refresh (the room lists): only the offset starts over */
-  keepCursorOnRefresh?: boolean;
+  /** the cursor lives as long as the list: a refresh sends the last one instead of starting over */
+  keepCursor?: boolean;
+  /** told of an answer whose "ret" is not 0, before the list ends with an empty last page */
+  onRefused?(ret: number): void;
 }
 
 /**
@@ -33,13 +35,16 @@ export function serverPageFetcher<T>(options: ServerListOptions<T>): PageFetcher
   const number = options.number ?? PAGE_SIZE;
   const fullPage = options.fullPage ?? PAGE_SIZE;
   const initial = options.initialCursor ?? {};
-  let cursor: Cursor = initial;
+  let cursor: Cursor = { ...initial };
   return async (key, offset): Promise<PageOutcome<T>> => {
-    if (key === ListPagingRule.firstPageKey && !options.keepCursorOnRefresh) cursor = initial;
+    if (key === ListPagingRule.firstPageKey && !options.keepCursor) cursor = { ...initial };
     const r = await new HttpUtils().get(options.path, {
       queryParameters: { ...options.query, ...ListPagingRule.query(offset, cursor, number) },
     });
-    if (r.ret !== 0) return { items: [], isLast: true };
+    if (r.ret !== 0) {
+      options.onRefused?.(r.ret);
+      return { items: [], isLast: true };
+    }
     const raw = r.data[options.listKey];
     const rows = Array.isArray(raw) ? raw : [];
     const items: T[] = [];
@@ -51,7 +56,8 @@ export function serverPageFetcher<T>(options: ServerListOptions<T>): PageFetcher
         logger.log(`${options.path}: skipped a row: ${e.message}`);
       }
     }
-    cursor = ListPagingRule.cursorFrom(r.data, options.cursorFields ?? []);
+    const got = ListPagingRule.cursorFrom(r.data, options.cursorFields ?? []);
+    cursor = options.keepCursor ? { ...cursor, ...got } : got;
     return { items, isLast: ListPagingRule.isLastPage(rows.length, fullPage), consumed: rows.length };
   };
 }

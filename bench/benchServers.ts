@@ -1,0 +1,144 @@
+// Servers of the browser benchmarks: the built app (and the baseline page) from one static server,
+// and the stand-in server as a child process on its usual ports.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+};
+
+/** Serves each folder under its prefix ("/" last); a folder's index.html answers its prefix. */
+export function serveFolders(
+  folders: Record<string, string>,
+): Promise<{ origin: string; close: () => void }> {
+  const entries = Object.entries(folders).sort((a, b) => b[0].length - a[0].length);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const hit = entries.find(([prefix]) => url.pathname.startsWith(prefix));
+    if (!hit) return void res.writeHead(404).end();
+    const [prefix, dir] = hit;
+    const rest = url.pathname.slice(prefix.length);
+    const file = path.join(dir, rest === '' || rest === '/' ? 'index.html' : rest);
+    if (!file.startsWith(dir) || !existsSync(file)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+export const DEVSERVER = 'http://127.0.0.1:8700';
+
+export interface StandInServer {
+  test<T = Record<string, unknown>>(route: string, body?: unknown): Promise<T>;
+  /** A signed API call as another user's app makes it. */
+  call(token: string, path: string, body: unknown): Promise<{ ret: number }>;
+  close(): void;
+}
+
+/** Starts the stand-in server (run the benchmarks under /work/bin/isolated: it takes fixed ports). */
+export async function startStandInServer(): Promise<StandInServer> {
+  const child: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'ignore', detached: true });
+  const test = async <T>(route: string, body?: unknown): Promise<T> => {
+    const r = await fetch(`${DEVSERVER}/__test/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${route}: ${r.status} ${await r.text()}`);
+    return (await r.json()) as T;
+  };
+  for (let i = 0; ; i++) {
+    try {
+      await test('health');
+      break;
+    } catch (e) {
+      if (i > 300) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  const call = async (token: string, apiPath: string, body: unknown): Promise<{ ret: number }> => {
+    const ts = String(Math.floor(Date.now() / 1000));
+    const sign = createHash('sha256')
+      .update(`v-model=bench&v-version=1.0.0&v-version-no=1&v-timestamp=${ts}&key=vonu_devkey&`)
+      .digest('hex');
+    const r = await fetch(DEVSERVER + apiPath, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'v-model': 'bench',
+        'v-uuid': 'bench-sender',
+        'v-version': '1.0.0',
+        'v-version-no': '1',
+        'v-channel': 'dev',
+        'v-os': 'android',
+        'v-timestamp': ts,
+        'v-sign': sign,
+        authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as { ret: number };
+  };
+  return {
+    test,
+    call,
+    close: () => {
+      if (child.pid) process.kill(-child.pid);
+    },
+  };
+}
+
+/**
+ * Runs before any page script: notes the first animation frame in which an element of each class
+ * has a box, and the longest main-thread task. Plain text, so no build step rewrites it.
+ */
+export const PAGE_PROBE = `(() => {
+  window.__firstBox = {};
+  window.__longestTask = 0;
+  window.__tasks = [];
+  const names = ['login-page', 'minimal-page', 'index-page'];
+  const tick = (t) => {
+    for (const n of names) {
+      if (window.__firstBox[n] !== undefined) continue;
+      const r = document.querySelector('.' + n)?.getBoundingClientRect();
+      if (r && r.width > 0 && r.height > 0) window.__firstBox[n] = t;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        window.__longestTask = Math.max(window.__longestTask, e.duration);
+        window.__tasks.push([e.startTime, e.duration]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+/** Preference values as an earlier run of the app left them (the web build's key prefix). */
+export function storedPreferencesScript(values: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('bench-seeded')) { sessionStorage.setItem('bench-seeded', '1'); ${Object.entries(
+    values,
+  )
+    .map(
+      ([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(v)});`,
+    )
+    .join(' ')} }`;
+}

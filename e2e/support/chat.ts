@@ -1,0 +1,66 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { conversationRow, signedCall } from './push';
+
+/** Makes two demo users follow each other, so they count as friends. */
+export async function makeFriends(
+  request: APIRequestContext,
+  a: { id: number; token: string },
+  b: { id: number; token: string },
+): Promise<void> {
+  expect((await signedCall(request, a.token, '/api/vonu/user/follow', { id_user: b.id, state: 1 })).ret).toBe(0);
+  expect((await signedCall(request, b.token, '/api/vonu/user/follow', { id_user: a.id, state: 1 })).ret).toBe(0);
+}
+
+/** From the tab shell: the messages tab, then the peer's conversation. */
+export async function openConversation(page: Page, peer: number): Promise<void> {
+  await page.locator('.index-tab', { hasText: '消息' }).click();
+  await conversationRow(page, peer).click();
+  await expect(page.locator(`.message-details-page[data-peer="${peer}"]`)).toBeVisible();
+}
+
+export function conversationPage(page: Page) {
+  return page.locator('.message-details-page');
+}
+
+export function messageRows(page: Page) {
+  return conversationPage(page).locator('.msg-row[data-id]');
+}
+
+/** Types into the input field and taps "发送". */
+export async function sendText(page: Page, text: string): Promise<void> {
+  const field = conversationPage(page).getByLabel('输入消息');
+  await field.click();
+  await page.keyboard.type(text);
+  await conversationPage(page).locator('.chat-send-button').click();
+}
+
+/** A picture of our own stand-in server (a demo avatar), as a file for the chooser. */
+export async function pictureFile(request: APIRequestContext, uid: number) {
+  const r = await request.get(`http://127.0.0.1:8700/static/avatar/${uid}.png`);
+  expect(r.ok()).toBe(true);
+  return { name: `avatar_${uid}.png`, mimeType: 'image/png', buffer: await r.body() };
+}
+
+/** More options, "照片", and the chooser answered with the files. */
+export async function sendPictures(
+  page: Page,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const conversation = conversationPage(page);
+  await conversation.getByLabel('更多').click();
+  const chooser = page.waitForEvent('filechooser');
+  await conversation.locator('.more-option-item', { hasText: '照片' }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** The voice toggle, answering the app's microphone dialog when it asks. */
+export async function enterVoiceMode(page: Page) {
+  const conversation = conversationPage(page);
+  await conversation.getByLabel('语音').click();
+  const button = conversation.locator('.sounds-message-button');
+  const open = page.getByRole('alertdialog').getByRole('button', { name: '开启' });
+  await expect(button.or(open)).toBeVisible();
+  if (await open.isVisible()) await open.click();
+  await expect(button).toHaveText('按住说话');
+  return button;
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalProvider } from '../../core/GlobalProvider';
+import { ChatMessage } from '../../models/ChatMessage';
+import { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
+import { MemorySqliteDriver } from '../../platform/sqlite.memory';
+import { demoOwner, freshApp } from '../../testing/appTestEnv';
+import { providerChat, providerChatMsg } from '../ChatState';
+import { setDatabaseDriverForTest } from '../db/databaseDriver';
+import { ServiceDataBase } from '../db/ServiceDataBase';
+import { ServiceWebSocket } from '../socket/ServiceWebSocket';
+import { claimConversation } from './conversationScope';
+
+let driver: MemorySqliteDriver;
+
+function incoming(id: string, from: number): ChatMessage {
+  return new ChatMessage({
+    id,
+    msg_type: 0,
+    id_from: from,
+    nick: '月光',
+    avatar: 'a.png',
+    id_to: 1001,
+    message: 'hi',
+    time_create: '2026-12-26 09:00:00',
+    is_friend: false,
+    url: null,
+    extend: null,
+  });
+}
+
+beforeEach(async () => {
+  freshApp();
+  driver = new MemorySqliteDriver();
+  setDatabaseDriverForTest(driver);
+  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
+    ModelOwnerUserInfo.fromJson(demoOwner());
+  await ServiceDataBase.instance.initDatabase(1001);
+});
+
+afterEach(() => driver.dispose());
+
+describe('a conversation on screen', () => {
+  it('is marked read, counts no unread and scrolls only for its own peer', async () => {
+    await providerChat().onMessageNotify(incoming('m1', 10004));
+    await providerChat().onMessageNotify(incoming('m2', 10004));
+    expect(providerChat().chatList[0].newCount).toBe(2);
+    let jumps = 0;
+    const release = claimConversation(10004, () => jumps++);
+    await expect.poll(() => providerChat().chatList[0].newCount).toBe(0);
+    await providerChat().onMessageNotify(incoming('m3', 10004));
+    expect(providerChat().chatList[0].newCount).toBe(0);
+    ServiceWebSocket.instance.messageCallback?.(incoming('m3', 10004));
+    ServiceWebSocket.instance.messageCallback?.(incoming('m4', 20001));
+    expect(jumps).toBe(1);
+    release();
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([null, null]);
+  });
+
+  it('closing leaves the message slot to a room chat sheet that took it meanwhile', () => {
+    const release = claimConversation(10004, () => {});
+    const sheet = () => {};
+    ServiceWebSocket.instance.messageCallback = sheet;
+    providerChatMsg().currentChatId = 20001;
+    release();
+    expect(ServiceWebSocket.instance.messageCallback).toBe(sheet);
+    expect(providerChatMsg().currentChatId).toBe(20001);
+  });
+});

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { thumbsUp } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWatch } from '../core/useWatch';
+import { LikeState, type LikeHandler } from './LikeState';
+
+export const LIKED_COLOR = '#FF5722';
+export const UNLIKED_COLOR = '#9E9E9E';
+
+/**
+ * The like button: a thumb-up, deep orange when liked, with its count; turning liked plays a
+ * burst, the count slides when it changes. Its state starts from the props each time it is made.
+ */
+export function LikeButton(props: {
+  liked: boolean;
+  count: number;
+  onTap: LikeHandler;
+  iconSize: number;
+  className?: string;
+}): ReactNode {
+  const [like] = useState(() => new LikeState(props.liked, props.count, (l) => props.onTap(l)));
+  useEffect(() => () => like.dispose(), [like]);
+  useWatch(like);
+  return (
+    <button
+      type="button"
+      className={`note-like ${props.className ?? ''}`}
+      aria-pressed={like.liked}
+      aria-label="赞"
+      onClick={(e) => {
+        e.stopPropagation();
+        void like.tap();
+      }}
+    >
+      <span className="note-like-icon" style={{ width: props.iconSize + 10, height: props.iconSize + 10 }}>
+        {like.burst && <span className="note-like-burst" aria-hidden />}
+        <IonIcon
+          icon={thumbsUp}
+          style={{ fontSize: props.iconSize, color: like.liked ? LIKED_COLOR : UNLIKED_COLOR }}
+        />
+      </span>
+      <span className="note-like-count" key={like.count} data-sliding={like.countChanging || undefined}>
+        {like.count}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline, shareSocialOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { NoteItem } from '../models/NoteItem';
+import { LikeButton } from './LikeButton';
+import { http_note_praise } from './noteActions';
+
+/** The action row of a note card: share at the left; praise and the comment count at the right. */
+export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
+  return (
+    <div className="note-bottom">
+      <button type="button" className="note-share" aria-label="分享" onClick={(e) => e.stopPropagation()}>
+        <IonIcon icon={shareSocialOutline} />
+      </button>
+      <div className="note-bottom-right">
+        <LikeButton
+          key={`${note.id}-${note.praise_flag}-${note.cnt_praise}`}
+          liked={note.praise_flag === 1}
+          count={note.cnt_praise}
+          iconSize={20}
+          onTap={(liked) => http_note_praise(note, liked)}
+        />
+        <IonIcon className="note-comment-icon" icon={chatbubbleEllipsesOutline} />
+        <span className="note-comment-count">{note.cnt_comment}</span>
+      </div>
+    </div>
+  );
+}
