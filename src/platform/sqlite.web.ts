@@ -13,6 +13,8 @@ import {
 
 type Answer = SqlResult | SqlResult[] | WireGroupAnswer[] | null;
 
+const GROUP_LIMIT = 6;
+
 interface HeldTransaction {
   steps: readonly SqlStep[];
   resolve: (v: SqlResult[] | null) => void;
@@ -71,7 +73,7 @@ class WorkerDatabase extends OperationDatabase {
 
   protected run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<Answer> {
     // what was asked before this statement reaches the worker before it
-    this.sendHeld();
+    this.sendAllHeld();
     return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
   }
 
@@ -84,8 +86,8 @@ class WorkerDatabase extends OperationDatabase {
 
   private sendHeld(): void {
     if (this.held.length === 0) return;
-    const group = this.held;
-    this.held = [];
+    // a few at a time: each answer wakes its caller in the same task, and a page must stay smooth
+    const group = this.held.splice(0, GROUP_LIMIT);
     this.writing++;
     this.channel
       .request({ kind: 'transactions', handle: this.handle, groups: group.map((g) => g.steps) })
@@ -104,8 +106,13 @@ class WorkerDatabase extends OperationDatabase {
       });
   }
 
+  /** Sends every held transaction now, so what is asked next reaches the worker after them. */
+  private sendAllHeld(): void {
+    while (this.held.length > 0) this.sendHeld();
+  }
+
   override async close(): Promise<void> {
-    this.sendHeld();
+    this.sendAllHeld();
     await this.channel.request({ kind: 'close', handle: this.handle });
   }
 }
