@@ -84,10 +84,6 @@ describe('call signalling', () => {
     expect(to(B)).toEqual(['chat_on_offer', 'chat_on_bye']);
     expect((await as(B).get('chating_status?id_msg=m1')).data.status).toBe('timeout');
   });
-
-  it('answers the ICE servers with a loopback-only (empty) list', async () => {
-    expect((await as(A).get('ice_servers')).data).toEqual({ iceServers: [] });
-  });
 });
 
 describe('random matching', () => {

@@ -44,9 +44,6 @@ export function registerCallRoutes(app: FastifyInstance, state: DevState): void 
     for (const uid of [call.caller, call.callee]) if (uid !== by) hub.push(uid, 'chat_on_bye', {});
   };
 
-  // Loopback only: calls here never leave the machine, so no STUN or TURN server is handed out.
-  sessionRoute(app, state, 'GET', '/api/vonu/chat/ice_servers', () => ok({ iceServers: [] }));
-
   sessionRoute(app, state, 'POST', '/api/vonu/chat/chat_offer', ({ body, user }) => {
     const offer = description(body.offer, 'offer');
     const to = integer(body, 'id_user');

@@ -1,6 +1,6 @@
 import { showPermissionDialog } from '../../core/PermissionDialog';
-import { refusedInRoomOrCall } from '../../core/ApiUrl';
-import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
+import { OVERLAY_CHAT_LIVE, roomEntryRefusal } from '../../core/RoomScreen';
+import { showToast } from '../../core/Toast';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { registerSingletonReset } from '../../core/TestHooks';
 import { ChatMsgType } from '../db/ChatMsgType';
@@ -31,7 +31,11 @@ export async function callStartAllowed(road: CallStartRoad, callType: 0 | 1, che
   const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
   if ((await checks.permission(title, 'microphone')) !== 0) return false;
   if (callType === 1 && (await checks.permission(title, 'camera')) !== 0) return false;
-  if (refusedInRoomOrCall(checks.haveOverlay())) return false;
+  const refusal = roomEntryRefusal(checks.haveOverlay());
+  if (refusal !== null) {
+    showToast(refusal);
+    return false;
+  }
   return road.friendGate();
 }
 

@@ -24,6 +24,8 @@ import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { chatPicBox, chatVoiceWidth, sw } from './bubbleSizes';
 import { decodeExtend, shownStatus } from './ChatSendRoad';
+import { chatLocalFile } from '../chatFiles';
+import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
 import { AnimationVoicePlay, VoicePainter } from './VoiceIcons';
 import type { VoicePlayer } from './VoicePlayer';
@@ -66,7 +68,8 @@ function TextBox({ mine, children }: { mine: boolean; children: ReactNode }): Re
 
 function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
   const ext = decodeExtend(row.extend);
-  const path = typeof ext?.filePath === 'string' ? ext.filePath : null;
+  // only a file the chat keeps itself is shown, whatever the extension names
+  const path = chatLocalFile(row.extend);
   const box = chatPicBox(ext?.width, ext?.heigth);
   const { url, failed } = useFileUrl(path);
   const style = { width: sw(box.width), height: sw(box.height) };
@@ -102,7 +105,7 @@ function ChatVoice({ row }: { row: ModelChatMsgItem }): ReactNode {
   useWatch(player);
   const ext = decodeExtend(row.extend);
   const t = typeof ext?.t === 'number' ? Math.trunc(ext.t) : 0;
-  const path = typeof ext?.filePath === 'string' ? ext.filePath : null;
+  const path = chatLocalFile(row.extend);
   const mine = row.isMySender;
   const playing = player.playingVoiceId === row.id;
   const icon = playing ? (
@@ -207,7 +210,11 @@ function GiftCard({ row }: { row: ModelChatMsgItem }): ReactNode {
   if (gift === null) return <Unknown />;
   const mine = row.isMySender;
   return (
-    <div className={`msg-box msg-gift ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}>
+    <div
+      className={`msg-box msg-gift ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}
+      // a gift without an animation does nothing
+      onClick={() => gift.animation_url && playGiftAnimation(gift.animation_url)}
+    >
       <div className="msg-gift-pic" style={{ background: mine ? '#FFFFFF' : 'var(--vonu-primary, #7FE2EE)' }}>
         {ImageUtils.network(gift.url, { fit: 'contain', width: 40, height: 40 })}
       </div>
