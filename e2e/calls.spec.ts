@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
 import { pictureFile } from './support/chat';
-import { callStates, connectionState, hangUp, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
+import { callStates, connectionState, hangUp, loopbackPeers, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
 import { DEMO } from './support/demo';
-import { signedCall } from './support/push';
+import { appFor, signedCall, socketRegistered } from './support/push';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
@@ -196,4 +196,63 @@ test('a voice match opens the call on both sides without a prompt', async ({ bro
   await expect(callee.page.locator('.chat-live')).toHaveCount(0);
   await caller.close();
   await callee.close();
+});
+
+async function openMatching(page: Page, card: '语音匹配' | '聊天匹配'): Promise<void> {
+  await page.locator('.home-card:visible', { hasText: card }).first().click();
+  const open = page.getByRole('alertdialog').getByRole('button', { name: '开启' });
+  const matching = page.locator('.match-page');
+  await expect(matching.or(open).first()).toBeVisible();
+  if (await open.isVisible()) await open.click();
+  await expect(matching).toBeVisible();
+}
+
+test('text matching: two waiting users meet and land in a conversation; back is ignored while waiting', async ({ browser, request }) => {
+  const alice = await appFor(browser, request, A, (p) => p.clock.install());
+  const bob = await appFor(browser, request, B, (p) => p.clock.install());
+  await socketRegistered(request, A);
+  await socketRegistered(request, B);
+  await openMatching(alice.page, '聊天匹配');
+  const waiting = alice.page.locator('.match-text-page');
+  await expect(waiting).toContainText('匹配中');
+  await alice.page.goBack().catch(() => {});
+  await expect(waiting).toBeVisible();
+  // "取消" then "取消" in the alert keeps waiting and sends nothing
+  await waiting.getByRole('button', { name: '取消' }).click();
+  await alice.page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await expect(waiting).toHaveAttribute('data-state', 'waiting');
+  await shot(alice.page, 'match-text-waiting');
+
+  await openMatching(bob.page, '聊天匹配');
+  await expect(waiting).toHaveAttribute('data-state', 'matched');
+  await expect(waiting).toContainText('匹配成功');
+  await shot(alice.page, 'match-text-matched');
+  await alice.page.clock.fastForward(5000);
+  await expect(alice.page.locator(`.message-details-page[data-peer="${B}"]`)).toBeVisible();
+  await expect(alice.page.locator('.match-page')).toHaveCount(0);
+  await bob.page.clock.fastForward(5000);
+  await expect(bob.page.locator(`.message-details-page[data-peer="${A}"]`)).toBeVisible();
+  await alice.close();
+  await bob.close();
+});
+
+test('voice matching: both pages close into one call', async ({ browser, request }) => {
+  const alice = await appFor(browser, request, A, loopbackPeers);
+  const bob = await appFor(browser, request, B, loopbackPeers);
+  await socketRegistered(request, A);
+  await socketRegistered(request, B);
+  await openMatching(alice.page, '语音匹配');
+  await expect(alice.page.locator('.match-voice-text')).toBeVisible();
+  await shot(alice.page, 'match-voice');
+  await openMatching(bob.page, '语音匹配').catch(() => {});
+  for (const app of [alice, bob]) {
+    await expect(app.page.locator('.chat-live')).toBeVisible();
+    await expect(app.page.locator('.match-page')).toHaveCount(0);
+  }
+  await mediaFlows(alice.page, 'audio');
+  await mediaFlows(bob.page, 'audio');
+  await hangUp(bob.page);
+  await expect(alice.page.locator('.chat-live')).toHaveCount(0);
+  await alice.close();
+  await bob.close();
 });

@@ -6,7 +6,7 @@ import { appFor, signedCall, socketRegistered, type SignedInApp } from './push';
  * Keeps every call on loopback: only 127.0.0.1 candidates reach the app, and the test can read the
  * connections' statistics.
  */
-async function loopbackPeers(page: Page): Promise<void> {
+export async function loopbackPeers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Native = window.RTCPeerConnection;
     const peers: RTCPeerConnection[] = [];
