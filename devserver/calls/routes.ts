@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
 import { pushHub } from '../push';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
-import type { DevState, DevUser } from '../state';
+import { baseUserJson } from '../rooms/state';
+import type { DevState } from '../state';
 import { callsState, type CallRecord, type CallStatus } from './state';
 
 const BYE_STATUS = new Set<CallStatus>(['finish', 'hang_up', 'reject']);
@@ -19,19 +20,6 @@ function candidate(v: unknown): Record<string, unknown> | null {
   return typeof c.candidate === 'string' && typeof c.sdpMLineIndex === 'number'
     ? { candidate: c.candidate, sdpMid: typeof c.sdpMid === 'string' ? c.sdpMid : '', sdpMLineIndex: c.sdpMLineIndex }
     : null;
-}
-
-function baseUserInfo(user: DevUser): Record<string, unknown> {
-  const p = user.profile;
-  return {
-    id: p.id,
-    sex: p.sex,
-    level: p.level,
-    nick: p.nick,
-    avatar: p.avatar,
-    sign_text: p.sign_text,
-    birthday: p.birthday ?? null,
-  };
 }
 
 /** Call signalling relayed as pushes, the ringing state, and the random matching queues. */
@@ -58,7 +46,7 @@ export function registerCallRoutes(app: FastifyInstance, state: DevState): void 
     const mine = calls.callOf(user.profile.id);
     if (mine) endCall(mine, 'hang_up', user.profile.id);
     if (calls.callOf(to)) return fail(RET.REFUSED, '对方正在通话中，请稍后再试');
-    const offerPush = { offer, offer_type: offerType, live_type: liveType, user_info: baseUserInfo(user), id_msg: id };
+    const offerPush = { offer, offer_type: offerType, live_type: liveType, user_info: baseUserJson(user), id_msg: id };
     const call: CallRecord = {
       id,
       caller: user.profile.id,
@@ -145,8 +133,8 @@ export function registerCallRoutes(app: FastifyInstance, state: DevState): void 
     const other = enqueue(calls.textQueue, uid);
     const peer = other === null ? undefined : state.users.get(other);
     if (peer) {
-      hub.push(uid, 'notify_match_text', { user_info: baseUserInfo(peer) });
-      hub.push(peer.profile.id, 'notify_match_text', { user_info: baseUserInfo(user) });
+      hub.push(uid, 'notify_match_text', { user_info: baseUserJson(peer) });
+      hub.push(peer.profile.id, 'notify_match_text', { user_info: baseUserJson(user) });
     }
     return ok();
   });

@@ -55,18 +55,7 @@ export function MatchText(): ReactNode {
 
   const openConversation = useCallback(() => {
     if (!mounted.current || !user) return;
-    const chat = new ModelChatItem({
-      fromId: user.id,
-      fromAvatar: user.avatar,
-      fromNick: user.nick,
-      message: '',
-      timeCreate: '',
-      bgFilePath: null,
-      chatType: 0,
-      newCount: 1,
-      isTop: 0,
-      isFriend: false,
-    });
+    const chat = ModelChatItem.opened(user, false);
     void gNavigatorKey.currentState.replace(chatIndexPages().messageDetails(chat, false));
   }, [user]);
 
