@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     ['chat database', await optional('./db.ts', 'runDbBench')],
     ['burst of incoming messages', runBurstBench],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
+    ['voice rooms', await optional('./room.ts', 'runRoomBench')],
   ];
   for (const [title, bench] of benches) {
     if (!bench) continue;
