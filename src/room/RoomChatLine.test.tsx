@@ -79,7 +79,13 @@ describe('RoomChatLine', () => {
   ])('draws %s and opens the card of each name', (_, line, text, ids) => {
     const tapped: number[] = [];
     const { container } = render(<RoomChatLine line={line} onUser={(id) => tapped.push(id)} />);
-    expect(container.querySelector('.room-line')!.textContent!.replace(/\u200b/g, '').replace(/\s+/g, ' ').trim()).toBe(text);
+    expect(
+      container
+        .querySelector('.room-line')!
+        .textContent!.replace(/\u200b/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    ).toBe(text);
     container.querySelectorAll<HTMLElement>('[role="button"]').forEach((b) => fireEvent.click(b));
     expect(tapped).toEqual(ids);
   });
