@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     ['chat database', await optional('./db.ts', 'runDbBench')],
     ['burst of incoming messages', runBurstBench],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
+    ['conversation page', await optional('./chat.ts', 'runChatBench')],
+    ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
     ['voice rooms', await optional('./room.ts', 'runRoomBench')],
   ];
   for (const [title, bench] of benches) {
