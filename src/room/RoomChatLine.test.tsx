@@ -3,34 +3,15 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GiftInfo } from '../models/GiftInfo';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
-import { ModelRoomLiveMsg, RoomLiveMsgType } from '../models/ModelRoomLiveMsg';
 import { PushRoomMessage, PushRoomReciveRedbag } from '../models/PushRoom';
-import { freshApp } from '../testing/appTestEnv';
+import { demoGift, freshApp } from '../testing/appTestEnv';
 import { RoomChatLine } from './RoomChatLine';
 import { roomLine } from './roomLines';
 
 const user = (id: number, nick: string) =>
   new ModelBaseUserInfo({ id, sex: 1, level: 3, nick, avatar: '', sign_text: null, birthday: null });
-const gift = new GiftInfo({
-  id: 1,
-  money: 10,
-  name: '玫瑰',
-  url: '',
-  animation_url: null,
-  level: 0,
-  vip_level: 0,
-  charm_level: 0,
-});
-const giftLine = new ModelRoomLiveMsg({
-  msg_type: RoomLiveMsgType.gift,
-  message: null,
-  color: null,
-  pushRoomMessage: null,
-  pushRoomReciveRedbag: null,
-  userInfo: user(7, '阿星'),
-  giftInfo: gift,
-  receive: user(8, '小月'),
-});
+const gift = GiftInfo.fromJson(demoGift());
+const giftLine = roomLine.gift(user(7, '阿星'), gift, user(8, '小月'));
 
 beforeEach(() => {
   freshApp();
