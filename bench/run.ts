@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     ['burst of incoming messages', runBurstBench],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
     ['conversation page', await optional('./chat.ts', 'runChatBench')],
+    ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
   ];
   for (const [title, bench] of benches) {
     if (!bench) continue;

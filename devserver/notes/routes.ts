@@ -355,7 +355,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     return ok();
   });
 
-  // {uid, message?, pictures?: [[w, h], ...], id_topic?, longitude?, latitude?}: a note published now
+  // {uid, message?, pictures?: [[w, h], ...], seed?, id_topic?, longitude?, latitude?}: a note published now
   app.post('/__test/note', (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>;
     const uid = b.uid;
@@ -375,8 +375,15 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     const note = n.addNote({
       uid,
       message: typeof b.message === 'string' ? b.message : null,
+      // a fixed seed draws the same pictures for every note (large seeded feeds stay quick to make)
       pic_list: (pictures as [number, number][]).map(([w, h], k) =>
-        storeNotePicture(state, `note/${next}_${k}.png`, next + k, w, h),
+        storeNotePicture(
+          state,
+          `note/${next}_${k}.png`,
+          (Number.isInteger(b.seed) ? (b.seed as number) : next) + k,
+          w,
+          h,
+        ),
       ),
       time_create: timeText(created * 1000),
       created,

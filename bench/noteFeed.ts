@@ -1,0 +1,148 @@
+// The latest notes feed with 500 notes of one to nine pictures: scrolling through 200 cards, the
+// share of frames over 16.7 ms and the most DOM nodes the page held. Baselines from the same run:
+// the same scroll loop over a blank page of the same height (frames), and the page's DOM on the
+// feed's first screen (nodes), so a ratio near 1 means the DOM stays bounded by what is on screen.
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import {
+  serveFolders,
+  startStandInServer,
+  storedPreferencesScript,
+  type StandInServer,
+} from './benchServers';
+import { chromiumPath, type BenchRow } from './BenchRow';
+
+const NOTES = 500;
+const CARDS = 200;
+const OWNER = 10001;
+/** Pixels scrolled each frame: a steady, quick fling. */
+const SCROLL_STEP = 40;
+
+async function seedFeed(server: StandInServer): Promise<void> {
+  await server.test('reset', {});
+  for (let i = 0; i < NOTES; i++) {
+    const count = 1 + (i % 9);
+    await server.test('note', {
+      uid: 20001 + (i % 12),
+      message: i % 3 === 0 ? `第${i + 1}条此刻，今天也很开心[微笑]` : null,
+      pictures: Array.from({ length: count }, () => (count === 1 ? [360, 240] : [240, 240])),
+      seed: i % 5,
+    });
+  }
+}
+
+/** Scrolls the page's scroller by `step` each frame until `done` holds; answers the frame times. */
+async function scrollFrames(
+  page: Page,
+  scroller: string,
+  target: string | null,
+  step: number,
+): Promise<number[]> {
+  return page.evaluate(
+    async ({ scroller, target, step }) => {
+      const host = document.querySelector(scroller) as HTMLElement & {
+        getScrollElement?(): Promise<HTMLElement>;
+      };
+      const el = host.getScrollElement ? await host.getScrollElement() : host;
+      const frames: number[] = [];
+      let last = performance.now();
+      const reached = () =>
+        target === null
+          ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+          : document.querySelector(target) !== null;
+      const maxDom = { n: 0 };
+      (window as unknown as { benchDom: { n: number } }).benchDom = maxDom;
+      await new Promise<void>((done) => {
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          maxDom.n = Math.max(maxDom.n, document.getElementsByTagName('*').length);
+          if (reached() || frames.length > 20_000) {
+            done();
+            return;
+          }
+          el.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      return frames.slice(1);
+    },
+    { scroller, target, step },
+  );
+}
+
+const longShare = (frames: number[]) => frames.filter((f) => f > 1000 / 60 + 0.5).length / frames.length;
+
+export async function runNoteFeedBench(): Promise<BenchRow[]> {
+  const server = await startStandInServer();
+  const dist = await serveFolders({ '/': path.resolve('dist') });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await seedFeed(server);
+    const tokens = await server.test<{ token: string; reftoken: string }>('session', { uid: OWNER });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await context.addInitScript({
+      content: storedPreferencesScript({
+        login_uuid: '8e9f0a1b-4c5d-4e6f-8a7b-9c0d1e2f3a4b',
+        token: tokens.token,
+        reftoken: tokens.reftoken,
+      }),
+    });
+    // tsx keeps function names with a helper that the page does not have
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await context.newPage();
+
+    // baseline: the same loop over a blank page as tall as the cards
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.id = 'blank';
+      box.style.cssText = 'height:690px;overflow-y:auto';
+      box.innerHTML = '<div style="height:120000px"></div>';
+      document.body.appendChild(box);
+    });
+    const blank = await scrollFrames(page, '#blank', null, SCROLL_STEP);
+
+    await page.goto(dist.origin);
+    await page.locator('.index-tab-note').click();
+    await page.locator('.note-frist-page .note-card').first().waitFor();
+    await page.waitForTimeout(1000);
+    const firstScreen = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const feed = await scrollFrames(
+      page,
+      'ion-content.note-frist-page',
+      `[data-index="${CARDS - 1}"]`,
+      SCROLL_STEP,
+    );
+    const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
+    const feedShare = longShare(feed) * 100;
+    const blankShare = longShare(blank) * 100;
+    return [
+      {
+        name: `feed scroll through ${CARDS} cards: frames over 16.7 ms`,
+        value: feedShare,
+        unit: '%',
+        baseline: blankShare,
+        ratio: blankShare > 0 ? feedShare / blankShare : undefined,
+      },
+      {
+        name: 'feed scroll: most DOM nodes',
+        value: maxDom,
+        unit: 'nodes',
+        baseline: firstScreen,
+        ratio: maxDom / firstScreen,
+      },
+    ];
+  } finally {
+    await browser.close();
+    dist.close();
+    server.close();
+  }
+}
