@@ -229,7 +229,7 @@ test('sliding up while recording cancels: nothing is sent', async ({ browser, re
   await alice.close();
 });
 
-test('shared cards and the other bubbles; a user card and a note card open their pages', async ({
+test('shared cards and the other bubbles; the user, note and room cards open what they show', async ({
   browser,
   request,
 }) => {
@@ -255,14 +255,15 @@ test('shared cards and the other bubbles; a user card and a note card open their
   );
   expect(note.ret).toBe(0);
   await from(6, '[分享此刻]', note.data);
-  await from(7, '[分享房间]', {
-    id: '88',
-    host: '10004',
-    room_name: '周末夜聊，一起来唱歌',
-    room_bg: 'http://127.0.0.1:8700/static/avatar/20005.png',
-    room_desc: '',
-    user_info: { id: 10004, sex: 0, level: 3, nick: '月光', avatar: '', sign_text: null, birthday: null },
-  });
+  const room = await signedCall(
+    request,
+    bob.token,
+    '/api/vonu/room/room_info?id_room=80001',
+    undefined,
+    'GET',
+  );
+  expect(room.ret).toBe(0);
+  await from(7, '[分享房间]', room.data);
   await from(8, '[礼物]', {
     id: 1,
     money: 10,
@@ -306,6 +307,9 @@ test('shared cards and the other bubbles; a user card and a note card open their
   await alice.page.locator('.user-page').getByLabel('返回').click();
   await page.locator('.msg-card-note').click();
   await expect(alice.page.locator('.note-detail-page')).toContainText('今天的晚霞真好看');
+  await alice.page.locator('.note-detail-page').getByLabel('返回').click();
+  await page.locator('.msg-card-room').click();
+  await expect(alice.page.locator('.overlay-room-live')).toBeVisible();
   await alice.close();
 });
 
