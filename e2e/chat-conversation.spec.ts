@@ -246,24 +246,14 @@ test('shared cards and the other bubbles; the user, note and room cards open wha
     level: 2,
   });
   const bob = await sessionFor(request, B);
-  const note = await signedCall(
-    request,
-    bob.token,
-    '/api/vonu/note/note_info?id_note=30001',
-    undefined,
-    'GET',
-  );
-  expect(note.ret).toBe(0);
-  await from(6, '[分享此刻]', note.data);
-  const room = await signedCall(
-    request,
-    bob.token,
-    '/api/vonu/room/room_info?id_room=80001',
-    undefined,
-    'GET',
-  );
-  expect(room.ret).toBe(0);
-  await from(7, '[分享房间]', room.data);
+  // the note and the room as the server describes them, shared as cards
+  const shareRead = async (type: number, text: string, path: string) => {
+    const read = await signedCall(request, bob.token, path, undefined, 'GET');
+    expect(read.ret).toBe(0);
+    await from(type, text, read.data);
+  };
+  await shareRead(6, '[分享此刻]', '/api/vonu/note/note_info?id_note=30001');
+  await shareRead(7, '[分享房间]', '/api/vonu/room/room_info?id_room=80001');
   await from(8, '[礼物]', {
     id: 1,
     money: 10,
