@@ -119,6 +119,10 @@ test('a note published by one user is read, commented, answered and praised by a
   await detail.getByRole('tab', { name: '评论' }).click();
   await expect(detail.locator('.note-comment')).toHaveCount(1);
   await shot(r, 'notes-detail-comments');
+  // "私聊" opens the conversation with the author from the fetched profile
+  await detail.locator('.note-detail-chat').click();
+  await expect(r.locator('.message-details-page')).toBeVisible();
+  await expect(r.locator('.message-details-page ion-title').first()).toContainText('星河');
   await reader.context.close();
 
   // the author hears of the comment and deletes the note from its page
