@@ -149,7 +149,10 @@ test('the replies sheet pages the replies of a comment, praises them and answers
   page,
   request,
 }) => {
-  const id = await publishNote(request, { uid: 20003, message: '今天去爬山了' });
+  const id = await publishNote(request, {
+    uid: 20003,
+    message: '今天去爬山了\n山路有点陡\n但是风景很好\n山顶有一片云海\n下次还要再来',
+  });
   const [root] = (
     await testRoute<{ ids: number[] }>(request, 'note_comment', {
       uid: 20004,
@@ -166,7 +169,14 @@ test('the replies sheet pages the replies of a comment, praises them and answers
   });
 
   await openNotesTab(page, request, AUTHOR);
-  await page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`).click();
+  const card = page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`);
+  // five lines fold to four with "展开"; open, the text folds again with "收起"
+  await card.getByRole('button', { name: '展开' }).click();
+  await expect(card.getByTestId('note-text')).toHaveAttribute('data-open', 'true');
+  await card.getByRole('button', { name: '收起' }).click();
+  await expect(card.getByRole('button', { name: '展开' })).toBeVisible();
+  await expect(page.locator('.note-detail-page')).toHaveCount(0);
+  await card.locator('.note-card-nick').click();
   const comment = page.locator('.note-detail-page .note-comment');
   await expect(comment.locator('.note-reply')).toHaveCount(2);
   await comment.getByRole('button', { name: '共17条回复>' }).click();
