@@ -1,8 +1,11 @@
 // A burst of 200 chat messages from 20 senders through the push socket: half wait on the server
 // while the app is closed and come with the offline fetch of a returning start, half arrive as live
-// frames once the socket is registered. Timed until the last one is listed with the right unread
-// counts, with the longest main-thread task meanwhile (the budget of a smooth page, 50 ms, is the
-// baseline of the task; the send of the last frame is the baseline of the listing).
+// frames once the socket is registered. Timed until the conversation list counts all of them (the
+// messages tab's unread total), with the longest main-thread task meanwhile; the baselines are the
+// moment the last one was sent and a 50 ms task budget.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { PAGE_PROBE, serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
 import { chromiumPath, type BenchRow } from './BenchRow';
@@ -13,23 +16,30 @@ const PER_SENDER_OFFLINE = 5;
 const PER_SENDER_LIVE = 5;
 const TOTAL = SENDERS.length * (PER_SENDER_OFFLINE + PER_SENDER_LIVE);
 
-/** Sum of the unread badges of the senders' conversation rows (0 until every sender is listed). */
+/** The unread total on the messages tab: the sum over the conversation list, shown uncapped. */
+const TAB_BADGE = '.index-tab-chat .vonu-red-badge';
+
 function listedCount(page: Page): Promise<number> {
-  return page.evaluate((senders) => {
-    let sum = 0;
-    for (const s of senders) {
-      const row = document.querySelector(`.chat-row[data-peer="${s}"]`);
-      if (!row) return 0;
-      sum += Number(row.querySelector('.chat-row-badge')?.textContent ?? '0');
-    }
-    return sum;
-  }, SENDERS);
+  return page.evaluate((sel) => Number(document.querySelector(sel)?.textContent ?? '0'), TAB_BADGE);
 }
 
 export async function runBurstBench(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const profile of ['persistent profile', 'private profile'] as const)
+    rows.push(...(await burstIn(profile)));
+  return rows;
+}
+
+async function burstIn(profile: 'persistent profile' | 'private profile'): Promise<BenchRow[]> {
   const { origin, close } = await serveFolders({ '/': 'dist' });
   const standIn = await startStandInServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const dir = mkdtempSync(join(tmpdir(), 'vonu-burst-'));
+  const options = { viewport: { width: 360, height: 690 }, locale: 'zh-CN' };
+  const browser =
+    profile === 'private profile' ? await chromium.launch({ executablePath: chromiumPath() }) : null;
+  const ctx = browser
+    ? await browser.newContext(options)
+    : await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...options });
   try {
     await standIn.test('seed', {
       users: SENDERS.map((id) => ({ profile: { id, nick: `发送者${id - 30000}`, sex: 1, tel: `139${id}` } })),
@@ -38,14 +48,13 @@ export async function runBurstBench(): Promise<BenchRow[]> {
       SENDERS.map((uid) => standIn.test<{ token: string }>('session', { uid }).then((s) => s.token)),
     );
     const own = await standIn.test<{ token: string; reftoken: string }>('session', { uid: RECEIVER });
-    const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
     const prefs = storedPreferencesScript({
       login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001',
       token: own.token,
       reftoken: own.reftoken,
     });
     // a first start makes the database; the burst meets a returning user
-    let page = await ctx.newPage();
+    let page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.addInitScript(prefs);
     await page.goto(origin);
     await page.locator('.index-page').waitFor();
@@ -71,16 +80,8 @@ export async function runBurstBench(): Promise<BenchRow[]> {
       await Promise.all(SENDERS.map((_, i) => send(i, n)));
     const lastSent = Date.now();
     await page.waitForFunction(
-      ([senders, total]) => {
-        let sum = 0;
-        for (const s of senders) {
-          const row = document.querySelector(`.chat-row[data-peer="${s}"]`);
-          if (!row) return false;
-          sum += Number(row.querySelector('.chat-row-badge')?.textContent ?? '0');
-        }
-        return sum >= total;
-      },
-      [SENDERS, TOTAL] as const,
+      ([sel, total]) => Number(document.querySelector(sel)?.textContent ?? '0') >= total,
+      [TAB_BADGE, TOTAL] as const,
       { polling: 'raf', timeout: 120_000 },
     );
     const listed = Date.now();
@@ -99,17 +100,16 @@ export async function runBurstBench(): Promise<BenchRow[]> {
         ),
       shellAt,
     );
-    await ctx.close();
     return [
       {
-        name: `200 messages from 20 senders listed, from the returning start (offline fetch) to the last`,
+        name: `200 messages from 20 senders listed, from a returning start to the last (${profile}), against the last one sent`,
         value: listed - t0,
         unit: 'ms',
         baseline: lastSent - t0,
         ratio: (listed - t0) / (lastSent - t0),
       },
       {
-        name: 'longest main-thread task while they arrive, against a 50 ms frame budget',
+        name: `longest main-thread task while they arrive (${profile}), against a 50 ms budget`,
         value: longest,
         unit: 'ms',
         baseline: 50,
@@ -117,9 +117,11 @@ export async function runBurstBench(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await ctx.close();
+    await browser?.close();
     close();
     standIn.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

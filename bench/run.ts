@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     ['chat database', await optional('./db.ts', 'runDbBench')],
     ['burst of incoming messages', runBurstBench],
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
+    ['conversation page', await optional('./chat.ts', 'runChatBench')],
     ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
   ];
   for (const [title, bench] of benches) {

@@ -1,10 +1,10 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
-import { attachSignalBridge, startMediaServer } from './sfu';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
 import * as notes from './notes';
 import * as push from './push';
+import * as rooms from './rooms';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -14,24 +14,17 @@ function portFrom(name: string, fallback: number): number {
 }
 
 // More route sets on the HTTP server, each given the app and the state.
-const routes: DevServerRoutes[] = [ossRoutes(), ...push.routes, ...contacts.routes, ...chatindex.routes, ...notes.routes];
+const routes: DevServerRoutes[] = [
+  ossRoutes(),
+  ...push.routes,
+  ...contacts.routes,
+  ...chatindex.routes,
+  ...notes.routes,
+  ...rooms.routes,
+];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
-const extensions: DevServerExtension[] = [
-  ...push.extensions,
-  ...contacts.extensions,
-  // the rooms' media server, reached by the app through the WebSocket bridge on the HTTP port
-  async ({ httpServer }) => {
-    const media = await startMediaServer(0);
-    const bridge = attachSignalBridge(httpServer, `127.0.0.1:${media.port}`);
-    return {
-      close: async () => {
-        bridge.close();
-        await media.close();
-      },
-    };
-  },
-];
+const extensions: DevServerExtension[] = [...push.extensions, ...contacts.extensions, ...rooms.extensions];
 
 const server = await createDevServer({
   port: portFrom('DEVSERVER_PORT', 8700),

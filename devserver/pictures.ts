@@ -103,3 +103,79 @@ export function defaultAvatarPng(): Buffer {
     }
   return bmp.toPng();
 }
+
+// Dusk, ocean, forest, neon… two colours each, top to bottom.
+const ROOM_BG: ReadonlyArray<readonly [readonly number[], readonly number[]]> = [
+  [
+    [58, 28, 113],
+    [215, 109, 119],
+  ],
+  [
+    [15, 32, 67],
+    [44, 130, 160],
+  ],
+  [
+    [19, 78, 94],
+    [113, 178, 128],
+  ],
+  [
+    [35, 7, 77],
+    [204, 83, 51],
+  ],
+  [
+    [30, 30, 60],
+    [120, 80, 160],
+  ],
+  [
+    [67, 20, 7],
+    [228, 150, 70],
+  ],
+  [
+    [0, 48, 87],
+    [0, 150, 136],
+  ],
+  [
+    [80, 20, 60],
+    [240, 130, 150],
+  ],
+  [
+    [20, 20, 20],
+    [90, 70, 130],
+  ],
+  [
+    [12, 60, 120],
+    [160, 210, 240],
+  ],
+  [
+    [60, 16, 83],
+    [173, 83, 137],
+  ],
+  [
+    [10, 40, 30],
+    [180, 200, 90],
+  ],
+];
+
+/** Room background n (1 to 12): a vertical gradient with soft round lights, 180 x 345. */
+export function roomBgPng(n: number): Buffer {
+  const [top, bottom] = ROOM_BG[(n - 1) % ROOM_BG.length];
+  const w = 180;
+  const h = 345;
+  const bmp = new Bitmap(w, h);
+  const lights = Array.from({ length: 6 }, (_, i) => ({
+    x: (37 * (i + n) * 7) % w,
+    y: (53 * (i + 2 * n) * 5) % h,
+    r: 18 + ((i * 11 + n * 7) % 30),
+  }));
+  for (let y = 0; y < h; y++) {
+    const t = y / (h - 1);
+    for (let x = 0; x < w; x++) {
+      let glow = 0;
+      for (const l of lights) glow += Math.max(0, 1 - Math.hypot(x - l.x, y - l.y) / l.r) * 0.35;
+      const mix = (c: number) =>
+        Math.min(255, Math.round(top[c] + (bottom[c] - top[c]) * t + 255 * glow * 0.4));
+      bmp.set(x, y, [mix(0), mix(1), mix(2)]);
+    }
+  }
+  return bmp.toPng();
+}

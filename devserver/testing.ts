@@ -1,6 +1,6 @@
 // Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
 import { createHash } from 'node:crypto';
-import { createDevServer, type DevServer, type DevServerRoutes } from './server';
+import { createDevServer, type DevServer, type DevServerExtension, type DevServerRoutes } from './server';
 
 export const T0 = 1_700_000_000_000;
 
@@ -30,9 +30,13 @@ export interface CallOptions {
   headers?: Record<string, string | undefined>;
 }
 
-export async function startTestServer(routes: DevServerRoutes[] = []): Promise<TestServer> {
+/** `routes` and `extensions`: the areas under test, beside the core calls. */
+export async function startTestServer(
+  routes: DevServerRoutes[] = [],
+  extensions: DevServerExtension[] = [],
+): Promise<TestServer> {
   const clock = { now: T0 };
-  const server = await createDevServer({ port: 0, now: () => clock.now, routes });
+  const server = await createDevServer({ port: 0, pushPort: 0, now: () => clock.now, routes, extensions });
 
   const api = (method: 'GET' | 'POST', path: string, o: CallOptions = {}) => {
     const ts = String(o.timestamp ?? Math.floor(clock.now / 1000));

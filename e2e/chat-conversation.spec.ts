@@ -25,7 +25,11 @@ test('text and emoji both ways between two open conversations', async ({ browser
   const bob = await appFor(browser, request, B);
   await socketRegistered(request, A);
   await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', { id_user: A, msg_type: 0, message: '在吗' });
+  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
+    id_user: A,
+    msg_type: 0,
+    message: '在吗',
+  });
 
   await openConversation(alice.page, B);
   await expect(messageRows(alice.page).last()).toContainText('在吗');
@@ -36,7 +40,10 @@ test('text and emoji both ways between two open conversations', async ({ browser
   await page.getByLabel('键盘').click();
   await page.locator('.chat-send-button').click();
   await expect(messageRows(alice.page)).toHaveCount(3);
-  await expect(messageRows(alice.page).last().locator('img.rich-text-emoji')).toHaveAttribute('alt', '[微笑]');
+  await expect(messageRows(alice.page).last().locator('img.rich-text-emoji')).toHaveAttribute(
+    'alt',
+    '[微笑]',
+  );
   await expect(page.locator('.msg-row-mine .msg-sending, .msg-row-mine .msg-failed')).toHaveCount(0);
   // the field is empty again: the plus icon is back
   await expect(page.getByLabel('更多')).toBeVisible();
@@ -53,13 +60,20 @@ test('text and emoji both ways between two open conversations', async ({ browser
   await bob.close();
 });
 
-test('a picture both ways: uploaded privately, shown through the signed read', async ({ browser, request }) => {
+test('a picture both ways: uploaded privately, shown through the signed read', async ({
+  browser,
+  request,
+}) => {
   const alice = await appFor(browser, request, A);
   const bob = await appFor(browser, request, B);
   await makeFriends(request, { id: A, token: alice.token }, { id: B, token: bob.token });
   await socketRegistered(request, A);
   await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', { id_user: A, msg_type: 0, message: '发张照片' });
+  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
+    id_user: A,
+    msg_type: 0,
+    message: '发张照片',
+  });
 
   await openConversation(alice.page, B);
   await sendPictures(alice.page, [await pictureFile(request, 20002)]);
@@ -67,10 +81,12 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   await expect(mine.locator('.msg-picture img')).toBeVisible();
   await expect(mine.locator('.msg-sending, .msg-failed')).toHaveCount(0);
 
-  const puts = (await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
-    request,
-    'requests',
-  )).requests.filter((r) => r.method === 'PUT' && r.path.includes('/chat_pic/'));
+  const puts = (
+    await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
+      request,
+      'requests',
+    )
+  ).requests.filter((r) => r.method === 'PUT' && r.path.includes('/chat_pic/'));
   expect(puts).toHaveLength(1);
   expect(puts[0].headers['x-oss-object-acl']).toBe('private');
   // nobody reads it without a signature
@@ -80,14 +96,18 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   const received = conversationPage(bob.page).locator('.msg-row-peer[data-type="1"] .msg-picture img');
   await expect(received).toBeVisible();
   expect(await received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const gets = (await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
-    request,
-    `requests?path=${encodeURIComponent(puts[0].path)}`,
-  )).requests.filter((r) => r.method === 'GET' && r.headers.authorization);
+  const gets = (
+    await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
+      request,
+      `requests?path=${encodeURIComponent(puts[0].path)}`,
+    )
+  ).requests.filter((r) => r.method === 'GET' && r.headers.authorization);
   expect(gets.length).toBeGreaterThan(0);
 
   await sendPictures(bob.page, [await pictureFile(request, 20003)]);
-  await expect(conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture img')).toBeVisible();
+  await expect(
+    conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture img'),
+  ).toBeVisible();
   await shot(alice.page, 'chat-picture');
   await conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture').click();
   await expect(alice.page.locator('.msg-picture-viewer img')).toBeVisible();
@@ -116,7 +136,11 @@ test('a refused send shows the failed mark; the resend goes through once', async
   const bob = await appFor(browser, request, B);
   await socketRegistered(request, A);
   await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', { id_user: A, msg_type: 0, message: '收到吗' });
+  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
+    id_user: A,
+    msg_type: 0,
+    message: '收到吗',
+  });
   await openConversation(alice.page, B);
   await testRoute(request, 'fault', { path: '/api/vonu/chat/send_message', kind: 'http500' });
   await sendText(alice.page, '这条会失败');
@@ -145,7 +169,11 @@ test('a voice message recorded with the fake microphone is sent, received and pl
   const bob = await appFor(browser, request, B);
   await socketRegistered(request, A);
   await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', { id_user: A, msg_type: 0, message: '说句话' });
+  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
+    id_user: A,
+    msg_type: 0,
+    message: '说句话',
+  });
   await openConversation(alice.page, B);
   const page = conversationPage(alice.page);
   const button = await enterVoiceMode(alice.page);
@@ -218,7 +246,13 @@ test('shared cards and the other bubbles; a user card and a note card open their
     level: 2,
   });
   const bob = await sessionFor(request, B);
-  const note = await signedCall(request, bob.token, '/api/vonu/note/note_info?id_note=30001', undefined, 'GET');
+  const note = await signedCall(
+    request,
+    bob.token,
+    '/api/vonu/note/note_info?id_note=30001',
+    undefined,
+    'GET',
+  );
   expect(note.ret).toBe(0);
   await from(6, '[分享此刻]', note.data);
   await from(7, '[分享房间]', {
@@ -318,7 +352,9 @@ test('older pages and new messages leave the rows on screen where they are', asy
   await testRoute(request, 'chat_message', { from: B, id_user: A, msg_type: 0, message: '新来的一条' });
   // acknowledged once stored and put into the list
   await expect.poll(() => offlineQueue(request, A)).toEqual([]);
-  await alice.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await alice.page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   expect(Math.abs((await yOf(reading.id))! - reading.y)).toBeLessThan(2);
   await shot(alice.page, 'chat-older-pages');
   await alice.close();

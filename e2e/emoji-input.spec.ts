@@ -107,6 +107,22 @@ test('an emoji picked mid-text goes in at the caret as a picture, the recent row
   await page.screenshot({ path: `${SHOTS}/input-mid-text.png` });
 });
 
+test('on one line, a picked emoji at the end of a long text is scrolled into view', async ({ page }) => {
+  await open(page, '?single=1&value=' + encodeURIComponent('这是一段很长很长的文字，'.repeat(4)));
+  const input = page.getByRole('textbox', { name: 'input' });
+  await input.tap();
+  await page.keyboard.press('End');
+  for (const name of ['[OK]', '[太阳]', '[玫瑰]'])
+    await page.locator(`.chat-emoji-panel [aria-label="${name}"]`).first().tap();
+  expect(await plainValue(page)).toMatch(/\[OK\]\[太阳\]\[玫瑰\]$/);
+  await expect(input).toHaveCSS('white-space', 'pre');
+  const [field, last] = await Promise.all([input.boundingBox(), input.locator('img').last().boundingBox()]);
+  expect(last!.x + last!.width).toBeLessThanOrEqual(field!.x + field!.width + 1);
+  expect(last!.x).toBeGreaterThanOrEqual(field!.x);
+  expect(await input.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await input.screenshot({ path: `${SHOTS}/input-single-line-end.png` });
+});
+
 test('mentions and dollar texts become units once closed', async ({ page }) => {
   await open(page);
   const input = page.getByRole('textbox', { name: 'input' });

@@ -3,7 +3,7 @@ import { resetServer, sessionFor, shot, storedPreferences } from './support/app'
 import { DEMO } from './support/demo';
 import { cssContrast, whiteTextContrastOnScreen } from './support/contrast';
 import { agreedInstallation, apiBodies, fillField, pageToast, tickAgreement, topPage } from './support/login';
-import { openShell, tab } from './support/shell';
+import { openShell, pushChat, tab } from './support/shell';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -145,4 +145,15 @@ test('log-out asks first; the drawer names "关于Vonu"; dialog buttons read on 
   await page.getByText('退出登录').click();
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();
+});
+
+test('a conversation row draws the emoji of its last message at 22 x 22', async ({ page, request }) => {
+  await openShell(page, request);
+  await pushChat(request, { id: 10004, nick: '月光' }, '晚上见[太阳][OK]');
+  await tab(page, '消息').click();
+  const pictures = page.locator('.chat-row[data-peer="10004"] .chat-row-message img');
+  await expect(pictures).toHaveCount(2);
+  for (const box of await Promise.all((await pictures.all()).map((p) => p.boundingBox())))
+    expect([box!.width, box!.height]).toEqual([22, 22]);
+  await shot(page, 'first-use-row-emoji');
 });

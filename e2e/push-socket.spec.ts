@@ -63,6 +63,42 @@ test('a message sent while the receiver was away arrives with the offline fetch'
   await alice.close();
 });
 
+test('a reload in the middle of a burst leaves every message stored once and the counts right', async ({
+  browser,
+  request,
+}) => {
+  const alice = await appFor(browser, request, A);
+  await socketRegistered(request, A);
+  const messagesTab = alice.page.locator('.index-tab', { hasText: '消息' });
+  await messagesTab.click();
+  const { token } = await sessionFor(request, B);
+  const sending = (async () => {
+    for (let i = 1; i <= 8; i++) {
+      await signedCall(request, token, '/api/vonu/chat/send_message', {
+        id_user: A,
+        msg_type: 0,
+        message: `第${i}条`,
+      });
+      await new Promise((r) => setTimeout(r, 40));
+    }
+  })();
+  // reload once the first messages are in: some stored, some on their way, the rest sent meanwhile
+  const row = conversationRow(alice.page, B);
+  await expect(row).toHaveCount(1);
+  await alice.page.reload();
+  await sending;
+  await messagesTab.click();
+  await expect(row).toContainText('第8条');
+  await expect(row.locator('.chat-row-badge')).toHaveText('8');
+  await expect.poll(() => offlineQueue(request, A)).toEqual([]);
+  // a start from the stored database alone counts the same
+  await alice.page.reload();
+  await messagesTab.click();
+  await expect(row.locator('.chat-row-badge')).toHaveText('8');
+  await shot(alice.page, 'push-reload-mid-burst');
+  await alice.close();
+});
+
 test('"other_login" shows the dialog and ends on the login page', async ({ browser, request }) => {
   const alice = await appFor(browser, request, A);
   await socketRegistered(request, A);

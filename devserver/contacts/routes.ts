@@ -3,6 +3,7 @@ import { fail, ok, RET, type Envelope } from '../envelope';
 import { pushHub } from '../push';
 import { timeText } from '../push/hub';
 import { badParam, integer, sessionRoute, text } from '../routes/api';
+import { roomsState } from '../rooms/state';
 import type { DevState, DevUser } from '../state';
 import { contactsState, type ContactsState } from './state';
 
@@ -134,6 +135,20 @@ export function registerContactRoutes(app: FastifyInstance, state: DevState): vo
         time_create: now(),
       });
     }
-    return ok(userInfoJson(c, target, viewer.id));
+    const info = userInfoJson(c, target, viewer.id);
+    // asked from inside a room: the card also tells the user's standing there
+    if (query.id_room !== undefined) {
+      const room = /^\d{1,9}$/.test(query.id_room)
+        ? roomsState(state).open(Number(query.id_room))
+        : undefined;
+      if (!room) return fail(RET.REFUSED, '房间不存在');
+      const rooms = roomsState(state);
+      Object.assign(info, {
+        birthday: info.birthday ?? '',
+        room_is_ban_msg: room.chatBanned.has(id),
+        room_is_mic: rooms.seatOf(room, id) !== null,
+      });
+    }
+    return ok(info);
   });
 }

@@ -117,12 +117,22 @@ describe('push socket', () => {
     const receiver = await registered(10001);
     const contacts = contactsState(server.state);
     contacts.setFollow(10004, 10001, true);
-    await call('POST', '/api/vonu/chat/send_message', token(10004), { id_user: 10001, msg_type: 0, message: 'a' });
+    await call('POST', '/api/vonu/chat/send_message', token(10004), {
+      id_user: 10001,
+      msg_type: 0,
+      message: 'a',
+    });
     contacts.setFollow(10001, 10004, true);
     const r = await fetch(`${server.url}/__test/chat_message`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ from: 10004, id_user: 10001, msg_type: 5, message: '分享用户', extend: { id: 7 } }),
+      body: JSON.stringify({
+        from: 10004,
+        id_user: 10001,
+        msg_type: 5,
+        message: '分享用户',
+        extend: { id: 7 },
+      }),
     });
     expect(r.ok).toBe(true);
     await until(() => receiver.frames.length === 2);

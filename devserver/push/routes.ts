@@ -41,10 +41,7 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
   const hub = pushHub(state);
 
   /** The message as its receiver gets it, or the refusal when it may not go. */
-  const chatMessage = (
-    from: DevUser,
-    body: Body,
-  ): { chat: ChatMessageJson } | { refused: Envelope } => {
+  const chatMessage = (from: DevUser, body: Body): { chat: ChatMessageJson } | { refused: Envelope } => {
     const to = integer(body, 'id_user');
     const type = integer(body, 'msg_type');
     const message = text(body, 'message');

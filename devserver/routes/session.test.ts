@@ -88,14 +88,9 @@ describe('get_owner_info', () => {
 
 describe('other session calls', () => {
   it('ends the session (ret 5) of a token the server does not know, and wants one (ret 1) when none is sent', async () => {
-    expect((await s.call('GET', '/api/vonu/user/get_user_room', { token: 'forgotten' })).ret).toBe(5);
-    expect((await s.call('GET', '/api/vonu/user/get_user_room')).ret).toBe(1);
-  });
-
-  it('get_user_room answers an empty data object when no room is open', async () => {
-    const e = await s.call('GET', '/api/vonu/user/get_user_room', { token: (await session(10001)).token });
-    expect(e).toMatchObject({ ret: 0, data: {} });
-    expect(Object.keys(e.data)).toHaveLength(0);
+    const update = '/api/vonu/user/update_user_info';
+    expect((await s.call('POST', update, { token: 'forgotten', body: { sex: 1 } })).ret).toBe(5);
+    expect((await s.call('POST', update, { body: { sex: 1 } })).ret).toBe(1);
   });
 });
 
@@ -168,10 +163,25 @@ describe('update_user_info', () => {
       (await s.call('POST', '/api/vonu/user/update_user_info', { token, body: { birthday: '2001-02-03' } }))
         .ret,
     ).toBe(0);
-    for (const body of [{ sex: 2 }, { birthday: '2001/02/03' }, { nick: '' }, { id: 1 }]) {
+    const position = { longitude: 113.26, latitude: 23.13 };
+    expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body: position })).ret).toBe(0);
+    for (const body of [
+      { sex: 2 },
+      { birthday: '2001/02/03' },
+      { nick: '' },
+      { id: 1 },
+      { longitude: 181, latitude: 0 },
+      { latitude: 91 },
+    ]) {
       expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body })).ret).toBe(4);
     }
     const e = await s.call('GET', OWNER, { token });
-    expect([e.data.sex, e.data.birthday, e.data.id]).toEqual([0, '2001-02-03', 10003]);
+    expect([e.data.sex, e.data.birthday, e.data.id, e.data.longitude, e.data.latitude]).toEqual([
+      0,
+      '2001-02-03',
+      10003,
+      113.26,
+      23.13,
+    ]);
   });
 });

@@ -71,7 +71,4 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
     }
     return changed > 0 ? ok() : fail(RET.BAD_PARAM, '没有可修改的资料');
   });
-
-  // The owner's open room; rooms are not served yet, so there is never one.
-  sessionRoute(app, state, 'GET', '/api/vonu/user/get_user_room', () => ok());
 }

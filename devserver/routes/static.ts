@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { appIconPng, avatarPng, defaultAvatarPng } from '../pictures';
+import { appIconPng, avatarPng, defaultAvatarPng, roomBgPng } from '../pictures';
 import type { DevState } from '../state';
 
 const PAGES = ['user_agreement.html', 'privacy_agreement.html', 'recharge.html'] as const;
@@ -30,6 +30,9 @@ export function registerStaticRoutes(app: FastifyInstance, state: DevState): voi
     ['avatar.jpeg', defaultAvatarPng()],
   ]);
   app.get<{ Params: { name: string } }>('/static/default/:name', (request, reply) => {
+    // the twelve built-in room backgrounds "1.jpg" to "12.jpg", drawn when first asked for
+    const bg = /^([1-9]|1[0-2])\.jpg$/.exec(request.params.name);
+    if (bg && !defaults.has(request.params.name)) defaults.set(request.params.name, roomBgPng(Number(bg[1])));
     const png = defaults.get(request.params.name);
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);

@@ -16,7 +16,9 @@ describe('faults', () => {
   it('answers ret 5 for the given number of calls to that path only, then normally again', async () => {
     const { token } = await s.test<{ token: string }>('session', { uid: 10001 });
     await s.test('fault', { path: OWNER, kind: 'ret5', times: 2 });
-    expect((await s.call('GET', '/api/vonu/user/get_user_room', { token })).ret).toBe(0);
+    expect((await s.call('POST', '/api/vonu/user/update_user_info', { token, body: { sex: 1 } })).ret).toBe(
+      0,
+    );
     expect((await s.call('GET', OWNER, { token })).ret).toBe(5);
     expect((await s.call('GET', OWNER, { token })).ret).toBe(5);
     expect((await s.call('GET', OWNER, { token })).ret).toBe(0);

@@ -11,12 +11,26 @@ export const LOOPBACK_PEER_CONFIG: Partial<PeerConfig> = {
   iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === '127.0.0.1',
 };
 
-export function loopbackPeer(): RTCPeerConnection {
-  return new RTCPeerConnection(LOOPBACK_PEER_CONFIG);
+export function loopbackPeer(extra: Partial<PeerConfig> = {}): RTCPeerConnection {
+  return new RTCPeerConnection({ ...LOOPBACK_PEER_CONFIG, ...extra });
 }
 
 /** Only loopback host candidates are ever used: never one that would send anywhere else. */
 export function isLoopbackCandidate(candidate: string): boolean {
   const parts = candidate.replace(/^a=/, '').split(' ');
   return parts[4] === '127.0.0.1';
+}
+
+/** Hands each loopback candidate the peer gathers to `send`, as the candidate JSON of a trickle. */
+export function trickleLoopback(pc: RTCPeerConnection, send: (init: string) => void): void {
+  pc.onicecandidate = ({ candidate }) => {
+    if (!candidate?.candidate || !isLoopbackCandidate(candidate.candidate)) return;
+    send(
+      JSON.stringify({
+        candidate: candidate.candidate,
+        sdpMid: candidate.sdpMid ?? null,
+        sdpMLineIndex: candidate.sdpMLineIndex ?? null,
+      }),
+    );
+  };
 }

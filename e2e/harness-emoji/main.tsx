@@ -48,6 +48,7 @@ function Harness() {
           specialTextSpanBuilder={builder}
           style={{ fontSize: 16, color: '#333333' }}
           placeholder="说点什么..."
+          singleLine={params.get('single') === '1'}
           boxStyle={{ minHeight: '24px', padding: '6px 8px', border: '1px solid #ccc', borderRadius: '6px' }}
         />
       </div>

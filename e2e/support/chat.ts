@@ -7,8 +7,12 @@ export async function makeFriends(
   a: { id: number; token: string },
   b: { id: number; token: string },
 ): Promise<void> {
-  expect((await signedCall(request, a.token, '/api/vonu/user/follow', { id_user: b.id, state: 1 })).ret).toBe(0);
-  expect((await signedCall(request, b.token, '/api/vonu/user/follow', { id_user: a.id, state: 1 })).ret).toBe(0);
+  expect((await signedCall(request, a.token, '/api/vonu/user/follow', { id_user: b.id, state: 1 })).ret).toBe(
+    0,
+  );
+  expect((await signedCall(request, b.token, '/api/vonu/user/follow', { id_user: a.id, state: 1 })).ret).toBe(
+    0,
+  );
 }
 
 /** From the tab shell: the messages tab, then the peer's conversation. */

@@ -5,7 +5,7 @@ import { installMessageDetails } from '../chat/details/installMessageDetails';
 import { ProviderEmoji } from '../chat/emoji/ProviderEmoji';
 import { installPushNotifications } from '../chat/push/ServiceJpush';
 import { installChatSharing } from '../chat/ShareChatMessage';
-import { installPushSocket } from '../chat/socket/ServiceWebSocket';
+import { installPushSocket, ServiceWebSocket } from '../chat/socket/ServiceWebSocket';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { installObjectStorage } from '../core/oss/ossSession';
 import { installRoomScreen } from '../core/RoomScreen';
@@ -26,5 +26,5 @@ export function installFeatures(): void {
   installPushSocket();
   installPushNotifications();
   installObjectStorage();
-  installRoomScreen((room) => <OverlayRoomLive room={room} />);
+  installRoomScreen((room) => <OverlayRoomLive room={room} slot={ServiceWebSocket.instance} />);
 }

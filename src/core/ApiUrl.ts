@@ -8,10 +8,8 @@ import { ModelUserInfo } from '../models/ModelUserInfo';
 import { NoteItem } from '../models/NoteItem';
 import { GlobalProvider } from './GlobalProvider';
 import { HttpUtils } from './HttpUtils';
-import { OVERLAY_CHAT_LIVE, OVERLAY_ROOM_LIVE, roomScreen } from './RoomScreen';
-import { ServiceFloating } from './ServiceFloating';
+import { openRoomScreen, refuseRoomEntry } from './RoomScreen';
 import { SharedPreferences } from './SharedPreferences';
-import { showToast } from './Toast';
 
 export async function http_user_info(
   id_user: number,
@@ -70,18 +68,8 @@ export async function http_follow_user(id_user: number, state: number): Promise<
 
 /** The shared road into a room: refused while a room or a call is open. */
 export async function http_join_room(id_room: string): Promise<void> {
-  const floating = ServiceFloating.instance;
-  const bottom = floating.haveOverlay();
-  if (bottom === OVERLAY_ROOM_LIVE) {
-    showToast('您已经在派对房互动！');
-    return;
-  }
-  if (bottom === OVERLAY_CHAT_LIVE) {
-    showToast('您已在实时聊天，退出后重试');
-    return;
-  }
+  if (refuseRoomEntry()) return;
   const r = await new HttpUtils().post('/api/vonu/room/room_in', { data: { id_room } });
   if (r.ret !== 0) return;
-  const room = ModelRoomInfo.fromJson(r.data);
-  floating.pushPage(roomScreen(room), { name: OVERLAY_ROOM_LIVE, isCustom: true });
+  openRoomScreen(ModelRoomInfo.fromJson(r.data));
 }

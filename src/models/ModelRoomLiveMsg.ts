@@ -9,6 +9,8 @@ export const RoomLiveMsgType = {
   redbag: 2,
   banMsg: 3,
   unbanMsg: 4,
+  micOn: 5,
+  micOff: 6,
   gift: 7,
 } as const;
 

@@ -105,13 +105,14 @@ export class PushRoomMessage implements PushRoomMessageFields {
 
 export interface PushRoomNoticeFields {
   message: string;
-  color: string;
+  /** absent: the theme's primary colour */
+  color: string | null;
 }
 
 /** A system line for a room ("notify_room_notice"). */
 export class PushRoomNotice implements PushRoomNoticeFields {
   message!: string;
-  color!: string;
+  color!: string | null;
 
   constructor(fields: PushRoomNoticeFields) {
     Object.assign(this, fields);
@@ -119,7 +120,7 @@ export class PushRoomNotice implements PushRoomNoticeFields {
 
   static fromJson(json: unknown): PushRoomNotice {
     const r = new JsonReader('PushRoomNotice', json);
-    return new PushRoomNotice({ message: r.text('message'), color: r.text('color') });
+    return new PushRoomNotice({ message: r.text('message'), color: r.textOrNull('color') });
   }
 
   toJson(): PushRoomNoticeFields {

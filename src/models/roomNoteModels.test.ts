@@ -138,6 +138,7 @@ const good: Array<[string, Reader, Record<string, unknown>]> = [
     { id_room: '88', message: 'hi', id_user: 7, nick: 'n', avatar: 'a', level: 1 },
   ],
   ['PushRoomNotice', PushRoomNotice, { message: '注意', color: '#ff0000' }],
+  ['PushRoomNotice without a colour', PushRoomNotice, { message: '注意', color: null }],
   [
     'PushRoomReciveRedbag',
     PushRoomReciveRedbag,
@@ -208,7 +209,7 @@ describe('room, gift, ranking and note models', () => {
     ['ModelMicUser without isOpenMic', ModelMicUser, { ...mic, isOpenMic: undefined }, 'isOpenMic'],
     ['ModelMicUser without micIndex', ModelMicUser, { ...mic, micIndex: null }, 'micIndex'],
     ['GiftInfo with a text price', GiftInfo, { ...gift, money: '10' }, 'money'],
-    ['PushRoomNotice without color', PushRoomNotice, { message: 'm' }, 'color'],
+    ['PushRoomNotice without message', PushRoomNotice, { color: '#ff0000' }, 'message'],
     ['PushRoomUpdate with a numeric room id', PushRoomUpdate, { id_room: 88 }, 'id_room'],
     ['NoteItem without pic_list', NoteItem, { ...note, pic_list: undefined }, 'pic_list'],
     ['NoteItem without user_info', NoteItem, { ...note, user_info: undefined }, 'user_info'],

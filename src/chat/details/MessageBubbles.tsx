@@ -24,6 +24,7 @@ import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { chatPicBox, chatVoiceWidth, sw } from './bubbleSizes';
 import { decodeExtend, shownStatus } from './ChatSendRoad';
+import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
 import { AnimationVoicePlay, VoicePainter } from './VoiceIcons';
 import type { VoicePlayer } from './VoicePlayer';
@@ -207,7 +208,11 @@ function GiftCard({ row }: { row: ModelChatMsgItem }): ReactNode {
   if (gift === null) return <Unknown />;
   const mine = row.isMySender;
   return (
-    <div className={`msg-box msg-gift ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}>
+    <div
+      className={`msg-box msg-gift ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}
+      // a gift without an animation does nothing
+      onClick={() => gift.animation_url && playGiftAnimation(gift.animation_url)}
+    >
       <div className="msg-gift-pic" style={{ background: mine ? '#FFFFFF' : 'var(--vonu-primary, #7FE2EE)' }}>
         {ImageUtils.network(gift.url, { fit: 'contain', width: 40, height: 40 })}
       </div>

@@ -53,7 +53,10 @@ describe('a conversation on screen', () => {
     ServiceWebSocket.instance.messageCallback?.(incoming('m4', 20001));
     expect(jumps).toBe(1);
     release();
-    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([null, null]);
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('closing leaves the message slot to a room chat sheet that took it meanwhile', () => {

@@ -53,7 +53,6 @@ function type(root: HTMLElement, inputType: string, data: string | null = null) 
 describe('special text field', () => {
   beforeEach(() => {
     freshApp();
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 0));
   });
 
   it('puts a picked emoji at the caret left before the panel took over, with the caret after it', () => {

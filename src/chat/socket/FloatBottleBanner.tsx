@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { http_api_room_info } from '../../core/ApiUrl';
 import { debounce } from '../../core/Debounce';
-import { OVERLAY_ROOM_LIVE, roomScreen } from '../../core/RoomScreen';
+import { OVERLAY_ROOM_LIVE, openRoomScreen } from '../../core/RoomScreen';
 import { ServiceEvent } from '../../core/ServiceEvent';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { ToastGravity } from '../../core/ToastGravity';
@@ -22,7 +22,7 @@ export async function openBottleRoom(bottle: PushFloatBottle): Promise<void> {
   const id = Number.parseInt(bottle.id_room ?? '', 10);
   if (!Number.isSafeInteger(id)) return;
   const room = await http_api_room_info(id);
-  if (room) floating.pushPage(roomScreen(room), { name: OVERLAY_ROOM_LIVE, isCustom: true });
+  if (room) openRoomScreen(room);
 }
 
 export function FloatBottleBanner({

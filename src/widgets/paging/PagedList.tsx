@@ -18,6 +18,8 @@ export interface PagedListProps<T> {
   /** shown in place of the list (the no-network view); nothing is loaded and a pull does nothing */
   placeholder?: ReactNode;
   emptyView?: ReactNode;
+  /** scrolls with the list, above it */
+  header?: ReactNode;
   className?: string;
   /** only the rows near the screen are in the page (long feeds of tall cards) */
   virtualized?: boolean;
@@ -126,6 +128,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
           <IonRefresherContent />
         </IonRefresher>
       )}
+      {props.header}
       <div className="vonu-paged-body" data-phase={phase} ref={bodyBox}>
         <div className="vonu-paged-fade" key={phase}>
           {body}

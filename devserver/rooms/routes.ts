@@ -1,0 +1,373 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { userInfoJson } from '../contacts/routes';
+import { contactsState } from '../contacts/state';
+import { fail, ok, RET, type Envelope } from '../envelope';
+import { pushHub } from '../push';
+import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
+import type { DevState, DevUser } from '../state';
+import { fanOut, type RoomPushMethod } from './fanout';
+import { roomMedia } from './media';
+import { pageKeys, pageOfRooms, type ListKind } from './paging';
+import { baseUserJson, roomsState, SEAT_COUNT, type RoomRecord } from './state';
+
+const MAX_MESSAGE = 200;
+const MAX_ROOM_NAME = 18;
+/** Report reasons are the codes 0 to 8. */
+const REPORT_TYPES = 9;
+
+/** A room id sent as text, as the app sends it in bodies and queries. */
+export function roomIdOf(value: unknown): number | null {
+  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : null;
+}
+
+/** The room calls: lists, entering and leaving, chat, seats and reports. */
+export function registerRoomRoutes(app: FastifyInstance, state: DevState): void {
+  const rooms = roomsState(state);
+  const hub = pushHub(state);
+
+  const userOf = (uid: number): DevUser | undefined => state.users.get(uid);
+  const base = (uid: number) => {
+    const u = userOf(uid);
+    return u ? baseUserJson(u) : { id: uid, nick: '', avatar: '', sex: 2, level: 0 };
+  };
+  const push = (room: RoomRecord, method: RoomPushMethod, data: Record<string, unknown>, actor?: number) =>
+    fanOut(hub, room, method, data, actor ?? null);
+
+  /** `ModelRoomInfo`: what every road into a room answers. */
+  const roomInfo = (room: RoomRecord): Record<string, unknown> => ({
+    id: String(room.id),
+    // the media server's signalling is bridged on this server's own port
+    host: new URL(state.origin).host,
+    room_name: room.room_name,
+    room_bg: room.room_bg,
+    room_desc: room.room_desc,
+    user_info: base(room.owner),
+  });
+
+  const setRoomOf = (uid: number, room: RoomRecord | null) => {
+    const u = userOf(uid);
+    if (u) u.profile.id_room = room ? String(room.id) : null;
+  };
+
+  /** Out of a room: the seat they held is freed and everybody left sees it go. */
+  const takeOut = (room: RoomRecord, uid: number) => {
+    const seat = rooms.leave(room, uid);
+    setRoomOf(uid, null);
+    if (seat !== null) push(room, 'notify_room_close_mic', base(uid), uid);
+  };
+
+  /** An owner stays with their open room: they close it before they go into another. */
+  const ownRoomOpen = (uid: number, other?: RoomRecord): Envelope | null => {
+    const current = rooms.roomOf(uid);
+    return current && current !== other && current.owner === uid
+      ? fail(RET.REFUSED, '请先关闭你的派对房')
+      : null;
+  };
+
+  const enter = (room: RoomRecord, user: DevUser): Envelope => {
+    const uid = user.profile.id;
+    const current = rooms.roomOf(uid);
+    if (current && current !== room) takeOut(current, uid);
+    if (rooms.enter(room, uid)) {
+      push(
+        room,
+        'notify_room_in',
+        { nick: user.profile.nick, animation_url: null, forKey: null, offest: null },
+        uid,
+      );
+    }
+    setRoomOf(uid, room);
+    return ok(roomInfo(room));
+  };
+
+  /** The open room named by "id_room" of a body or query, or the refusal to answer. */
+  const openRoom = (value: unknown): RoomRecord | Envelope => {
+    const id = roomIdOf(value);
+    if (id === null) return badParam();
+    const room = rooms.rooms.get(id);
+    if (!room) return fail(RET.REFUSED, '房间不存在');
+    if (room.closed) return fail(RET.REFUSED, '房间已关闭');
+    return room;
+  };
+  const isRoom = (r: RoomRecord | Envelope): r is RoomRecord => !('ret' in r);
+
+  /** As `openRoom`, and the caller must be inside. */
+  const memberRoom = (body: Body, uid: number): RoomRecord | Envelope => {
+    const room = openRoom(body.id_room);
+    if (isRoom(room) && !room.members.includes(uid)) return fail(RET.REFUSED, '你不在该房间');
+    return room;
+  };
+  const ownerRoom = (body: Body, uid: number): RoomRecord | Envelope => {
+    const room = memberRoom(body, uid);
+    if (isRoom(room) && room.owner !== uid) return fail(RET.REFUSED, '只有房主可以操作');
+    return room;
+  };
+
+  // ---- lists
+
+  const list = (path: string, kind: ListKind) =>
+    sessionRoute(app, state, 'GET', path, ({ user, query }) => {
+      const page = pageOfRooms(rooms, kind, query, user.profile);
+      if ('ret' in page) return page;
+      const room_list = page.rooms.map((room) => ({
+        id: room.id,
+        room_name: room.room_name,
+        cnt_user: room.members.length,
+        avatarList: [...room.members]
+          .reverse()
+          .slice(0, 5)
+          .map((uid) => userOf(uid)?.profile.avatar ?? ''),
+      }));
+      return ok({ id_recommend: page.cursor, room_list });
+    });
+  list('/api/vonu/room/recommend_room_list', 'recommend');
+  list('/api/vonu/room/recommend_geoeroom_list', 'nearby');
+
+  // ---- entering and leaving
+
+  sessionRoute(app, state, 'GET', '/api/vonu/user/get_user_room', ({ user }) => {
+    const room = rooms.roomOf(user.profile.id);
+    return ok(room ? roomInfo(room) : {});
+  });
+
+  sessionRoute(app, state, 'GET', '/api/vonu/room/room_info', ({ query }) => {
+    const room = openRoom(query.id_room);
+    return isRoom(room) ? ok(roomInfo(room)) : room;
+  });
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_in', ({ user, body }) => {
+    const room = openRoom(body.id_room);
+    if (!isRoom(room)) return room;
+    return ownRoomOpen(user.profile.id, room) ?? enter(room, user);
+  });
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_random_in', ({ user }) => {
+    const uid = user.profile.id;
+    const refused = ownRoomOpen(uid);
+    if (refused) return refused;
+    const current = rooms.roomOf(uid);
+    const open = [...rooms.rooms.values()].filter((r) => !r.closed && r !== current);
+    if (open.length === 0) return fail(RET.REFUSED, '暂无可进入的派对房');
+    return enter(open[randomInt(open.length)], user);
+  });
+
+  // Leaving always succeeds: a room that is gone or was left already holds nobody back.
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_leave', ({ user, body }) => {
+    const id = roomIdOf(body.id_room);
+    if (id === null) return badParam();
+    const room = rooms.open(id);
+    if (room && room.members.includes(user.profile.id)) takeOut(room, user.profile.id);
+    return ok();
+  });
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_close', ({ user, body }) => {
+    const room = ownerRoom(body, user.profile.id);
+    if (!isRoom(room)) return room;
+    const members = [...room.members];
+    push(room, 'notify_room_close', {});
+    rooms.close(room);
+    for (const uid of members) setRoomOf(uid, null);
+    return ok({
+      history_cnt_user: room.visitors.size,
+      share_cnt_user: 0,
+      gift_money: 0,
+      gift_cnt: 0,
+      redbag_money: 0,
+      redbag_cnt: 0,
+      total_secons: Math.max(0, Math.floor((state.now() - room.createdAt) / 1000)),
+    });
+  });
+
+  // ?id_room [&offest&number]: without paging keys, everybody inside; the newest arrival first
+  sessionRoute(app, state, 'GET', '/api/vonu/room/room_user_list', ({ query }) => {
+    const room = openRoom(query.id_room);
+    if (!isRoom(room)) return room;
+    const everyone = [...room.members].reverse();
+    let ids = everyone;
+    if (query.offest !== undefined || query.number !== undefined) {
+      const keys = pageKeys(query);
+      if (!keys) return badParam();
+      ids = everyone.slice(keys.offest, keys.offest + keys.number);
+    }
+    return ok({ user_list: ids.map(base) });
+  });
+
+  // ---- chat
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_message', ({ user, body }) => {
+    const p = user.profile;
+    const room = memberRoom(body, p.id);
+    if (!isRoom(room)) return room;
+    const message = text(body, 'message');
+    if (message === null) return badParam();
+    if (room.chatBanned.has(p.id)) return fail(RET.REFUSED, '你已被禁言');
+    if (message.trim() === '') return fail(RET.REFUSED, '请输入内容');
+    if ([...message].length > MAX_MESSAGE) return fail(RET.REFUSED, '消息太长了');
+    push(
+      room,
+      'notify_room_message',
+      { message, id_user: p.id, nick: p.nick, avatar: p.avatar, level: p.level },
+      p.id,
+    );
+    return ok();
+  });
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/report', ({ user, body }) => {
+    const id = integer(body, 'id_room');
+    const type = integer(body, 'report_type');
+    if (id === null || type === null) return badParam();
+    if (!rooms.rooms.has(id)) return fail(RET.REFUSED, '房间不存在');
+    if (type < 0 || type >= REPORT_TYPES) return fail(RET.REFUSED, '请选择举报原因');
+    rooms.reports.push({ id_room: id, report_type: type, uid: user.profile.id, time: state.now() });
+    return ok();
+  });
+
+  // Calls and rooms share it; on loopback no STUN or TURN server is needed.
+  sessionRoute(app, state, 'GET', '/api/vonu/chat/ice_servers', () => ok({ iceServers: [] }));
+
+  // {"id_room"} with any of "room_name", "room_desc", "room_bg" (texts) and "auto_mic" (0 or 1);
+  // an empty announcement leaves the old one
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_update', ({ user, body }) => {
+    const room = ownerRoom(body, user.profile.id);
+    if (!isRoom(room)) return room;
+    const change: Record<string, unknown> = {};
+    for (const key of ['room_name', 'room_desc', 'room_bg'] as const) {
+      if (body[key] === undefined) continue;
+      const v = text(body, key);
+      if (v === null) return badParam();
+      // the room page sends its announcement field, which starts empty, with every rename
+      if (key === 'room_desc' && v === '') continue;
+      change[key] = v;
+    }
+    if (body.auto_mic !== undefined) {
+      const v = integer(body, 'auto_mic');
+      if (v !== 0 && v !== 1) return badParam();
+      change.auto_mic = v;
+    }
+    if (Object.keys(change).length === 0) return badParam();
+    const name = change.room_name as string | undefined;
+    if (name !== undefined && name.trim() === '') return fail(RET.REFUSED, '请输入房间名称');
+    if (name !== undefined && [...name].length > MAX_ROOM_NAME)
+      return fail(RET.REFUSED, '房间名称最多18个字');
+    if (typeof change.room_desc === 'string' && [...change.room_desc].length > MAX_MESSAGE * 5)
+      return fail(RET.REFUSED, '公告太长了');
+    if (typeof change.room_bg === 'string' && !/^https?:\/\/\S+$/.test(change.room_bg))
+      return fail(RET.REFUSED, '背景图片地址错误');
+    Object.assign(room, change);
+    push(room, 'notify_room_update', change, user.profile.id);
+    return ok();
+  });
+
+  // ---- seats
+
+  sessionRoute(app, state, 'GET', '/api/vonu/room/room_mic_user_list', ({ query }) => {
+    const room = openRoom(query.id_room);
+    if (!isRoom(room)) return room;
+    const speaking = new Set(roomMedia(state).server?.speakers(String(room.id)) ?? []);
+    return ok({
+      user_list: room.seats.map((seat, micIndex) =>
+        seat
+          ? {
+              userInfo: base(seat.uid),
+              isOpenMic: seat.isOpenMic,
+              micIndex,
+              isSpeaker: speaking.has(String(seat.uid)),
+            }
+          : null,
+      ),
+    });
+  });
+
+  /** Seats a user (at `wanted` when free, else the first free seat); the seat, or null when all are taken. */
+  const seat = (room: RoomRecord, uid: number, wanted: number | null): number | null => {
+    const at = wanted !== null && room.seats[wanted] === null ? wanted : rooms.freeSeat(room);
+    if (at === null) return null;
+    room.seats[at] = { uid, isOpenMic: false };
+    room.requests.delete(uid);
+    return at;
+  };
+
+  // {"id_room", "index_mic"?}: the owner, and anyone in a room with automatic seating, sits down at once
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_offer_mic', ({ user, body }) => {
+    const p = user.profile;
+    const room = memberRoom(body, p.id);
+    if (!isRoom(room)) return room;
+    let wanted: number | null = null;
+    if (body.index_mic !== undefined) {
+      wanted = integer(body, 'index_mic');
+      if (wanted === null || wanted < 0 || wanted >= SEAT_COUNT) return badParam();
+    }
+    if (rooms.seatOf(room, p.id) !== null) return ok({ is_mic: true });
+    if (wanted !== null && room.seats[wanted] !== null) return fail(RET.REFUSED, '该麦位已有人');
+    if (rooms.freeSeat(room) === null) return fail(RET.REFUSED, '麦位已满');
+    if (room.owner === p.id || room.auto_mic === 1) {
+      seat(room, p.id, wanted);
+      push(room, 'notify_room_answer_mic', base(p.id), p.id);
+      return ok({ is_mic: true });
+    }
+    if (!room.requests.has(p.id)) {
+      room.requests.set(p.id, wanted);
+      push(room, 'notify_room_offer_mic', { nick: p.nick, id_user: p.id }, p.id);
+    }
+    return ok({ is_mic: false });
+  });
+
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_close_mic', ({ user, body }) => {
+    const uid = user.profile.id;
+    const room = memberRoom(body, uid);
+    if (!isRoom(room)) return room;
+    const at = rooms.seatOf(room, uid);
+    if (at === null) return fail(RET.REFUSED, '你不在麦上');
+    room.seats[at] = null;
+    push(room, 'notify_room_close_mic', base(uid), uid);
+    return ok();
+  });
+
+  const micSwitch = (path: string, open: boolean, method: RoomPushMethod) =>
+    sessionRoute(app, state, 'POST', path, ({ user, body }) => {
+      const uid = user.profile.id;
+      const room = memberRoom(body, uid);
+      if (!isRoom(room)) return room;
+      const at = rooms.seatOf(room, uid);
+      if (at === null) return fail(RET.REFUSED, '你不在麦上');
+      room.seats[at] = { uid, isOpenMic: open };
+      push(room, method, { index_mic: at }, uid);
+      return ok();
+    });
+  micSwitch('/api/vonu/room/room_mute', false, 'notify_room_mute');
+  micSwitch('/api/vonu/room/room_unmute', true, 'notify_room_unmute');
+
+  sessionRoute(app, state, 'GET', '/api/vonu/room/room_offer_mic_list', ({ user, query }) => {
+    const room = ownerRoom(query, user.profile.id);
+    if (!isRoom(room)) return room;
+    const contacts = contactsState(state);
+    const users = [...room.requests.keys()].map(userOf).filter((u): u is DevUser => u !== undefined);
+    return ok({ user_list: users.map((u) => userInfoJson(contacts, u, user.profile.id)) });
+  });
+
+  // {"id_room", "id_user"}: the owner seats a user who asked
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_own_answer_mic', ({ user, body }) => {
+    const room = ownerRoom(body, user.profile.id);
+    if (!isRoom(room)) return room;
+    const uid = integer(body, 'id_user');
+    if (uid === null) return badParam();
+    if (!room.requests.has(uid) || !room.members.includes(uid)) return fail(RET.REFUSED, '该用户未申请上麦');
+    if (seat(room, uid, room.requests.get(uid) ?? null) === null) return fail(RET.REFUSED, '麦位已满');
+    push(room, 'notify_room_own_answer_mic', base(uid), uid);
+    return ok();
+  });
+
+  // {"id_room", "id_user"}: the owner takes a user off a seat
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_own_close_mic', ({ user, body }) => {
+    const room = ownerRoom(body, user.profile.id);
+    if (!isRoom(room)) return room;
+    const uid = integer(body, 'id_user');
+    if (uid === null) return badParam();
+    const at = rooms.seatOf(room, uid);
+    if (at === null) return fail(RET.REFUSED, '该用户不在麦上');
+    room.seats[at] = null;
+    push(room, 'notify_room_own_close_mic', base(uid), uid);
+    return ok();
+  });
+}

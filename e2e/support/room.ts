@@ -1,0 +1,87 @@
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { testRoute } from './app';
+import { appFor, socketRegistered, type SignedInApp } from './push';
+
+/** The WebRTC pieces of the room tests: real host candidates on loopback, not mDNS names. */
+export const ROOM_LAUNCH_ARGS = ['--disable-features=WebRtcHideLocalIpsWithMdns'];
+
+export async function seedRoom(
+  request: APIRequestContext,
+  room: { owner: number; room_name: string; room_desc?: string; members?: number[] },
+): Promise<number> {
+  return (await testRoute<{ id: number }>(request, 'room_seed', room)).id;
+}
+
+/** The app signed in as `uid`, with the microphone granted, its push socket registered. */
+export async function roomApp(
+  browser: Browser,
+  request: APIRequestContext,
+  uid: number,
+  before?: (page: Page) => Promise<void>,
+): Promise<SignedInApp> {
+  const app = await appFor(browser, request, uid, async (page) => {
+    await page.context().grantPermissions(['microphone']);
+    await before?.(page);
+  });
+  await socketRegistered(request, uid);
+  return app;
+}
+
+/** Taps the room's card on the party tab's list. */
+export async function enterFromList(page: Page, id: number): Promise<void> {
+  const card = page.locator(`.room-card[data-room="${id}"]`);
+  // later pages load as the list is scrolled down
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await page
+        .locator('.home-lists ion-content')
+        .first()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      throw new Error('not loaded yet');
+    }
+  }).toPass({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));
+}
+
+/** Bytes of audio received so far over all the page's peer connections. */
+export async function inboundAudioBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const pcs = (window as unknown as { __roomPcs?: RTCPeerConnection[] }).__roomPcs ?? [];
+    let bytes = 0;
+    for (const pc of pcs) {
+      const stats = await pc.getStats();
+      stats.forEach((s) => {
+        if (s.type === 'inbound-rtp' && s.kind === 'audio')
+          bytes += (s as { bytesReceived?: number }).bytesReceived ?? 0;
+      });
+    }
+    return bytes;
+  });
+}
+
+/** Records every peer connection the page makes, so its statistics can be read (before the app loads). */
+export async function watchPeerConnections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.RTCPeerConnection;
+    const list: RTCPeerConnection[] = [];
+    (window as unknown as { __roomPcs: RTCPeerConnection[] }).__roomPcs = list;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        list.push(this);
+      }
+    } as typeof RTCPeerConnection;
+  });
+}
+
+export async function sfuRoom(
+  request: APIRequestContext,
+  id: number,
+): Promise<{
+  sessions: Array<{ uid: string; tracks: string[]; packetsIn: number; packetsOut: number }>;
+  speakers: string[];
+}> {
+  return testRoute(request, `sfu_room?id_room=${id}`);
+}

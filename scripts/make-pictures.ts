@@ -1,0 +1,115 @@
+// Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
+// level and charm badges (20 x 14) and the room's bottom-bar buttons (32 x 32).
+// Run: npx tsx scripts/make-pictures.ts
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+const OUT = 'public/assets/images';
+
+// wealth: a gem that grows facets and a crown with the tier
+const LEVEL = [
+  ['#8bc34a', '#33691e'],
+  ['#8fa6ff', '#2f4fd8'],
+  ['#ffc1f7', '#c94fc1'],
+  ['#ffd98a', '#e8772f'],
+  ['#f6a8ff', '#9c4be0'],
+  ['#ffe27a', '#b8860b'],
+];
+
+function levelSvg(tier: number): string {
+  const [light, dark] = LEVEL[tier];
+  const crown =
+    tier >= 3
+      ? `<path d="M6 5 L8 1.5 L10 4 L12 1 L14 4 L16 1.5 L18 5 Z" fill="#ffd54f" stroke="#b8860b" stroke-width="0.6"/>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="28" viewBox="0 0 24 17">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+    ${crown}
+    <path d="M5 7 L9 4.5 H15 L19 7 L12 16 Z" fill="url(#g)" stroke="#fff" stroke-width="0.8"/>
+    <path d="M5 7 H19 M9 4.5 L10.5 7 L12 16 L13.5 7 L15 4.5" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="0.6"/>
+    <text x="12" y="11.3" text-anchor="middle" font-family="sans-serif" font-weight="900" font-size="4.2" fill="#fff">${tier}</text>
+  </svg>`;
+}
+
+const CHARM = ['#9ec5ff', '#ffcf7a', '#ffb347', '#7dff6a', '#6af5c9', '#ff7fb0', '#c98bff'];
+
+function charmSvg(i: number): string {
+  const c = CHARM[i];
+  const sparkle =
+    i >= 4
+      ? `<path d="M19 1.5 l0.8 1.8 1.8 0.8 -1.8 0.8 -0.8 1.8 -0.8 -1.8 -1.8 -0.8 1.8 -0.8z" fill="#fff"/>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="28" viewBox="0 0 24 17">
+    <defs><radialGradient id="h" cx="0.35" cy="0.3" r="0.9">
+      <stop offset="0" stop-color="#fff"/><stop offset="0.35" stop-color="${c}"/><stop offset="1" stop-color="#e0245e"/></radialGradient></defs>
+    <path d="M12 15.5 C4 10 3.5 6.5 5.5 4.2 C7.4 2 10.4 2.6 12 5 C13.6 2.6 16.6 2 18.5 4.2 C20.5 6.5 20 10 12 15.5 Z"
+      fill="url(#h)" stroke="#fff" stroke-width="0.8"/>
+    ${sparkle}
+  </svg>`;
+}
+
+// the room's bar buttons: a white glyph on a translucent round ground
+const ROUND = (inner: string, ground: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32">
+    <circle cx="16" cy="16" r="15.5" fill="${ground}"/>${inner}</svg>`;
+const BAR: Array<[string, string]> = [
+  [
+    'live_message.png',
+    ROUND(
+      `<path d="M8 10.5h16a1.5 1.5 0 0 1 1.5 1.5v8a1.5 1.5 0 0 1-1.5 1.5H14l-4 3v-3H8A1.5 1.5 0 0 1 6.5 20v-8A1.5 1.5 0 0 1 8 10.5z" fill="#fff"/>
+       <circle cx="12" cy="16" r="1.3" fill="#6c5ce7"/><circle cx="16" cy="16" r="1.3" fill="#6c5ce7"/><circle cx="20" cy="16" r="1.3" fill="#6c5ce7"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'redbag.png',
+    ROUND(
+      `<rect x="9" y="7" width="14" height="18" rx="2.5" fill="#f5413d"/>
+       <path d="M9 11.5 Q16 16 23 11.5 V9.5 a2.5 2.5 0 0 0-2.5-2.5h-9A2.5 2.5 0 0 0 9 9.5z" fill="#d42a26"/>
+       <circle cx="16" cy="14" r="2.6" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'more_action.png',
+    ROUND(
+      `<rect x="9" y="9" width="6" height="6" rx="1.5" fill="#fff"/><rect x="17" y="9" width="6" height="6" rx="1.5" fill="#fff"/>
+       <rect x="9" y="17" width="6" height="6" rx="1.5" fill="#fff"/><rect x="17" y="17" width="6" height="6" rx="3" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+  [
+    'gift.png',
+    ROUND(
+      `<rect x="8" y="13" width="16" height="4" rx="1" fill="#ff6fa8"/><rect x="9" y="17" width="14" height="8" rx="1" fill="#ff8fbf"/>
+       <rect x="15" y="13" width="2" height="12" fill="#ffd54f"/>
+       <path d="M16 13c-2-4-6-4-6-1.5S14 13 16 13zm0 0c2-4 6-4 6-1.5S18 13 16 13z" fill="#ffd54f"/>`,
+      'rgba(0,0,0,0.35)',
+    ),
+  ],
+];
+
+function chromiumPath(): string | undefined {
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+mkdirSync(OUT, { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
+const pictures: Array<[string, string]> = [
+  ...LEVEL.map((_, t): [string, string] => [`level_${t}.png`, levelSvg(t)]),
+  ...CHARM.map((_, i): [string, string] => [`charm_level_${i}.png`, charmSvg(i)]),
+  ...BAR,
+];
+for (const [name, svg] of pictures) {
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: `${OUT}/${name}`, omitBackground: true });
+}
+await browser.close();
+console.log(`${pictures.length} pictures in ${OUT}`);

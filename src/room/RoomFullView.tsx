@@ -1,0 +1,207 @@
+import { IonIcon } from '@ionic/react';
+import {
+  contractOutline,
+  ellipsisHorizontal,
+  happyOutline,
+  mic,
+  micOffOutline,
+  micOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { ImageUtils, NetworkImage } from '../core/ImageUtils';
+import { useWatch } from '../core/useWatch';
+import { RoomChatList } from './RoomChatList';
+import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
+import type { RoomLiveState } from './RoomLiveState';
+import { RoomSeats } from './RoomSeats';
+
+function Header({ state }: { state: RoomLiveState }): ReactNode {
+  useWatch(state.roomInfoVersion);
+  const users = useWatch(state.roomUserList).value;
+  return (
+    <div className="room-header">
+      <div className="room-title-pill">
+        <div className="room-title-name">{state.roomInfo.room_name}</div>
+        <div className="room-title-id">ID:{state.roomId}</div>
+      </div>
+      <div className="room-header-right">
+        <div className="room-header-avatars">
+          {users.slice(0, 3).map((u) => (
+            <NetworkImage
+              key={u.id}
+              url={u.avatar}
+              width={24}
+              height={24}
+              fit="cover"
+              className="room-header-avatar"
+            />
+          ))}
+        </div>
+        <button type="button" className="room-online-count" onClick={() => comingSoon('在线列表')}>
+          {users.length}
+        </button>
+        <button
+          type="button"
+          className="room-icon-button"
+          aria-label="最小化"
+          onClick={() => (state.isExpanded.value = false)}
+        >
+          <IonIcon icon={contractOutline} />
+        </button>
+        <button
+          type="button"
+          className="room-icon-button"
+          aria-label="更多"
+          onClick={() => openOptions(state)}
+        >
+          <IonIcon icon={ellipsisHorizontal} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function EntryBanner({ state }: { state: RoomLiveState }): ReactNode {
+  const nick = useWatch(state.inRoomNick).value;
+  return (
+    <div className="room-entry-banner-slot">
+      {nick !== '' && (
+        <div className="room-entry-banner" key={nick} data-testid="room-entry-banner">
+          <span className="room-entry-nick">{nick}</span> 进入了房间
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
+  const onMic = useWatch(state.audio.isOnMic).value;
+  const micOpen = useWatch(state.audio.isMicOpen).value;
+  const speakerOn = useWatch(state.audio.isSpeakerOn).value;
+  const offers = useWatch(state.offerMicCount).value;
+  const unread = useWatch(GlobalProvider.instance.providerChat).red_total_msg_cnt;
+  return (
+    <div className="room-bottom-bar">
+      <div className="room-input-pill" role="button" onClick={() => openRoomInput(state, 0)}>
+        <span className="room-input-hint">说点什么...</span>
+        <span
+          className="room-input-emoji"
+          role="button"
+          aria-label="表情"
+          onClick={(e) => {
+            e.stopPropagation();
+            openRoomInput(state, 1);
+          }}
+        >
+          <IonIcon icon={happyOutline} />
+        </span>
+      </div>
+      <button
+        type="button"
+        className="room-bar-button room-bar-picture"
+        aria-label="私聊"
+        onClick={() => comingSoon('私聊')}
+      >
+        {ImageUtils.assets('live_message.png', 32, { height: 32 })}
+        {unread >= 1 && <span className="room-bar-badge">{unread}</span>}
+      </button>
+      <button
+        type="button"
+        className="room-bar-button room-bar-picture"
+        aria-label="红包"
+        onClick={() => comingSoon('红包')}
+      >
+        {ImageUtils.assets('redbag.png', 32, { height: 32 })}
+      </button>
+      {state._isOwner ? (
+        <button
+          type="button"
+          className="room-bar-button room-bar-picture"
+          aria-label="管理"
+          onClick={() => {
+            state.offerMicCount.value = 0;
+            comingSoon('房间管理');
+          }}
+        >
+          {ImageUtils.assets('more_action.png', 32, { height: 32 })}
+          {offers !== 0 && <span className="room-bar-badge">{offers}</span>}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="room-bar-button room-bar-picture"
+          aria-label="礼物"
+          onClick={() => comingSoon('礼物')}
+        >
+          {ImageUtils.assets('gift.png', 32, { height: 32 })}
+        </button>
+      )}
+      <button
+        type="button"
+        className="room-mic-button"
+        data-testid="room-mic-button"
+        onClick={() => void onMicButton(state)}
+      >
+        <IonIcon icon={mic} />
+        {onMic ? '下麦' : '上麦'}
+      </button>
+      <button
+        type="button"
+        className={speakerOn ? 'room-bar-button room-speaker on' : 'room-bar-button room-speaker off'}
+        aria-label={speakerOn ? '关闭声音' : '打开声音'}
+        data-testid="room-speaker"
+        onClick={() => state.audio._muteSpeaker()}
+      >
+        <IonIcon icon={speakerOn ? volumeHighOutline : volumeMuteOutline} />
+      </button>
+      {onMic && (
+        <button
+          type="button"
+          className={micOpen ? 'room-bar-button room-mic-switch on' : 'room-bar-button room-mic-switch off'}
+          aria-label={micOpen ? '关闭麦克风' : '打开麦克风'}
+          data-testid="room-mic-switch"
+          onClick={() => void state.audio._muteMic()}
+        >
+          <IonIcon icon={micOpen ? micOutline : micOffOutline} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The room over the whole screen, layer by layer. */
+export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
+  const bg = useWatch(state.bgUrl).value;
+  return (
+    <div className="room-full" data-testid="room-full">
+      <div className="room-bg">
+        {bg !== '' && <NetworkImage url={bg} width="100%" height="100%" fit="fill" />}
+      </div>
+      <div className="room-veil" />
+      <div className="room-column">
+        <div className="room-top-gap" />
+        <Header state={state} />
+        <div className="room-chips">
+          <button type="button" className="room-chip" onClick={() => openAnnouncement(state)}>
+            派对公告
+          </button>
+          <button type="button" className="room-chip" onClick={() => comingSoon('小时榜')}>
+            小时榜
+          </button>
+        </div>
+        <div className="room-free" />
+        <div className="room-gift-lanes" />
+        <RoomChatList state={state} />
+        <EntryBanner state={state} />
+        <div className="room-bar-gap" />
+        <BottomBar state={state} />
+      </div>
+      <RoomSeats state={state} onEmpty={(i) => void state.http_room_offer_mic(i)} />
+      <div className="room-svga-in" />
+      <div className="room-svga-gift" />
+    </div>
+  );
+}

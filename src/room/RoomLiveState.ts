@@ -1,0 +1,360 @@
+import type { ReactNode } from 'react';
+import { http_api_room_info } from '../core/ApiUrl';
+import { debounce } from '../core/Debounce';
+import type { EventSubscription } from '../core/ServiceEvent';
+import { ServiceEvent } from '../core/ServiceEvent';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { HttpUtils } from '../core/HttpUtils';
+import { logger } from '../core/logger';
+import { gNavigatorKey } from '../core/Navigator';
+import type { OverlayPage } from '../core/OverlayPage';
+import { openRoomScreen } from '../core/RoomScreen';
+import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
+import { showToast } from '../core/Toast';
+import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
+import { ModelMicUser } from '../models/ModelMicUser';
+import { ModelFormatError, type JsonObject } from '../models/ModelRules';
+import type { ModelRoomInfo } from '../models/ModelRoomInfo';
+import { ModelRoomLiveMsg } from '../models/ModelRoomLiveMsg';
+import type { PushData } from '../models/PushData';
+import { PushFloatBottle } from '../models/PushFloatBottle';
+import { PushRoomMessage } from '../models/PushRoom';
+import { ListNotifier } from '../widgets/ListNotifier';
+import { ValueNotifier } from '../widgets/ValueNotifier';
+import { RoomAudioSession, applySpeakers } from './RoomAudioSession';
+import { roomDevices } from './RoomDevices';
+import { roomLine, WELCOME_LINE } from './roomLines';
+import { onRoomNotify } from './roomNotify';
+
+export const SEAT_COUNT = 5;
+export const ENTRY_BANNER_MS = 2500;
+
+/** The slot the room fills with its push handler; the push socket, in the app. */
+export interface RoomPushSlot {
+  roomNotifyCallback: ((push: PushData) => void) | null;
+}
+
+/** The seven figures of a closed room. */
+export interface RoomCloseSummary {
+  history_cnt_user: number;
+  share_cnt_user: number;
+  gift_money: number;
+  gift_cnt: number;
+  redbag_money: number;
+  redbag_cnt: number;
+  total_secons: number;
+}
+
+export interface RoomPages {
+  /** The closed-room summary, an ordinary route for the owner. */
+  closeSummary(summary: RoomCloseSummary): ReactNode;
+  /** The room user card of a user. */
+  userCard(state: RoomLiveState, user: JsonObject): ReactNode | null;
+}
+
+function intOf(data: JsonObject, key: string): number {
+  const v = data[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+/** Everything one open room holds on this device, from its push to its removal. */
+export class RoomLiveState {
+  readonly isExpanded = new ValueNotifier(true);
+  readonly floatOffset: ValueNotifier<{ x: number; y: number }>;
+  readonly isMsgBottom = new ValueNotifier(true);
+  readonly msgList = new ListNotifier<ModelRoomLiveMsg>();
+  readonly micList = new ListNotifier<ModelMicUser | null>();
+  readonly roomUserList = new ListNotifier<ModelBaseUserInfo>();
+  readonly bgUrl: ValueNotifier<string>;
+  readonly offerMicCount = new ValueNotifier(0);
+  /** Room name and announcement changed by a push. */
+  readonly roomInfoVersion = new ValueNotifier(0);
+  /** Asks the chat list to scroll to its end after the next frame. */
+  readonly scrollRequests = new ValueNotifier(0);
+  /** The entry banner's nick ("" while none shows) and the nicks waiting behind it. */
+  readonly inRoomNick = new ValueNotifier('');
+  private readonly inRoomNickQueue: string[] = [];
+  private inRoomTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly audio: RoomAudioSession;
+  readonly uid: number;
+  _isOwner = false;
+
+  private open = false;
+  private ownPage: OverlayPage | null = null;
+  private readonly ownPopups: OverlayPage[] = [];
+  private leaving: Promise<void> | null = null;
+  private busSubscription: EventSubscription | null = null;
+  private readonly handler = (push: PushData) => onRoomNotify(this, push);
+  private readonly onVisibility = () =>
+    logger.log(`room lifecycle: ${typeof document !== 'undefined' ? document.visibilityState : ''}`);
+
+  constructor(
+    readonly roomInfo: ModelRoomInfo,
+    private readonly slot: RoomPushSlot,
+    private readonly pages: RoomPages,
+    screen: { width: number; height: number },
+  ) {
+    this.uid = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
+    this.floatOffset = new ValueNotifier({ x: screen.width * 0.85, y: screen.height * 0.85 });
+    this.bgUrl = new ValueNotifier(roomInfo.room_bg);
+    this.audio = new RoomAudioSession(
+      {
+        roomId: roomInfo.id,
+        host: roomInfo.host,
+        uid: this.uid,
+        isOpen: () => this.open,
+        onSpeakers: (params) => {
+          applySpeakers(this.micList.value, params);
+          this.micList.update();
+        },
+        onCaptureFailed: () => void this.captureFailed(),
+      },
+      roomDevices().media,
+    );
+  }
+
+  get roomId(): string {
+    return this.roomInfo.id;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Start-up, in its fixed order. */
+  start(page: OverlayPage | null): void {
+    this.open = true;
+    this.ownPage = page;
+    void roomDevices().wakeLock.acquire();
+    this._isOwner = this.roomInfo.user_info.id === this.uid;
+    void this.audio._ionStart();
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
+    this.slot.roomNotifyCallback = this.handler;
+    void this.http_get_room_user();
+    for (let i = 0; i < SEAT_COUNT; i++) this.micList.add(null);
+    void this.http_room_mic_user_list();
+    this.msgList.add(WELCOME_LINE());
+    this.busSubscription = ServiceEvent.instance.on().listen((e) => {
+      if (e instanceof PushFloatBottle) void this.onFloatBottle(e);
+    });
+  }
+
+  /** Tear-down, in its fixed order; runs when the page leaves the overlay stack. */
+  dispose(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.busSubscription?.cancel();
+    this.busSubscription = null;
+    if (this.inRoomTimer !== null) clearTimeout(this.inRoomTimer);
+    this.inRoomTimer = null;
+    void roomDevices().wakeLock.release();
+    // a room opened after this one owns the slot now
+    if (this.slot.roomNotifyCallback === this.handler) this.slot.roomNotifyCallback = null;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
+    this.audio.dispose();
+  }
+
+  /** A pop-up of this room; leaving takes it away with the room page. */
+  pushPopup(view: ReactNode, options: PushPageOptions = {}): OverlayPage {
+    const page = ServiceFloating.instance.pushPage(view, options);
+    this.ownPopups.push(page);
+    return page;
+  }
+
+  /** `_leaveRoom`: once, whichever road asks first (a close push and a close answer may race). */
+  _leaveRoom(): Promise<void> {
+    this.leaving ??= (async () => {
+      await this.audio._unPublish();
+      this.audio.closeRtc();
+      for (const p of this.ownPopups.splice(0).reverse()) p.remove();
+      // the page's removal runs the tear-down
+      this.ownPage?.remove();
+      this.dispose();
+    })();
+    return this.leaving;
+  }
+
+  async http_room_leave(): Promise<void> {
+    const r = await new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
+    if (r.ret === 0) await this._leaveRoom();
+  }
+
+  async http_room_close(): Promise<void> {
+    const r = await new HttpUtils().post('/api/vonu/room/room_close', { data: { id_room: this.roomId } });
+    if (r.ret !== 0) return;
+    await this._leaveRoom();
+    const d = r.data;
+    const summary: RoomCloseSummary = {
+      history_cnt_user: intOf(d, 'history_cnt_user'),
+      share_cnt_user: intOf(d, 'share_cnt_user'),
+      gift_money: intOf(d, 'gift_money'),
+      gift_cnt: intOf(d, 'gift_cnt'),
+      redbag_money: intOf(d, 'redbag_money'),
+      redbag_cnt: intOf(d, 'redbag_cnt'),
+      total_secons: intOf(d, 'total_secons'),
+    };
+    void gNavigatorKey.currentState.push(this.pages.closeSummary(summary));
+  }
+
+  async http_get_room_user(): Promise<void> {
+    const r = await new HttpUtils().get('/api/vonu/room/room_user_list', {
+      queryParameters: { id_room: this.roomId },
+    });
+    if (r.ret !== 0 || !this.open) return;
+    const list = Array.isArray(r.data['user_list']) ? r.data['user_list'] : [];
+    const users: ModelBaseUserInfo[] = [];
+    for (const u of list) {
+      try {
+        users.push(ModelBaseUserInfo.fromJson(u));
+      } catch (e) {
+        if (!(e instanceof ModelFormatError)) throw e;
+        logger.log(`room_user_list: ${e.message}`);
+      }
+    }
+    this.roomUserList.clear();
+    for (const u of users) this.roomUserList.add(u);
+  }
+
+  async http_room_mic_user_list(): Promise<void> {
+    const r = await new HttpUtils().get('/api/vonu/room/room_mic_user_list', {
+      queryParameters: { id_room: this.roomId },
+    });
+    if (r.ret !== 0 || !this.open) return;
+    const list = Array.isArray(r.data['user_list']) ? r.data['user_list'] : [];
+    const seats = this.micList.value as Array<ModelMicUser | null>;
+    for (let i = 0; i < Math.min(list.length, SEAT_COUNT); i++) {
+      const entry: unknown = list[i];
+      if (entry === null) seats[i] = null;
+      else
+        try {
+          seats[i] = ModelMicUser.fromJson(entry);
+        } catch (e) {
+          if (!(e instanceof ModelFormatError)) throw e;
+          logger.log(`room_mic_user_list: seat ${i}: ${e.message}`);
+        }
+    }
+    this.micList.update();
+  }
+
+  /** Asks for a seat (at `index`, or any); seated at once publishes. */
+  async http_room_offer_mic(index?: number): Promise<void> {
+    const data: JsonObject = { id_room: this.roomId };
+    if (index !== undefined) data['index_mic'] = index;
+    logger.log(`room_offer_mic ${JSON.stringify(data)}`);
+    const r = await new HttpUtils().post('/api/vonu/room/room_offer_mic', { data });
+    if (r.ret !== 0 || !this.open) return;
+    if (r.data['is_mic'] !== true) {
+      showToast('已提交上麦申请');
+      return;
+    }
+    if (!this.audio.isOnMic.value) await this.audio._publish();
+  }
+
+  /** Leaves the seat; the seats change by the push that follows. */
+  async http_room_close_mic(): Promise<boolean> {
+    const r = await new HttpUtils().post('/api/vonu/room/room_close_mic', { data: { id_room: this.roomId } });
+    if (r.ret !== 0) return false;
+    await this.audio._unPublish();
+    return true;
+  }
+
+  /** The server seated the user, but there is no microphone to publish: give the seat back. */
+  private async captureFailed(): Promise<void> {
+    showToast('麦克风开启失败，已为你下麦');
+    await new HttpUtils().post('/api/vonu/room/room_close_mic', { data: { id_room: this.roomId } });
+  }
+
+  /** Sends a chat line; the user's own line shows once the server took it. */
+  async http_room_message(text: string): Promise<void> {
+    const r = await new HttpUtils().post('/api/vonu/room/room_message', {
+      data: { id_room: this.roomId, message: text },
+    });
+    if (r.ret !== 0 || !this.open) return;
+    const me = GlobalProvider.instance.providerUser.modelOwnerUserInfo;
+    const push = new PushRoomMessage({
+      id_room: this.roomId,
+      message: text,
+      id_user: me.id,
+      nick: me.nick,
+      avatar: me.avatar,
+      level: me.level,
+    });
+    this.addLine(roomLine.message(push), true);
+  }
+
+  /** The input's send callback: close the input, then send after a 300 ms quiet time. */
+  sendFromInput(input: OverlayPage, text: string): void {
+    input.remove();
+    debounce('RoomLiveMessage', 300, () => void this.http_room_message(text));
+  }
+
+  addLine(line: ModelRoomLiveMsg, scroll: boolean): void {
+    this.msgList.add(line);
+    if (scroll) this._msgJmpScore();
+  }
+
+  /** `_msgJmpScore`: the chat list follows to its end (the view does the scrolling). */
+  _msgJmpScore(): void {
+    this.scrollRequests.value = this.scrollRequests.value + 1;
+  }
+
+  restore(): void {
+    this.isExpanded.value = true;
+    this._msgJmpScore();
+  }
+
+  /** The entry banner: one nick at a time, each for a moment. */
+  showEntry(nick: string): void {
+    this.inRoomNickQueue.push(nick);
+    if (this.inRoomTimer === null) this.nextEntry();
+  }
+
+  private nextEntry(): void {
+    const nick = this.inRoomNickQueue.shift();
+    if (nick === undefined || !this.open) {
+      this.inRoomNick.value = '';
+      this.inRoomTimer = null;
+      return;
+    }
+    this.inRoomNick.value = nick;
+    this.inRoomTimer = setTimeout(() => this.nextEntry(), ENTRY_BANNER_MS);
+  }
+
+  /** The owner invites this user to a seat (the invitation prompt comes with the seats). */
+  showMicInvite(): void {
+    showToast('房主邀请你上麦');
+  }
+
+  /** A red packet was put into the room (its sheet comes with the red packets). */
+  showRedbag(id_redbag: number): void {
+    logger.log(`room red packet ${id_redbag}`);
+    showToast('房间里有人发红包啦');
+  }
+
+  /** `showUserDesc`: the room user card, when the profile came back. */
+  async showUserDesc(id_user: number): Promise<void> {
+    const r = await new HttpUtils().get('/api/vonu/user/get_user_info', {
+      queryParameters: { id_user, id_room: this.roomId },
+    });
+    if (r.ret !== 0 || !this.open) return;
+    const view = this.pages.userCard(this, r.data);
+    if (view) this.pushPopup(view);
+  }
+
+  /** A tapped floating bottle while this room is open. */
+  private async onFloatBottle(bottle: PushFloatBottle): Promise<void> {
+    if (bottle.id_room === this.roomId) {
+      logger.log(`相同房间 ${this.roomId}`);
+      showToast('您已在当前房间！');
+      return;
+    }
+    if (this._isOwner || bottle.id_room === null) return;
+    await this.http_room_leave();
+    // the leave was refused: this room stays, and no second room page is ever stacked
+    if (this.open) return;
+    const id = Number.parseInt(bottle.id_room, 10);
+    if (!Number.isSafeInteger(id)) return;
+    const room = await http_api_room_info(id);
+    if (room) openRoomScreen(room);
+  }
+}
