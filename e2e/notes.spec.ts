@@ -5,18 +5,19 @@ import { DEMO } from './support/demo';
 import { openNotesTab, publishNote, secondPhone } from './support/notes';
 
 const AUTHOR = DEMO.complete.id;
-const READER = 20002;
+// a user of its own: the demo contacts own the seeded rooms, which reopen at start
+const READER = 26001;
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
-  // a demo contact with a phone, so the app opens on its shell
+  // a reader with a complete profile, so the app opens on its shell
   await testRoute(request, 'seed', {
     users: [
       {
         profile: {
           id: READER,
           nick: '小鹿',
-          avatar: 'http://127.0.0.1:8700/static/avatar/20002.png',
+          avatar: 'http://127.0.0.1:8700/static/avatar/26001.png',
           tel: '13800000202',
           sex: 0,
           birthday: '1991-02-03',
