@@ -1,18 +1,21 @@
 import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { arrowBackSharp, chevronForward, settings } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { calculateAge, getZodiacSign } from '../core/Birthday';
 import { GlobalProvider } from '../core/GlobalProvider';
-import { HttpUtils } from '../core/HttpUtils';
+import { ImageUtils, loadAddress } from '../core/ImageUtils';
 import { gNavigatorKey } from '../core/Navigator';
 import { usePopScope } from '../core/NavigatorView';
 import { get_my_sex_format } from '../core/SexFormat';
 import { showToast, ToastGravity } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
-import type { JsonObject } from '../models/ModelRules';
 import { SimplePage } from '../widgets/SimplePage';
 import { BirthdayPicker } from './BirthdayPicker';
+import { useCoverStretch } from './coverStretch';
+import { EditNickPage, EditSignTexPage } from './EditTextPage';
+import { changeProfilePicture } from './profilePictures';
+import { updateUserInfo } from './profileUpdate';
 import { checkFirstRunProfile } from './login/LoginRules';
 import { signInApp } from './login/SignInFlow';
 import './login/login.css';
@@ -20,12 +23,6 @@ import './login/login.css';
 /** The server's picture for an owner who has not uploaded an avatar yet. */
 export function defaultAvatarUrl(): string {
   return config.webOrigin + '/static/default/avatar.jpeg';
-}
-
-/** One key of the profile per request; the page shows only what the reloaded profile says. */
-async function updateUserInfo(data: JsonObject): Promise<void> {
-  const result = await new HttpUtils().post('/api/vonu/user/update_user_info', { data });
-  if (result.ret === 0) await GlobalProvider.instance.providerUser.reload_http_user();
 }
 
 const stayOnPage = () => false;
@@ -36,9 +33,11 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
   const [sexSheet, setSexSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
   usePopScope(isFirstRun ? stayOnPage : null);
+  const stretch = useCoverStretch();
   if (!user.hasProfile) return <SimplePage title="编辑资料" className="user-edit-page" />;
   const owner = user.modelOwnerUserInfo;
   const avatar = owner.avatar !== '' ? owner.avatar : defaultAvatarUrl();
+  const cover = owner.cover ? loadAddress(owner.cover) : null;
 
   const onConfirm = () => {
     const failed = checkFirstRunProfile(owner, defaultAvatarUrl());
@@ -51,11 +50,15 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
 
   return (
     <IonPage className="user-edit-page">
-      <IonContent className={isFirstRun ? 'vonu-edit-first-run' : undefined}>
+      <IonContent className={isFirstRun ? 'vonu-edit-first-run' : undefined} {...stretch.handlers}>
         <div
           slot="fixed"
           className="vonu-edit-cover"
-          style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined}
+          data-testid="edit-cover"
+          style={{
+            height: 280 + stretch.value,
+            ...(cover !== null ? { backgroundImage: `url("${cover}")` } : {}),
+          }}
         />
         {!isFirstRun && (
           <button
@@ -65,24 +68,55 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             aria-label="返回"
             onClick={() => gNavigatorKey.currentState.pop()}
           >
-            ←
+            <IonIcon icon={arrowBackSharp} />
           </button>
         )}
-        <div slot="fixed" className="vonu-edit-avatar">
-          <img src={avatar} alt="" />
+        <button
+          slot="fixed"
+          type="button"
+          className="vonu-edit-cover-chip"
+          onClick={() => void changeProfilePicture('cover')}
+        >
+          <IonIcon icon={settings} />
+          更换封面
+        </button>
+        <button
+          slot="fixed"
+          type="button"
+          className="vonu-edit-avatar"
+          style={{ top: 200 + stretch.value }}
+          onClick={() => void changeProfilePicture('avatar')}
+        >
+          {ImageUtils.network(avatar, { fit: 'cover', width: 120, height: 120 })}
           <span>更换头像</span>
-        </div>
+        </button>
         {/* the list scrolls over the cover; the avatar stays where it is */}
-        <div className="vonu-edit-spacer" />
+        <div className="vonu-edit-spacer" style={{ height: 260 + stretch.value }} />
         <div className="vonu-edit-panel">
-          <div className="vonu-edit-row">
+          <button
+            type="button"
+            className="vonu-edit-row"
+            data-testid="edit-nick"
+            onClick={() => void gNavigatorKey.currentState.push(<EditNickPage nick={owner.nick} />)}
+          >
             <span className="label">昵称</span>
             <span className="value nick">{owner.nick}</span>
-          </div>
-          <div className="vonu-edit-row">
+            <IonIcon icon={chevronForward} />
+          </button>
+          <button
+            type="button"
+            className="vonu-edit-row"
+            data-testid="edit-sign"
+            onClick={() =>
+              void gNavigatorKey.currentState.push(<EditSignTexPage signText={owner.sign_text ?? ''} />)
+            }
+          >
             <span className="label">签名</span>
-            <span className="value">{owner.sign_text ?? ''}</span>
-          </div>
+            <span className={owner.sign_text ? 'value sign' : 'value sign empty'}>
+              {owner.sign_text || '介绍一下自己吧'}
+            </span>
+            <IonIcon icon={chevronForward} />
+          </button>
           <button
             type="button"
             className="vonu-edit-row"
