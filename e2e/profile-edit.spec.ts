@@ -135,6 +135,20 @@ test('a new account crops an avatar in the first-run editor, ends on the shell a
   expect((await apiBodies(request, '/api/vonu/user/update_user_info')).filter((b) => 'nick' in b)).toEqual([
     { nick: '星光小筑' },
   ]);
+
+  // the cover: 4 wide to 3 high
+  const coverChooser = page.waitForEvent('filechooser');
+  await normal.getByText('更换封面').click();
+  await (await coverChooser).setFiles(picture);
+  const coverFrame = topPage(page).locator('.image-cropper-frame');
+  await expect(coverFrame).toBeVisible();
+  const cb = (await coverFrame.boundingBox())!;
+  expect(cb.width / cb.height).toBeCloseTo(4 / 3, 1);
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(async () => (await testRoute<{ cover: string | null }>(request, `profile?uid=${uid}`)).cover)
+    .toMatch(/\/vonu-dev\/cover\/.+\.jpeg\?width=400&height=300$/);
+  await expect(normal.getByTestId('edit-cover')).toHaveCSS('background-image', /vonu-dev\/cover\//);
   await shot(page, 'profile-editor-normal');
   await normal.getByLabel('返回').click();
   await expect(page.getByTestId('index-owner')).toHaveText('星光小筑');
