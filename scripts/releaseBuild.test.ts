@@ -1,4 +1,7 @@
-import type { UserConfig, UserConfigFnObject } from 'vite';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type UserConfig, type UserConfigFnObject } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import viteConfig, { RELEASE_SETTINGS } from '../vite.config';
 
@@ -25,4 +28,22 @@ describe('release build settings', () => {
     for (const k of RELEASE_SETTINGS) vi.stubEnv(k, '');
     expect(configFor('standin').build?.sourcemap).toBe(true);
   });
+
+  it('a release bundle carries the given settings and none of the stand-in values', async () => {
+    for (const [k, v] of Object.entries(release)) vi.stubEnv(k, `https://${v.toLowerCase()}.example`);
+    const out = mkdtempSync(join(tmpdir(), 'vonu-release-'));
+    try {
+      await build({ mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+      const files = readdirSync(join(out, 'assets'));
+      expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+      const code = files
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
+      expect(code.some((c) => c.includes('https://value-of-vite_api_origin.example'))).toBe(true);
+      for (const standin of ['127.0.0.1:8700', 'vonu_devkey', 'dev-jpush-key', 'wx-dev-app'])
+        expect(code.filter((c) => c.includes(standin))).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -24,6 +24,7 @@ import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { chatPicBox, chatVoiceWidth, sw } from './bubbleSizes';
 import { decodeExtend, shownStatus } from './ChatSendRoad';
+import { chatLocalFile } from '../chatFiles';
 import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
 import { AnimationVoicePlay, VoicePainter } from './VoiceIcons';
@@ -67,7 +68,8 @@ function TextBox({ mine, children }: { mine: boolean; children: ReactNode }): Re
 
 function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
   const ext = decodeExtend(row.extend);
-  const path = typeof ext?.filePath === 'string' ? ext.filePath : null;
+  // only a file the chat keeps itself is shown, whatever the extension names
+  const path = chatLocalFile(row.extend);
   const box = chatPicBox(ext?.width, ext?.heigth);
   const { url, failed } = useFileUrl(path);
   const style = { width: sw(box.width), height: sw(box.height) };
@@ -103,7 +105,7 @@ function ChatVoice({ row }: { row: ModelChatMsgItem }): ReactNode {
   useWatch(player);
   const ext = decodeExtend(row.extend);
   const t = typeof ext?.t === 'number' ? Math.trunc(ext.t) : 0;
-  const path = typeof ext?.filePath === 'string' ? ext.filePath : null;
+  const path = chatLocalFile(row.extend);
   const mine = row.isMySender;
   const playing = player.playingVoiceId === row.id;
   const icon = playing ? (
