@@ -15,6 +15,7 @@ import { gNavigatorKey } from '../core/Navigator';
 import { limitChars, removeLastChar } from '../core/TextChars';
 import { BackButton } from '../widgets/BackButton';
 import { updateUserInfo } from './profileUpdate';
+import '../widgets/widgets.css';
 import './editTextPage.css';
 
 interface TextPageLook {
@@ -65,7 +66,7 @@ function EditTextPage({ look, initial }: { look: TextPageLook; initial: string }
 
   return (
     <IonPage className={`edit-text-page edit-text-${look.key}`}>
-      <IonHeader className="ion-no-border">
+      <IonHeader className="ion-no-border vonu-plain-bar">
         <IonToolbar>
           <BackButton />
           <IonTitle>{look.title}</IonTitle>

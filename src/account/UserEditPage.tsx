@@ -27,6 +27,27 @@ export function defaultAvatarUrl(): string {
 
 const stayOnPage = () => false;
 
+/** A row of the panel; with a tap it shows a chevron, without one a tap does nothing. */
+function EditRow(props: {
+  label: string;
+  testId: string;
+  value: ReactNode;
+  onTap: (() => void) | null;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vonu-edit-row"
+      data-testid={props.testId}
+      onClick={() => props.onTap?.()}
+    >
+      <span className="label">{props.label}</span>
+      {props.value}
+      {props.onTap !== null && <IonIcon icon={chevronForward} />}
+    </button>
+  );
+}
+
 /** The owner's profile editor; in first-run mode sex and birthday can be set and it cannot be left. */
 export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
   const user = useWatch(GlobalProvider.instance.providerUser);
@@ -93,54 +114,36 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
         {/* the list scrolls over the cover; the avatar stays where it is */}
         <div className="vonu-edit-spacer" style={{ height: 260 + stretch.value }} />
         <div className="vonu-edit-panel">
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-nick"
-            onClick={() => void gNavigatorKey.currentState.push(<EditNickPage nick={owner.nick} />)}
-          >
-            <span className="label">昵称</span>
-            <span className="value nick">{owner.nick}</span>
-            <IonIcon icon={chevronForward} />
-          </button>
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-sign"
-            onClick={() =>
+          <EditRow
+            label="昵称"
+            testId="edit-nick"
+            value={<span className="value nick">{owner.nick}</span>}
+            onTap={() => void gNavigatorKey.currentState.push(<EditNickPage nick={owner.nick} />)}
+          />
+          <EditRow
+            label="签名"
+            testId="edit-sign"
+            value={
+              <span className={owner.sign_text ? 'value sign' : 'value sign empty'}>
+                {owner.sign_text || '介绍一下自己吧'}
+              </span>
+            }
+            onTap={() =>
               void gNavigatorKey.currentState.push(<EditSignTexPage signText={owner.sign_text ?? ''} />)
             }
-          >
-            <span className="label">签名</span>
-            <span className={owner.sign_text ? 'value sign' : 'value sign empty'}>
-              {owner.sign_text || '介绍一下自己吧'}
-            </span>
-            <IonIcon icon={chevronForward} />
-          </button>
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-sex"
-            onClick={() => {
-              if (isFirstRun) setSexSheet(true);
-            }}
-          >
-            <span className="label">性别</span>
-            <span className="value">{get_my_sex_format()}</span>
-            {isFirstRun && <IonIcon icon={chevronForward} />}
-          </button>
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-birthday"
-            onClick={() => {
-              if (isFirstRun) setDatePicker(true);
-            }}
-          >
-            <span className="label">生日</span>
-            <span className="value">{owner.birthday ?? ''}</span>
-            {isFirstRun && <IonIcon icon={chevronForward} />}
-          </button>
+          />
+          <EditRow
+            label="性别"
+            testId="edit-sex"
+            value={<span className="value">{get_my_sex_format()}</span>}
+            onTap={isFirstRun ? () => setSexSheet(true) : null}
+          />
+          <EditRow
+            label="生日"
+            testId="edit-birthday"
+            value={<span className="value">{owner.birthday ?? ''}</span>}
+            onTap={isFirstRun ? () => setDatePicker(true) : null}
+          />
           <div className="vonu-edit-row">
             <span className="label">年龄</span>
             <span className="value">{calculateAge(owner.birthday)}</span>

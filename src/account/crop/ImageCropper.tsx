@@ -5,6 +5,7 @@ import { appFileStore } from '../../core/media/appFileStore';
 import { gNavigatorKey } from '../../core/Navigator';
 import { BackButton } from '../../widgets/BackButton';
 import { CropAction, type CropEditorController } from './cropEditorHelper';
+import '../../widgets/widgets.css';
 import './imageCropper.css';
 
 interface Loaded {
@@ -68,7 +69,7 @@ export function ImageCropper({ path, aspectRatio }: { path: string; aspectRatio:
 
   return (
     <IonPage className="image-cropper-page">
-      <IonHeader>
+      <IonHeader className="vonu-plain-bar">
         <IonToolbar>
           <BackButton />
           <IonTitle>裁剪</IonTitle>

@@ -9,51 +9,18 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
 
 describe('the cropper output size', () => {
   // frames as the crop view reports them: fractional, and at times a pixel over the picture's edge
+  // [picture w, h], ratio, frame [x, y, w, h] as reported, the clip [x, y, w, h]
+  const R43 = 4 / 3;
   it.each([
-    [
-      'a square out of a landscape',
-      { width: 1000, height: 600 },
-      1,
-      { x: 200, y: 0, width: 600, height: 600 },
-      [200, 0, 600, 600],
-    ],
-    [
-      'fractions rounded, ratio 1 kept',
-      { width: 1000, height: 600 },
-      1,
-      { x: 10.4, y: 0.6, width: 333.5, height: 333.2 },
-      [10, 1, 334, 334],
-    ],
-    [
-      '4:3 from fractions',
-      { width: 1000, height: 600 },
-      4 / 3,
-      { x: 0.4, y: 0, width: 799.6, height: 600.3 },
-      [0, 0, 800, 600],
-    ],
-    [
-      '4:3 out of a portrait',
-      { width: 600, height: 1000 },
-      4 / 3,
-      { x: 0, y: 300, width: 600, height: 450 },
-      [0, 300, 600, 450],
-    ],
-    [
-      'a frame past the edge is moved inside',
-      { width: 1000, height: 600 },
-      1,
-      { x: 450, y: 1, width: 600, height: 600 },
-      [400, 0, 600, 600],
-    ],
-    [
-      'too tall for the picture shrinks to fit',
-      { width: 640, height: 300 },
-      4 / 3,
-      { x: 0, y: 0, width: 640, height: 480 },
-      [0, 0, 400, 300],
-    ],
-  ])('%s', (_name, picture, ratio, area, [x, y, width, height]) => {
-    expect(clipRectOf(area, picture, ratio)).toEqual({ x, y, width, height });
+    ['a square out of a landscape', [1000, 600], 1, [200, 0, 600, 600], [200, 0, 600, 600]],
+    ['fractions rounded, ratio 1 kept', [1000, 600], 1, [10.4, 0.6, 333.5, 333.2], [10, 1, 334, 334]],
+    ['4:3 from fractions', [1000, 600], R43, [0.4, 0, 799.6, 600.3], [0, 0, 800, 600]],
+    ['4:3 out of a portrait', [600, 1000], R43, [0, 300, 600, 450], [0, 300, 600, 450]],
+    ['a frame past the edge is moved inside', [1000, 600], 1, [450, 1, 600, 600], [400, 0, 600, 600]],
+    ['too tall for the picture shrinks to fit', [640, 300], R43, [0, 0, 640, 480], [0, 0, 400, 300]],
+  ] as const)('%s', (_name, [pw, ph], ratio, [fx, fy, fw, fh], [x, y, width, height]) => {
+    const clip = clipRectOf({ x: fx, y: fy, width: fw, height: fh }, { width: pw, height: ph }, ratio);
+    expect(clip).toEqual({ x, y, width, height });
   });
 
   it('sends JPEG 95 with the clip in pixels, no clip when the frame is the whole picture, rotation in whole degrees', () => {
