@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { deferIonic, splitIcons } from './scripts/deferIonicComponents.ts';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 
 // What a release build must be given: without these it would ship the stand-in server's defaults.
@@ -33,11 +34,31 @@ function checkReleaseSettings(env: Record<string, string | undefined>): void {
 
 // "production" is the release: it must be given every server setting and publishes no source maps.
 // "standin" (npm run build) is the same bundle built against the stand-in server's defaults.
+// The Ionic elements the sign-in pages draw, and those `@ionic/react`'s own tabs, outlet and nav
+// use; every other element loads when a later page first needs it.
+const FIRST_PAGE_ELEMENTS = [
+  'ion-app',
+  'ion-content',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-button',
+  'ion-buttons',
+  'ion-spinner',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-router-outlet',
+  'ion-nav',
+  'ion-back-button',
+];
+
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), emojiAssets()],
+    plugins: [react(), emojiAssets(), deferIonic(FIRST_PAGE_ELEMENTS), splitIcons()],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -124,7 +124,7 @@ describe('app_cfg_init', () => {
     // the profile call went out and came back while the features were still loading
     await vi.waitFor(() => expect(server.seen.map((r) => r.path)).toContain('/api/vonu/user/get_owner_info'));
     await new Promise((r) => setTimeout(r, 10));
-    expect(calls).toEqual(['loadFeatures']);
+    expect(calls).toEqual(['loadFeatures', 'prepareDatabase']);
     features.resolve();
     expect(await done).toBe(true);
     expect(calls.slice(0, 4)).toEqual([

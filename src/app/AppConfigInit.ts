@@ -16,7 +16,7 @@ export async function app_cfg_init(): Promise<boolean> {
 
   // The features' code, the database worker, its wasm and file system load while the profile
   // call runs; each step still starts in its place below.
-  const features = sessionServices.loadFeatures().then(() => sessionServices.prepareDatabase());
+  const features = Promise.all([sessionServices.loadFeatures(), sessionServices.prepareDatabase()]);
   features.catch(() => {});
   const reloaded = await gp.providerUser.reload_http_user();
   if (reloaded === 1) return false;

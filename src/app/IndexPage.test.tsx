@@ -66,8 +66,11 @@ const visiblePage = () =>
 const chatBadge = () => document.querySelector('.index-tab-chat .vonu-red-badge')?.textContent ?? null;
 
 describe('tabs', () => {
-  it('shows the five tabs in order, builds every page at once and starts on the party tab', () => {
+  it('shows the five tabs in order, builds every page right after the first frame and starts on the party tab', async () => {
     showShell();
+    expect(document.querySelector('.home-index')).not.toBeNull();
+    expect(document.querySelector('.square-index')).toBeNull();
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect([...document.querySelectorAll('.index-tab-label')].map((e) => e.textContent)).toEqual([
       '首页',
       '广场',

@@ -51,7 +51,26 @@ function TabBar({ selected, onTap }: { selected: number; onTap: (i: number) => v
   );
 }
 
-/** The tab shell: five pages built at once and kept alive, switched only from the bar. */
+/** True from the frame after the first: what is not on screen yet is built then, not before. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * The tab shell: five pages kept alive, switched only from the bar. The page shown is drawn in
+ * the first frame and the other four are built right after it, before any tap can reach them.
+ */
 export function IndexPage(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [pages] = useState<readonly ReactNode[]>(() => [
@@ -61,6 +80,13 @@ export function IndexPage(): ReactNode {
     <ChatIndex key="chat" />,
     <MyIndex key="my" />,
   ]);
+  const allBuilt = useAfterFirstFrame();
+  // a page once built stays built, even when tapped before the others were
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (i: number) => {
+    setSelected(i);
+    setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
+  };
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
@@ -74,11 +100,13 @@ export function IndexPage(): ReactNode {
       <div className="index-body">
         {pages.map((page, i) => (
           <KeepAliveWrapper key={INDEX_TABS[i].name} keepAlive visible={i === selected}>
-            <div className={`index-tab-page index-tab-page-${INDEX_TABS[i].name}`}>{page}</div>
+            <div className={`index-tab-page index-tab-page-${INDEX_TABS[i].name}`}>
+              {allBuilt || shown.has(i) ? page : null}
+            </div>
           </KeepAliveWrapper>
         ))}
       </div>
-      <TabBar selected={selected} onTap={setSelected} />
+      <TabBar selected={selected} onTap={show} />
     </IonPage>
   );
 }

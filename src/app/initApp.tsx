@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +12,7 @@ import { LoginPage } from '../account/login/LoginPage';
 import { installSignInApp } from '../account/login/SignInFlow';
 import { installSessionServices } from '../core/Session';
 import { isDatabaseInUse } from '../platform/sqlite';
+import { browserSqliteDriver } from '../platform/sqlite.web';
 import { AppCatchError } from './AppCatchError';
 import { app_cfg_init } from './AppConfigInit';
 import { check_init_page, preloadInitPage } from './InitPage';
@@ -32,6 +34,13 @@ function loadFeatures(): Promise<void> {
   return features;
 }
 
+// The browser's database worker starts at once, beside the features' download and the profile
+// call, rather than after the features' code has loaded and run.
+function prepareDatabase(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return browserSqliteDriver().prepare();
+  return import('../chat/db/databaseDriver').then((m) => m.databaseDriver().prepare?.());
+}
+
 /** Start-up inside the guard: restore the session, then show the first page. */
 export async function initApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -39,7 +48,7 @@ export async function initApp(container: HTMLElement): Promise<void> {
   void appPlatform()
     .device.model()
     .catch(() => '');
-  installSessionServices({ loadFeatures });
+  installSessionServices({ loadFeatures, prepareDatabase });
   installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
   setLoginPageFactory(() => <LoginPage />);
   setRenderErrorReporter((error, stack) => AppCatchError.catchError(error, stack));

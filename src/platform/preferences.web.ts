@@ -2,6 +2,11 @@ import type { KeyValueBackend } from './KeyValueBackend';
 
 const PREFIX = 'CapacitorStorage.';
 
+/** A stored value read at once, before the preference store is opened; null when absent. */
+export function peekWebPreference(key: string): string | null {
+  return localStorage.getItem(PREFIX + key);
+}
+
 /** localStorage under the same prefix the Capacitor plugin uses, read synchronously at open. */
 export class WebPreferencesBackend implements KeyValueBackend {
   async entries(): Promise<Map<string, string>> {

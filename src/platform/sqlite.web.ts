@@ -148,3 +148,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return new WorkerDatabase(this.worker(), handle);
   }
 }
+
+let browserDriver: WorkerSqliteDriver | null = null;
+
+/** The browser's one database worker, shared by start-up (which starts it early) and the chat store. */
+export function browserSqliteDriver(): WorkerSqliteDriver {
+  browserDriver ??= new WorkerSqliteDriver();
+  return browserDriver;
+}
