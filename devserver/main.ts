@@ -5,6 +5,7 @@ import * as contacts from './contacts';
 import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
+import * as square from './square';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -21,6 +22,7 @@ const routes: DevServerRoutes[] = [
   ...chatindex.routes,
   ...notes.routes,
   ...rooms.routes,
+  ...square.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

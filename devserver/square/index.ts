@@ -1,0 +1,4 @@
+import type { DevServerRoutes } from '../server';
+import { registerSquareRoutes } from './routes';
+
+export const routes: DevServerRoutes[] = [registerSquareRoutes];
