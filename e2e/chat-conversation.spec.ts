@@ -110,7 +110,7 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   ).toBeVisible();
   await shot(alice.page, 'chat-picture');
   await conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture').click();
-  await expect(alice.page.locator('.msg-picture-viewer img')).toBeVisible();
+  await expect(alice.page.locator('.gallery .gallery-page img')).toBeVisible();
   await shot(alice.page, 'chat-picture-viewer');
   await alice.close();
   await bob.close();

@@ -1,22 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetServer, shot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { resetServer, settled, shot } from './support/app';
 import { publishNote } from './support/notes';
 import { openShell, tab } from './support/shell';
-
-/** Fades and picture loads finished, so the screenshot shows the screen as the user sees it. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('.vonu-img-placeholder')].every((p) => {
-      const r = p.getBoundingClientRect();
-      return p.style.opacity === '0' || r.bottom < 0 || r.top > innerHeight || r.width === 0;
-    }),
-  );
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

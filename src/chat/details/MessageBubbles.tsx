@@ -9,7 +9,6 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
-import { ServiceFloating } from '../../core/ServiceFloating';
 import { chatDetailMsgTimeFormat } from '../../core/TimeFormat';
 import { useWatch } from '../../core/useWatch';
 import { GiftInfo } from '../../models/GiftInfo';
@@ -19,6 +18,7 @@ import { ModelRoomInfo } from '../../models/ModelRoomInfo';
 import type { JsonObject } from '../../models/ModelRules';
 import { NoteItem } from '../../models/NoteItem';
 import { NoteDetailPage } from '../../notes/NoteDetailPage';
+import { openPicturePreview } from '../../notes/PreviewPicListDialog';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
@@ -77,7 +77,7 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
     <div
       className="msg-picture"
       style={style}
-      onClick={() => url && showPicture(url)}
+      onClick={() => path && url && openPicturePreview([path], 0)}
       role="img"
       aria-label="[照片]"
     >
@@ -87,16 +87,6 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
         ImageUtils.network('', { width: '100%', height: '100%' })
       ) : null}
     </div>
-  );
-}
-
-/** The picture over everything; a tap anywhere closes it. */
-function showPicture(url: string): void {
-  const page = ServiceFloating.instance.pushPage(
-    <div className="msg-picture-viewer" onClick={() => page.remove()}>
-      <img src={url} alt="" />
-    </div>,
-    { isCustom: true, name: 'PreviewPicListDialog' },
   );
 }
 
