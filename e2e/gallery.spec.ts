@@ -52,7 +52,7 @@ test('the gallery opens at the tapped picture, swipes, zooms by double tap and p
   const cdp = await page.context().newCDPSession(page);
   const cx = 180;
   const cy = 345;
-  const touch = (type: string, d: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:

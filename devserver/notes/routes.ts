@@ -109,6 +109,10 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     };
   };
 
+  const visibleTo = (note: NoteRecord, viewer: number): boolean =>
+    note.uid === viewer ||
+    !note.note_type ||
+    (note.note_type === 2 && c.isFollowing(viewer, note.uid));
   type Query = Record<string, string | undefined>;
   /** `pick` gives the notes the list shows, or null for a query it cannot read */
   const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>
@@ -121,7 +125,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
       const keep = pick(viewer, query);
       if (!keep) return badParam();
       const list = [...n.notes.values()]
-        .filter((x) => x.created <= snapshot && x.verified && keep(x))
+        .filter((x) => x.created <= snapshot && x.verified && visibleTo(x, viewer) && keep(x))
         .sort((a, b) => b.created - a.created || b.id - a.id)
         .slice(page.offest, page.offest + page.number)
         .map((x) => noteJson(x, viewer))
