@@ -110,9 +110,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
   };
 
   const visibleTo = (note: NoteRecord, viewer: number): boolean =>
-    note.uid === viewer ||
-    !note.note_type ||
-    (note.note_type === 2 && c.isFollowing(viewer, note.uid));
+    note.uid === viewer || !note.note_type || (note.note_type === 2 && c.isFollowing(viewer, note.uid));
   type Query = Record<string, string | undefined>;
   /** `pick` gives the notes the list shows, or null for a query it cannot read */
   const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>

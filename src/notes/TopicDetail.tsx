@@ -12,6 +12,7 @@ import { PagedList } from '../widgets/paging/PagedList';
 import { usePagingController } from '../widgets/paging/usePagingController';
 import { NoteIndexItemWidget } from './NoteIndexItemWidget';
 import { noteFeedFetcher } from './NoteFeeds';
+import { PublishNotePage } from './PublishNotePage';
 import { formatViewCount } from './TopicRules';
 import './square.css';
 
@@ -21,7 +22,6 @@ export const NOTE_TOPIC_LIST = '/api/vonu/note/note_topic_list';
 async function publishIn(topic: ModelTopic): Promise<void> {
   logger.log(`Platform.version.sdkInt ${await appPlatform().device.androidSdkLevel()}`);
   if ((await showPermissionDialog('发布照片需获取媒体文件权限', await mediaPermission())) !== 0) return;
-  const { PublishNotePage } = await import('./PublishNotePage');
   void gNavigatorKey.currentState.push(<PublishNotePage pics={[]} topic={topic} />);
 }
 
