@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     ['animation player', await optional('./svga.ts', 'runSvgaBench')],
     ['conversation page', await optional('./chat.ts', 'runChatBench')],
     ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
+    ['voice rooms', await optional('./room.ts', 'runRoomBench')],
   ];
   for (const [title, bench] of benches) {
     if (!bench) continue;

@@ -159,3 +159,24 @@ test('a renderer killed in the middle of a burst of writes leaves a sound databa
   }
   await context.close();
 });
+
+test('stores asked at once are each kept or refused alone, and a statement asked after them lands after them', async () => {
+  const context = await launch();
+  const page = await openHarness(context);
+  const result = await page.evaluate(async () => {
+    await window.dbHarness.init(5005);
+    return window.dbHarness.concurrent();
+  });
+  const expected = Array.from({ length: 20 }, (_, i) =>
+    i === 5 ? 'repeat' : i === 9 ? 'failed: SQLite3Error' : 'stored',
+  );
+  expect(result.answers).toEqual(expected);
+  expect(result.chats).toEqual(
+    Array.from({ length: 20 }, (_, i) => 100 + i)
+      .filter((p) => p !== 105 && p !== 109)
+      .map((p) => [p, p === 100 ? 0 : 1]),
+  );
+  // the first message and eighteen new ones: the repeat and the failing one stored nothing
+  expect(result.messages).toBe(19);
+  await context.close();
+});

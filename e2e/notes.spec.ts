@@ -5,18 +5,19 @@ import { DEMO } from './support/demo';
 import { openNotesTab, publishNote, secondPhone } from './support/notes';
 
 const AUTHOR = DEMO.complete.id;
-const READER = 20002;
+// a user of its own: the demo contacts own the seeded rooms, which reopen at start
+const READER = 26001;
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
-  // a demo contact with a phone, so the app opens on its shell
+  // a reader with a complete profile, so the app opens on its shell
   await testRoute(request, 'seed', {
     users: [
       {
         profile: {
           id: READER,
           nick: '小鹿',
-          avatar: 'http://127.0.0.1:8700/static/avatar/20002.png',
+          avatar: 'http://127.0.0.1:8700/static/avatar/26001.png',
           tel: '13800000202',
           sex: 0,
           birthday: '1991-02-03',
@@ -119,6 +120,10 @@ test('a note published by one user is read, commented, answered and praised by a
   await detail.getByRole('tab', { name: '评论' }).click();
   await expect(detail.locator('.note-comment')).toHaveCount(1);
   await shot(r, 'notes-detail-comments');
+  // "私聊" opens the conversation with the author from the fetched profile
+  await detail.locator('.note-detail-chat').click();
+  await expect(r.locator('.message-details-page')).toBeVisible();
+  await expect(r.locator('.message-details-page ion-title').first()).toContainText('星河');
   await reader.context.close();
 
   // the author hears of the comment and deletes the note from its page
@@ -145,7 +150,10 @@ test('the replies sheet pages the replies of a comment, praises them and answers
   page,
   request,
 }) => {
-  const id = await publishNote(request, { uid: 20003, message: '今天去爬山了' });
+  const id = await publishNote(request, {
+    uid: 20003,
+    message: '今天去爬山了\n山路有点陡\n但是风景很好\n山顶有一片云海\n下次还要再来',
+  });
   const [root] = (
     await testRoute<{ ids: number[] }>(request, 'note_comment', {
       uid: 20004,
@@ -162,7 +170,14 @@ test('the replies sheet pages the replies of a comment, praises them and answers
   });
 
   await openNotesTab(page, request, AUTHOR);
-  await page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`).click();
+  const card = page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`);
+  // five lines fold to four with "展开"; open, the text folds again with "收起"
+  await card.getByRole('button', { name: '展开' }).click();
+  await expect(card.getByTestId('note-text')).toHaveAttribute('data-open', 'true');
+  await card.getByRole('button', { name: '收起' }).click();
+  await expect(card.getByRole('button', { name: '展开' })).toBeVisible();
+  await expect(page.locator('.note-detail-page')).toHaveCount(0);
+  await card.locator('.note-card-nick').click();
   const comment = page.locator('.note-detail-page .note-comment');
   await expect(comment.locator('.note-reply')).toHaveCount(2);
   await comment.getByRole('button', { name: '共17条回复>' }).click();

@@ -4,7 +4,7 @@ import { pushHub } from '../push';
 import { registerContactRoutes } from '../contacts/routes';
 import { startTestServer, type Envelope, type TestServer } from '../testing';
 import { registerRoomRoutes } from './routes';
-import { DEMO_ROOM_COUNT, DEMO_ROOM_FIRST, NEAR_GUANGZHOU } from './seed';
+import { DEMO_ROOM_COUNT, DEMO_ROOM_FIRST, LISTENER_FIRST, NEAR_GUANGZHOU, OWNER_FIRST } from './seed';
 import { registerRoomTestRoutes } from './testRoutes';
 
 const OWNER = 10004;
@@ -64,6 +64,14 @@ describe('room lists', () => {
     const card = (first.data.room_list as Array<Record<string, unknown>>)[0];
     expect(Object.keys(card).sort()).toEqual(['avatarList', 'cnt_user', 'id', 'room_name']);
     expect((card.avatarList as string[]).length).toBe(5);
+  });
+
+  it('seats only its own demo users in the demo rooms, so no other account starts inside one', async () => {
+    for (let i = 0; i < DEMO_ROOM_COUNT; i++) {
+      const room = await s.test<{ owner: number; members: number[] }>(`room?id=${DEMO_ROOM_FIRST + i}`);
+      expect(room.owner).toBe(OWNER_FIRST + i);
+      for (const uid of room.members) expect(uid >= LISTENER_FIRST).toBe(true);
+    }
   });
 
   it('keeps the order of its cursor while rooms fill up, and a refresh (offest 0) orders afresh', async () => {

@@ -1,7 +1,10 @@
 import type { DevState } from '../state';
 import type { RoomsState } from './state';
 
-/** Demo rooms 80001 to 80020, owned by the demo users 20001 to 20020. */
+/**
+ * Demo rooms 80001 to 80020, owned by their hosts 22001 to 22020: users of their own, because a user
+ * who is inside an open room is taken back into it at every sign-in.
+ */
 export const DEMO_ROOM_FIRST = 80001;
 export const DEMO_ROOM_COUNT = 20;
 /** The first rooms lie around Guangzhou, where the demo account 10001 is. */
@@ -11,6 +14,30 @@ const GUANGZHOU = { longitude: 113.264, latitude: 23.129 };
 export const NEAR_HANGZHOU = 6;
 const HANGZHOU = { longitude: 120.155, latitude: 30.274 };
 const BEIJING = { longitude: 116.407, latitude: 39.904 };
+
+export const OWNER_FIRST = 22001;
+const HOSTS = [
+  '阿宁',
+  '夜听',
+  '麦霸小王',
+  '糖果',
+  '老陈',
+  '音乐鱼',
+  '晚安喵',
+  '开黑队长',
+  '书虫',
+  '剧迷',
+  '树洞君',
+  '吉他手小林',
+  '萌新导师',
+  '吃货',
+  '学长',
+  '背包客',
+  '猫奴',
+  '光影',
+  '早起鸟',
+  'Lily老师',
+];
 
 /** The listeners sitting in the demo rooms: 21001 onwards, each in one room only. */
 export const LISTENER_FIRST = 21001;
@@ -77,12 +104,17 @@ export function seedRooms(state: DevState, rooms: RoomsState): void {
   };
   NAMES.forEach((room_name, i) => {
     const id = DEMO_ROOM_FIRST + i;
-    const owner = 20001 + i;
-    if (!state.users.has(owner)) {
-      state.putUser({
-        profile: { id: owner, nick: `房主${i + 1}`, avatar: `${state.origin}/static/avatar/${owner}.png` },
-      });
-    }
+    const owner = OWNER_FIRST + i;
+    state.putUser({
+      profile: {
+        id: owner,
+        nick: HOSTS[i],
+        avatar: `${state.origin}/static/avatar/${owner}.png`,
+        sex: i % 3 === 0 ? 1 : 0,
+        level: 10 + (i % 20),
+        charm_level: 5 + (i % 10),
+      },
+    });
     const base = i < NEAR_GUANGZHOU ? GUANGZHOU : i < NEAR_GUANGZHOU + NEAR_HANGZHOU ? HANGZHOU : BEIJING;
     // a few listeners each, fewer in the later rooms, so the list order is by crowd
     const members = Array.from({ length: Math.max(0, 6 - Math.floor(i / 3)) }, () => listener());

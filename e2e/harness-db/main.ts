@@ -63,6 +63,35 @@ const harness = {
       if (stored) await acked(id);
     }
   },
+  /**
+   * Stores from 20 senders at once (they go to the worker in groups), one of them a repeat and one
+   * failing, then a statement asked after them; answers what each store answered and what is stored.
+   */
+  async concurrent(): Promise<{ answers: string[]; chats: [number, number][]; messages: number }> {
+    const store = (id: string, peer: number, broken = false) => {
+      const m = incoming(id, `来自${peer}`, peer);
+      if (broken) (m as unknown as { msg_type: null }).msg_type = null;
+      return svc.storeIncomingMessage({ message: m, dividerTime: null, newCount: 1 }).then(
+        (r) => (r ? 'stored' : 'repeat'),
+        (e: unknown) => `failed: ${e instanceof Error ? e.name : ''}`,
+      );
+    };
+    await store('c-first', 100);
+    const pending = Array.from({ length: 20 }, (_, i) =>
+      store(i === 5 ? 'c-first' : `c${i}`, 100 + i, i === 9),
+    );
+    // asked after the stores, so it lands after them: the first sender's count ends 0
+    const read = svc.setChatRead(100);
+    const answers = await Promise.all(pending);
+    await read;
+    const chats = (await svc.loadChatList())
+      .filter((c) => c.fromId >= 100 && c.fromId < 200)
+      .map((c) => [c.fromId, c.newCount] as [number, number])
+      .sort((a, b) => a[0] - b[0]);
+    const db = await svc.database;
+    const rows = await db.query("SELECT count(*) AS n FROM tb_chat_msg_item WHERE msgId LIKE 'c%'");
+    return { answers, chats, messages: Number(rows[0].n) };
+  },
   /** Every stored message of peer 7, oldest first, and the peer's conversation row. */
   async stored(): Promise<{ ids: string[]; texts: string[]; newCount: number | null; last: string | null }> {
     const db = await svc.database;

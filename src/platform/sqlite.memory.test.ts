@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySqliteDriver } from './sqlite.memory';
+import { loadSqliteWasm, MemorySqliteDriver } from './sqlite.memory';
+import { WasmSqlEngine } from './sqlite.wasm';
 
 let driver = new MemorySqliteDriver();
 afterEach(() => {
@@ -66,5 +67,43 @@ describe('the sqlite-wasm driver', () => {
     ).toEqual([]);
     await expect(driver.open('../t.db')).rejects.toThrow(/invalid database file name/);
     await expect(driver.open('a/b.db')).rejects.toThrow(/invalid database file name/);
+  });
+
+  it('keeps or undoes each transaction of a group alone, under one commit', async () => {
+    const sqlite3 = await loadSqliteWasm();
+    const engine = new WasmSqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    engine.run('execute', 'CREATE TABLE t (id INTEGER PRIMARY KEY, k TEXT UNIQUE, v TEXT NOT NULL)');
+    engine.run('execute', 'CREATE TABLE c (n INTEGER)');
+    engine.run('execute', 'INSERT INTO c VALUES (0)');
+    const store = (k: string, v: string | null) => [
+      {
+        op: 'insert' as const,
+        sql: 'INSERT INTO t (k, v) VALUES (?, ?) ON CONFLICT (k) DO NOTHING',
+        params: [k, v],
+        requireChange: true,
+      },
+      { op: 'update' as const, sql: 'UPDATE c SET n = n + 1' },
+    ];
+    engine.run('insert', 'INSERT INTO t (k, v) VALUES (?, ?)', ['dup', 'first']);
+    const answers = engine.transactions([
+      store('a', 'x'),
+      store('dup', 'again'),
+      store('bad', null),
+      store('b', 'y'),
+    ]);
+    expect(answers.map((a) => (a.ok ? a.value : a.error.message))).toEqual([
+      [2, 1],
+      null,
+      expect.stringContaining('NOT NULL'),
+      [3, 1],
+    ]);
+    // the repeated and the failing ones left nothing, not even their counter update
+    expect(engine.run('query', 'SELECT k, v FROM t ORDER BY id')).toEqual([
+      { k: 'dup', v: 'first' },
+      { k: 'a', v: 'x' },
+      { k: 'b', v: 'y' },
+    ]);
+    expect(engine.run('query', 'SELECT n FROM c')).toEqual([{ n: 2 }]);
+    engine.close();
   });
 });

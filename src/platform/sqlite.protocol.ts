@@ -5,9 +5,13 @@ export type WorkerRequest =
   | { id: number; kind: 'start' }
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'run'; handle: number; op: SqlOperation; sql: string; params: readonly SqlValue[] }
-  | { id: number; kind: 'transaction'; handle: number; steps: readonly SqlStep[] }
+  | { id: number; kind: 'transactions'; handle: number; groups: readonly (readonly SqlStep[])[] }
   | { id: number; kind: 'close'; handle: number };
 
+/** One transaction's answer in a 'transactions' reply. */
+export type WireGroupAnswer =
+  { ok: true; value: SqlResult[] | null } | { ok: false; error: { name: string; message: string } };
+
 export type WorkerResponse =
-  | { id: number; ok: true; value: SqlResult | SqlResult[] | null }
+  | { id: number; ok: true; value: SqlResult | SqlResult[] | WireGroupAnswer[] | null }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -6,6 +6,9 @@ const STATEMENT_CACHE_SIZE = 64;
 
 export type { SqlResult };
 
+/** What one transaction of a group answers. */
+export type GroupAnswer = { ok: true; value: SqlResult[] | null } | { ok: false; error: Error };
+
 /**
  * Settings of every file-backed database, applied before anything else reads it. The OPFS VFS has
  * no shared memory, so WAL needs exclusive locking, and a WAL file reopened without it fails to
@@ -116,23 +119,46 @@ export class WasmSqlEngine {
   }
 
   transaction(steps: readonly SqlStep[]): SqlResult[] | null {
+    const [answer] = this.transactions([steps]);
+    if (!answer.ok) throw answer.error;
+    return answer.value;
+  }
+
+  /**
+   * Several transactions under one commit: each runs in a savepoint of its own, so each keeps or
+   * undoes its statements alone (see `transaction`), and the file is written once for all of them.
+   */
+  transactions(groups: readonly (readonly SqlStep[])[]): GroupAnswer[] {
+    const answers: GroupAnswer[] = [];
     this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const steps of groups) answers.push(this.savepoint(steps));
+      this.db.exec('COMMIT');
+      return answers;
+    } catch (e) {
+      // SQLite may have rolled back already (a full disk, an interrupt)
+      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  private savepoint(steps: readonly SqlStep[]): GroupAnswer {
+    this.db.exec('SAVEPOINT one_transaction');
     try {
       const results: SqlResult[] = [];
       for (const step of steps) {
         const result = this.run(step.op, step.sql, step.params);
         if (step.requireChange && this.changes() === 0) {
-          this.db.exec('ROLLBACK');
-          return null;
+          this.db.exec('ROLLBACK TO one_transaction; RELEASE one_transaction');
+          return { ok: true, value: null };
         }
         results.push(result);
       }
-      this.db.exec('COMMIT');
-      return results;
+      this.db.exec('RELEASE one_transaction');
+      return { ok: true, value: results };
     } catch (e) {
-      // SQLite may have rolled back already (a full disk, an interrupt)
-      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
-      throw e;
+      this.db.exec('ROLLBACK TO one_transaction; RELEASE one_transaction');
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
     }
   }
 

@@ -1,5 +1,5 @@
 // The browser driver: every statement goes to the database worker and comes back as a promise.
-import type { WorkerRequest, WorkerResponse } from './sqlite.protocol';
+import type { WireGroupAnswer, WorkerRequest, WorkerResponse } from './sqlite.protocol';
 import {
   checkDatabaseFileName,
   OperationDatabase,
@@ -11,7 +11,15 @@ import {
   type SqlValue,
 } from './sqlite';
 
-type Answer = SqlResult | SqlResult[] | null;
+type Answer = SqlResult | SqlResult[] | WireGroupAnswer[] | null;
+
+const GROUP_LIMIT = 6;
+
+interface HeldTransaction {
+  steps: readonly SqlStep[];
+  resolve: (v: SqlResult[] | null) => void;
+  reject: (e: unknown) => void;
+}
 type Pending = { resolve: (v: Answer) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
@@ -52,6 +60,10 @@ class WorkerChannel {
 }
 
 class WorkerDatabase extends OperationDatabase {
+  /** Transactions asked while others are being written: they go together, under one commit. */
+  private held: HeldTransaction[] = [];
+  private writing = 0;
+
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
@@ -60,15 +72,47 @@ class WorkerDatabase extends OperationDatabase {
   }
 
   protected run(op: SqlOperation, sql: string, params: readonly SqlValue[] = []): Promise<Answer> {
+    // what was asked before this statement reaches the worker before it
+    this.sendAllHeld();
     return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
   }
 
-  override async transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
-    return (await this.channel.request({ kind: 'transaction', handle: this.handle, steps })) as
-      SqlResult[] | null;
+  override transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+    return new Promise((resolve, reject) => {
+      this.held.push({ steps, resolve, reject });
+      if (this.writing === 0) this.sendHeld();
+    });
+  }
+
+  private sendHeld(): void {
+    if (this.held.length === 0) return;
+    // a few at a time: each answer wakes its caller in the same task, and a page must stay smooth
+    const group = this.held.splice(0, GROUP_LIMIT);
+    this.writing++;
+    this.channel
+      .request({ kind: 'transactions', handle: this.handle, groups: group.map((g) => g.steps) })
+      .then(
+        (answers) =>
+          (answers as WireGroupAnswer[]).forEach((a, i) => {
+            if (a.ok) group[i].resolve(a.value);
+            else group[i].reject(new SqliteWorkerError(a.error.name, a.error.message));
+          }),
+        (e: unknown) => {
+          for (const g of group) g.reject(e);
+        },
+      )
+      .finally(() => {
+        if (--this.writing === 0) this.sendHeld();
+      });
+  }
+
+  /** Sends every held transaction now, so what is asked next reaches the worker after them. */
+  private sendAllHeld(): void {
+    while (this.held.length > 0) this.sendHeld();
   }
 
   override async close(): Promise<void> {
+    this.sendAllHeld();
     await this.channel.request({ kind: 'close', handle: this.handle });
   }
 }

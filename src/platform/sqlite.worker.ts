@@ -1,7 +1,9 @@
 // The browser's database thread: sqlite-wasm over the OPFS "opfs-sahpool" VFS, so the files
 // persist across reloads and browser restarts. Requests run strictly in arrival order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WorkerRequest, WorkerResponse } from './sqlite.protocol';
+import type { WireGroupAnswer, WorkerRequest, WorkerResponse } from './sqlite.protocol';
+
+type WorkerAnswer = SqlResult | SqlResult[] | WireGroupAnswer[] | null;
 import { checkDatabaseFileName, type SqlResult } from './sqlite';
 import { applyFileSettings, WasmSqlEngine } from './sqlite.wasm';
 
@@ -21,7 +23,7 @@ function start(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
 const engines = new Map<number, WasmSqlEngine>();
 let nextHandle = 1;
 
-async function handle(req: WorkerRequest): Promise<SqlResult | SqlResult[] | null> {
+async function handle(req: WorkerRequest): Promise<WorkerAnswer> {
   switch (req.kind) {
     case 'start':
       await start();
@@ -47,10 +49,14 @@ async function handle(req: WorkerRequest): Promise<SqlResult | SqlResult[] | nul
       if (!engine) throw new Error('the database is closed');
       return engine.run(req.op, req.sql, req.params);
     }
-    case 'transaction': {
+    case 'transactions': {
       const engine = engines.get(req.handle);
       if (!engine) throw new Error('the database is closed');
-      return engine.transaction(req.steps);
+      return engine
+        .transactions(req.groups)
+        .map((a): WireGroupAnswer =>
+          a.ok ? a : { ok: false, error: { name: a.error.name, message: a.error.message } },
+        );
     }
     case 'close': {
       engines.get(req.handle)?.close();

@@ -9,7 +9,15 @@ import { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { RoomLiveMsgType } from '../models/ModelRoomLiveMsg';
 import { PushData } from '../models/PushData';
 import { PushFloatBottle } from '../models/PushFloatBottle';
-import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../testing/appTestEnv';
+import {
+  demoGift,
+  demoOwner,
+  freshApp,
+  ok,
+  ret,
+  scriptedServer,
+  type ScriptedAnswer,
+} from '../testing/appTestEnv';
 import { setRoomDevicesForTest } from './RoomDevices';
 import { RoomLiveState, type RoomPages, type RoomPushSlot } from './RoomLiveState';
 import { ROOM_METHODS } from './roomNotify';
@@ -147,16 +155,7 @@ describe('onRoomNotify', () => {
         avatar: '',
         level: 1,
         receiver: user(OWNER),
-        gift_info: {
-          id: 1,
-          money: 10,
-          name: '玫瑰',
-          url: '',
-          animation_url: null,
-          level: 0,
-          vip_level: 0,
-          charm_level: 0,
-        },
+        gift_info: demoGift(),
       },
       (r) => {
         expect(lineTypes(r)).toEqual([RoomLiveMsgType.gift]);

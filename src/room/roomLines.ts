@@ -1,4 +1,5 @@
 import { ColorUtils } from '../core/ColorUtils';
+import type { GiftInfo } from '../models/GiftInfo';
 import type { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelRoomLiveMsg, RoomLiveMsgType, type ModelRoomLiveMsgFields } from '../models/ModelRoomLiveMsg';
 import type { PushRoomMessage, PushRoomReciveRedbag } from '../models/PushRoom';
@@ -30,6 +31,8 @@ export const roomLine = {
   unbanMsg: (user: ModelBaseUserInfo) => line({ msg_type: RoomLiveMsgType.unbanMsg, userInfo: user }),
   micOn: (user: ModelBaseUserInfo) => line({ msg_type: RoomLiveMsgType.micOn, userInfo: user }),
   micOff: (user: ModelBaseUserInfo) => line({ msg_type: RoomLiveMsgType.micOff, userInfo: user }),
+  gift: (sender: ModelBaseUserInfo, giftInfo: GiftInfo, receive: ModelBaseUserInfo) =>
+    line({ msg_type: RoomLiveMsgType.gift, userInfo: sender, giftInfo, receive }),
 };
 
 export const WELCOME_LINE = () => roomLine.notice(WELCOME_TEXT, null);

@@ -1,7 +1,6 @@
 import { logger } from '../core/logger';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
-import { ModelRoomLiveMsg, RoomLiveMsgType } from '../models/ModelRoomLiveMsg';
 import { ModelFormatError, type JsonObject } from '../models/ModelRules';
 import type { PushData } from '../models/PushData';
 import {
@@ -88,17 +87,7 @@ function handle(room: RoomLiveState, method: string, data: JsonObject): void {
         sign_text: null,
         birthday: null,
       });
-      const line = new ModelRoomLiveMsg({
-        msg_type: RoomLiveMsgType.gift,
-        message: null,
-        color: null,
-        pushRoomMessage: null,
-        pushRoomReciveRedbag: null,
-        userInfo: sender,
-        giftInfo: g.gift_info,
-        receive: g.receiver,
-      });
-      room.addLine(line, false);
+      room.addLine(roomLine.gift(sender, g.gift_info, g.receiver), false);
       return;
     }
     case 'notify_room_in': {

@@ -139,3 +139,18 @@ export function demoOwner(overrides: Record<string, unknown> = {}): Record<strin
     ...overrides,
   };
 }
+
+/** A gift as the server describes it. */
+export function demoGift(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    money: 10,
+    name: '玫瑰',
+    url: '',
+    animation_url: null,
+    level: 0,
+    vip_level: 0,
+    charm_level: 0,
+    ...overrides,
+  };
+}

@@ -37,19 +37,15 @@ function LoadMoreFooter({ context }: { context?: { footer: FooterState } }): Rea
 const listComponents = { Header: LoadMoreFooter };
 
 /**
- * How many rows came in above the oldest row of the previous render: older pages are put at the
- * top, and the list keeps its place by moving its first index down by as many.
+ * How many rows are above `anchor`, the oldest row of the first page drawn: older pages go in at
+ * the top, and the list keeps its place by counting its first index down by as many.
  */
-function usePrependedCount(rows: readonly ModelChatMsgItem[]): number {
-  const [count, setCount] = useState(0);
-  const [seen, setSeen] = useState<readonly ModelChatMsgItem[]>(rows);
-  if (seen !== rows) {
-    // adjusted in the same render as the rows, so the list never draws the two out of step
-    const k = seen.length === 0 ? -1 : rows.findIndex((r) => r.id === seen[0].id);
-    setSeen(rows);
-    if (k > 0) setCount(count + k);
-  }
-  return count;
+function rowsAbove(rows: readonly ModelChatMsgItem[], anchor: number | null): number {
+  if (anchor === null) return 0;
+  return Math.max(
+    0,
+    rows.findIndex((r) => r.id === anchor),
+  );
 }
 
 /** The conversation with one peer: its messages, newest at the bottom, and the input bar. */
@@ -126,7 +122,9 @@ export function MessageDetails({
     void version;
     return [...providerChatMsg().messageList].reverse();
   }, [version]);
-  const prepended = usePrependedCount(rows);
+  const [anchor, setAnchor] = useState<number | null>(null);
+  if (ready && anchor === null && rows.length > 0) setAnchor(rows[0].id);
+  const prepended = rowsAbove(rows, anchor);
 
   const loadOlder = useCallback(() => {
     if (loading.current || footer !== 'idle') return;
