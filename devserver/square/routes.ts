@@ -1,23 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { notesState } from '../notes';
-import { badParam, sessionRoute } from '../routes/api';
+import { badParam, pageQuery, sessionRoute } from '../routes/api';
 import { SYSTEM_UID } from '../seed';
 import type { DevState } from '../state';
-
-const MAX_NUMBER = 50;
-
-function queryInt(value: string | undefined): number | null {
-  if (value === undefined || !/^\d{1,10}$/.test(value)) return null;
-  return Number(value);
-}
-
-function pageOf(query: Record<string, string | undefined>): { offest: number; number: number } | null {
-  const offest = queryInt(query.offest);
-  const number = queryInt(query.number);
-  if (offest === null || number === null || number < 1 || number > MAX_NUMBER) return null;
-  return { offest, number };
-}
 
 /** The topics (the most read first, found by a part of their name) and the recommended users. */
 export function registerSquareRoutes(app: FastifyInstance, state: DevState): void {
@@ -31,7 +17,7 @@ export function registerSquareRoutes(app: FastifyInstance, state: DevState): voi
   });
 
   sessionRoute(app, state, 'GET', '/api/vonu/topic/topic_list', ({ query }) => {
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (!page) return badParam();
     const name = query.serach_name ?? '';
     const list = [...n.topics.values()]
@@ -44,7 +30,7 @@ export function registerSquareRoutes(app: FastifyInstance, state: DevState): voi
 
   // a first page hands out a new order; later pages with its "id_recommend" keep to it
   sessionRoute(app, state, 'GET', '/api/vonu/user/recommend_user_list', ({ user, query }) => {
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (!page) return badParam();
     let key = query.id_recommend ?? '';
     let order = page.offest > 0 ? handedOut.get(key) : undefined;
