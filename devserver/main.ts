@@ -1,5 +1,6 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
+import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
 import * as notes from './notes';
@@ -23,6 +24,7 @@ const routes: DevServerRoutes[] = [
   ...notes.routes,
   ...rooms.routes,
   ...square.routes,
+  ...calls.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

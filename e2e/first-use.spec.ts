@@ -122,7 +122,7 @@ test('log-out asks first; the drawer names "关于Vonu"; dialog buttons read on 
   await openShell(page, request);
   await tab(page, '我的').click();
   const openDrawer = async () => {
-    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
     await expect(page.locator('.my-drawer-panel')).toHaveCSS('transform', 'none');
   };
   await openDrawer();
@@ -141,7 +141,8 @@ test('log-out asks first; the drawer names "关于Vonu"; dialog buttons read on 
   await expect(page.locator('.index-page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
 
-  await openDrawer();
+  // cancelling leaves everything as it was, the drawer still open
+  await expect(page.locator('.my-drawer-panel')).toHaveCSS('transform', 'none');
   await page.getByText('退出登录').click();
   await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();

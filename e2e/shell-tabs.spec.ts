@@ -95,7 +95,7 @@ test('a stored teen-mode code covers the shell until the code is entered', async
 test('log-out from the drawer returns to the login page and drops the tokens', async ({ page, request }) => {
   await openShell(page, request);
   await tab(page, '我的').click();
-  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   // the slide-in has finished once the panel stands untransformed
   await expect(page.locator('.my-drawer-panel')).toHaveCSS('transform', 'none');
   await shot(page, 'shell-my-drawer');

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
+import { charCount, isStoredPicture, NICK_MAX_CHARS, SIGN_TEXT_MAX_CHARS } from '../account/profileRules';
 import { contactCounts } from '../contacts/state';
+import { ossStoreOf } from '../oss/area';
 import type { DevState } from '../state';
 import { bearer, degrees, route, sessionRoute } from './api';
 
@@ -48,7 +50,11 @@ export function registerSessionRoutes(app: FastifyInstance, state: DevState): vo
       const v = body[key];
       if (typeof v !== 'string') return fail(RET.BAD_PARAM, '参数错误');
       if (key === 'birthday' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return fail(RET.BAD_PARAM, '生日格式错误');
-      if (key === 'nick' && (v.trim() === '' || v.length > 20)) return fail(RET.BAD_PARAM, '昵称长度不正确');
+      if (key === 'nick' && (v.trim() === '' || charCount(v) > NICK_MAX_CHARS))
+        return fail(RET.BAD_PARAM, '昵称长度不正确');
+      if (key === 'sign_text' && charCount(v) > SIGN_TEXT_MAX_CHARS) return fail(RET.BAD_PARAM, '签名太长了');
+      if ((key === 'avatar' || key === 'cover') && !isStoredPicture(ossStoreOf(state), key, v))
+        return fail(RET.BAD_PARAM, '图片地址无效');
       p[key] = v;
       changed++;
     }

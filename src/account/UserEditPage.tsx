@@ -1,18 +1,21 @@
 import { IonActionSheet, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { arrowBackSharp, chevronForward, settings } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { config } from '../config';
 import { calculateAge, getZodiacSign } from '../core/Birthday';
 import { GlobalProvider } from '../core/GlobalProvider';
-import { HttpUtils } from '../core/HttpUtils';
+import { ImageUtils, loadAddress } from '../core/ImageUtils';
 import { gNavigatorKey } from '../core/Navigator';
 import { usePopScope } from '../core/NavigatorView';
 import { get_my_sex_format } from '../core/SexFormat';
 import { showToast, ToastGravity } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
-import type { JsonObject } from '../models/ModelRules';
 import { SimplePage } from '../widgets/SimplePage';
 import { BirthdayPicker } from './BirthdayPicker';
+import { useCoverStretch } from './coverStretch';
+import { EditNickPage, EditSignTexPage } from './EditTextPage';
+import { changeProfilePicture } from './profilePictures';
+import { updateUserInfo } from './profileUpdate';
 import { checkFirstRunProfile } from './login/LoginRules';
 import { signInApp } from './login/SignInFlow';
 import './login/login.css';
@@ -22,13 +25,28 @@ export function defaultAvatarUrl(): string {
   return config.webOrigin + '/static/default/avatar.jpeg';
 }
 
-/** One key of the profile per request; the page shows only what the reloaded profile says. */
-async function updateUserInfo(data: JsonObject): Promise<void> {
-  const result = await new HttpUtils().post('/api/vonu/user/update_user_info', { data });
-  if (result.ret === 0) await GlobalProvider.instance.providerUser.reload_http_user();
-}
-
 const stayOnPage = () => false;
+
+/** A row of the panel; with a tap it shows a chevron, without one a tap does nothing. */
+function EditRow(props: {
+  label: string;
+  testId: string;
+  value: ReactNode;
+  onTap: (() => void) | null;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vonu-edit-row"
+      data-testid={props.testId}
+      onClick={() => props.onTap?.()}
+    >
+      <span className="label">{props.label}</span>
+      {props.value}
+      {props.onTap !== null && <IonIcon icon={chevronForward} />}
+    </button>
+  );
+}
 
 /** The owner's profile editor; in first-run mode sex and birthday can be set and it cannot be left. */
 export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode {
@@ -36,9 +54,11 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
   const [sexSheet, setSexSheet] = useState(false);
   const [datePicker, setDatePicker] = useState(false);
   usePopScope(isFirstRun ? stayOnPage : null);
+  const stretch = useCoverStretch();
   if (!user.hasProfile) return <SimplePage title="编辑资料" className="user-edit-page" />;
   const owner = user.modelOwnerUserInfo;
   const avatar = owner.avatar !== '' ? owner.avatar : defaultAvatarUrl();
+  const cover = owner.cover ? loadAddress(owner.cover) : null;
 
   const onConfirm = () => {
     const failed = checkFirstRunProfile(owner, defaultAvatarUrl());
@@ -51,11 +71,15 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
 
   return (
     <IonPage className="user-edit-page">
-      <IonContent className={isFirstRun ? 'vonu-edit-first-run' : undefined}>
+      <IonContent className={isFirstRun ? 'vonu-edit-first-run' : undefined} {...stretch.handlers}>
         <div
           slot="fixed"
           className="vonu-edit-cover"
-          style={owner.cover ? { backgroundImage: `url("${owner.cover}")` } : undefined}
+          data-testid="edit-cover"
+          style={{
+            height: 280 + stretch.value,
+            ...(cover !== null ? { backgroundImage: `url("${cover}")` } : {}),
+          }}
         />
         {!isFirstRun && (
           <button
@@ -65,48 +89,61 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
             aria-label="返回"
             onClick={() => gNavigatorKey.currentState.pop()}
           >
-            ←
+            <IonIcon icon={arrowBackSharp} />
           </button>
         )}
-        <div slot="fixed" className="vonu-edit-avatar">
-          <img src={avatar} alt="" />
+        <button
+          slot="fixed"
+          type="button"
+          className="vonu-edit-cover-chip"
+          onClick={() => void changeProfilePicture('cover')}
+        >
+          <IonIcon icon={settings} />
+          更换封面
+        </button>
+        <button
+          slot="fixed"
+          type="button"
+          className="vonu-edit-avatar"
+          style={{ top: 200 + stretch.value }}
+          onClick={() => void changeProfilePicture('avatar')}
+        >
+          {ImageUtils.network(avatar, { fit: 'cover', width: 120, height: 120 })}
           <span>更换头像</span>
-        </div>
+        </button>
         {/* the list scrolls over the cover; the avatar stays where it is */}
-        <div className="vonu-edit-spacer" />
+        <div className="vonu-edit-spacer" style={{ height: 260 + stretch.value }} />
         <div className="vonu-edit-panel">
-          <div className="vonu-edit-row">
-            <span className="label">昵称</span>
-            <span className="value nick">{owner.nick}</span>
-          </div>
-          <div className="vonu-edit-row">
-            <span className="label">签名</span>
-            <span className="value">{owner.sign_text ?? ''}</span>
-          </div>
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-sex"
-            onClick={() => {
-              if (isFirstRun) setSexSheet(true);
-            }}
-          >
-            <span className="label">性别</span>
-            <span className="value">{get_my_sex_format()}</span>
-            {isFirstRun && <IonIcon icon={chevronForward} />}
-          </button>
-          <button
-            type="button"
-            className="vonu-edit-row"
-            data-testid="edit-birthday"
-            onClick={() => {
-              if (isFirstRun) setDatePicker(true);
-            }}
-          >
-            <span className="label">生日</span>
-            <span className="value">{owner.birthday ?? ''}</span>
-            {isFirstRun && <IonIcon icon={chevronForward} />}
-          </button>
+          <EditRow
+            label="昵称"
+            testId="edit-nick"
+            value={<span className="value nick">{owner.nick}</span>}
+            onTap={() => void gNavigatorKey.currentState.push(<EditNickPage nick={owner.nick} />)}
+          />
+          <EditRow
+            label="签名"
+            testId="edit-sign"
+            value={
+              <span className={owner.sign_text ? 'value sign' : 'value sign empty'}>
+                {owner.sign_text || '介绍一下自己吧'}
+              </span>
+            }
+            onTap={() =>
+              void gNavigatorKey.currentState.push(<EditSignTexPage signText={owner.sign_text ?? ''} />)
+            }
+          />
+          <EditRow
+            label="性别"
+            testId="edit-sex"
+            value={<span className="value">{get_my_sex_format()}</span>}
+            onTap={isFirstRun ? () => setSexSheet(true) : null}
+          />
+          <EditRow
+            label="生日"
+            testId="edit-birthday"
+            value={<span className="value">{owner.birthday ?? ''}</span>}
+            onTap={isFirstRun ? () => setDatePicker(true) : null}
+          />
           <div className="vonu-edit-row">
             <span className="label">年龄</span>
             <span className="value">{calculateAge(owner.birthday)}</span>

@@ -1,3 +1,4 @@
+import { installCalls } from '../chat/call/installCalls';
 import { installChatState } from '../chat/ChatState';
 import { installContactPages } from '../chat/contacts/installContactPages';
 import { installChatDatabase } from '../chat/db/ServiceDataBase';
@@ -24,6 +25,7 @@ export function installFeatures(): void {
   installContactPages();
   installMessageDetails();
   installPushSocket();
+  installCalls();
   installPushNotifications();
   installObjectStorage();
   installRoomScreen((room) => <OverlayRoomLive room={room} slot={ServiceWebSocket.instance} />);

@@ -28,6 +28,22 @@ export class ModelChatItem implements ModelChatItemFields {
     Object.assign(this, fields);
   }
 
+  /** A conversation opened with a user before any message: nothing read yet, one new. */
+  static opened(user: { id: number; avatar: string; nick: string }, isFriend: boolean): ModelChatItem {
+    return new ModelChatItem({
+      fromId: user.id,
+      fromAvatar: user.avatar,
+      fromNick: user.nick,
+      message: '',
+      timeCreate: '',
+      bgFilePath: null,
+      chatType: 0,
+      newCount: 1,
+      isTop: 0,
+      isFriend,
+    });
+  }
+
   toJson(): ModelChatItemFields {
     return {
       fromId: this.fromId,

@@ -1,23 +1,29 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
 import {
-  chevronForward,
-  informationCircleOutline,
-  logOutOutline,
-  shieldCheckmarkOutline,
+  bookOutline,
+  medkitOutline,
+  notificationsOutline,
+  personOutline,
+  personRemoveOutline,
+  powerOutline,
+  walletOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AboutPage } from '../../account/AboutPage';
-import { storedTeenCode } from '../../account/teen/teenCode';
+import { LeastPage } from '../../account/LeastPage';
 import { TeenModelPage } from '../../account/teen/TeenModelPage';
+import { http_setting_push } from '../../core/ApiUrl';
 import { app_log_out } from '../../core/AppLogOut';
 import { gNavigatorKey } from '../../core/Navigator';
 
-async function openTeenModel(): Promise<void> {
-  const pwd = await storedTeenCode();
-  void gNavigatorKey.currentState.push(<TeenModelPage pwd={pwd} />);
+const push = (page: ReactNode) => void gNavigatorKey.currentState.push(page);
+
+async function openSettingPush(): Promise<void> {
+  const settings = await http_setting_push();
+  if (settings !== null) push(<LeastPage title="通知设置" className="setting-push-page" />);
 }
 
-/** The account drawer of the "my" tab. */
+/** The account drawer of the "my" tab; an entry pushes its page over it without closing it. */
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
   const [presentAlert] = useIonAlert();
   const confirmLogOut = () =>
@@ -32,33 +38,22 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       ],
     });
   const entry = (label: string, icon: string, className: string, act: () => void) => (
-    <button
-      type="button"
-      className={`my-drawer-entry ${className}`}
-      onClick={() => {
-        onClose();
-        act();
-      }}
-    >
+    <button type="button" className={`my-drawer-entry ${className}`} onClick={act}>
       <IonIcon icon={icon} className="my-drawer-icon" />
       <span>{label}</span>
-      <IonIcon icon={chevronForward} className="my-drawer-chevron" />
     </button>
   );
   return (
     <div className={open ? 'my-drawer my-drawer-open' : 'my-drawer'} aria-hidden={!open}>
       <div className="my-drawer-barrier" onClick={onClose} />
       <nav className="my-drawer-panel">
-        <div className="my-drawer-title">设置</div>
-        {entry('青少年模式', shieldCheckmarkOutline, 'my-drawer-teen', () => void openTeenModel())}
-        {entry(
-          '关于Vonu',
-          informationCircleOutline,
-          'my-drawer-about',
-          () => void gNavigatorKey.currentState.push(<AboutPage />),
-        )}
-        <div className="my-drawer-spacer" />
-        {entry('退出登录', logOutOutline, 'my-drawer-logout', confirmLogOut)}
+        {entry('钱包', walletOutline, 'my-drawer-wallet', () => push(<LeastPage title="钱包" />))}
+        {entry('账号与安全', medkitOutline, 'my-drawer-secure', () => push(<LeastPage title="账号与安全" />))}
+        {entry('通知设置', notificationsOutline, 'my-drawer-push', () => void openSettingPush())}
+        {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<LeastPage title="黑名单" />))}
+        {entry('青少年模式', personOutline, 'my-drawer-teen', () => push(<TeenModelPage pwd={null} />))}
+        {entry('关于Vonu', bookOutline, 'my-drawer-about', () => push(<AboutPage />))}
+        {entry('退出登录', powerOutline, 'my-drawer-logout', confirmLogOut)}
       </nav>
     </div>
   );

@@ -6,6 +6,7 @@ import { showPermissionDialog } from '../../core/PermissionDialog';
 import { showToast } from '../../core/Toast';
 import { ChatInputEmojiPanel } from '../emoji/ChatInputEmojiPanel';
 import { ProviderEmoji } from '../emoji/ProviderEmoji';
+import { startChatCall } from '../call/callStart';
 import { ChatMsgType } from '../db/ChatMsgType';
 import { MySpecialTextSpanBuilder } from '../richtext/MySpecialTextSpanBuilder';
 import { SpecialTextField, type SpecialTextFieldHandle } from '../richtext/SpecialTextField';
@@ -113,12 +114,12 @@ export function ChatInputBar({ road, mode, setMode, controlJmpEnd, fieldRef }: C
     {
       label: '语音通话',
       icon: 'voice_call',
-      tap: () => road.friendGate() && showToast('通话功能即将开放'),
+      tap: () => void startChatCall(road, 0),
     },
     {
       label: '视频通话',
       icon: 'video_call',
-      tap: () => road.friendGate() && showToast('通话功能即将开放'),
+      tap: () => void startChatCall(road, 1),
     },
   ];
 

@@ -10,6 +10,7 @@ import { DotsWave } from '../../widgets/DotsWave';
 import { providerChatMsg } from '../ChatState';
 import type { SpecialTextFieldHandle } from '../richtext/SpecialTextField';
 import { ChatInputBar } from './ChatInputBar';
+import { ConversationMenu } from './ConversationMenu';
 import { ChatSendRoad } from './ChatSendRoad';
 import { claimConversation } from './conversationScope';
 import { ConversationContext, MessageItem, type ConversationScope } from './MessageBubbles';
@@ -51,6 +52,7 @@ function rowsAbove(rows: readonly ModelChatMsgItem[], anchor: number | null): nu
 /** The conversation with one peer: its messages, newest at the bottom, and the input bar. */
 export function MessageDetails({
   chat,
+  offerBackground,
 }: {
   chat: ModelChatItem;
   /** Whether the menu offers the chat background (opened from the messages tab). */
@@ -65,6 +67,8 @@ export function MessageDetails({
   const atBottom = useRef(true);
   const field = useRef<SpecialTextFieldHandle>(null);
   const shown = useRef(true);
+  // the background lives on the conversation object; a change redraws the page
+  const [, setBackgroundShown] = useState(0);
   const loading = useRef(false);
   const player = useMemo(() => new VoicePlayer(), []);
   const [presentAlert] = useIonAlert();
@@ -166,6 +170,14 @@ export function MessageDetails({
         <IonToolbar>
           <BackButton />
           <IonTitle>{chat.fromNick}</IonTitle>
+          <div slot="end">
+            <ConversationMenu
+              chat={chat}
+              offerBackground={offerBackground}
+              stillShown={() => shown.current}
+              onBackground={() => setBackgroundShown((n) => n + 1)}
+            />
+          </div>
         </IonToolbar>
       </IonHeader>
       <ConversationContext.Provider value={scope}>

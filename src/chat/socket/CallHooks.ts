@@ -22,6 +22,8 @@ export interface PushCallEngine {
   onAnswer(description: SessionDescriptionText): Promise<void>;
   onCandidate(candidate: IceCandidateText): Promise<void>;
   clear(): void;
+  /** True while a call holds the engine (ringing or talking): a new offer or voice match then waits its turn. */
+  busy?(): boolean;
 }
 
 export interface ChatLiveOptions {

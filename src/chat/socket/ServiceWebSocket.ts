@@ -327,6 +327,10 @@ export class ServiceWebSocket {
         const peer = r.int('id_user');
         const callType = r.int('live_type');
         const callId = r.text('id_msg');
+        if (pushCallEngine().busy?.()) {
+          logger.log('voice match during a call: ignored');
+          return;
+        }
         pushCallEngine().setCall(callType, peer);
         this.pushChatLive({ peer, sendOffer: true, offerType: 1, callType, callId });
         this.voiceMatchCallback?.();
@@ -370,6 +374,11 @@ export class ServiceWebSocket {
     const engine = pushCallEngine();
     const description = descriptionOf(offer.offer, 'offer');
     const caller = offer.user_info;
+    // one call at a time: the running one goes on and the new caller hears no answer
+    if (engine.busy?.()) {
+      logger.log('offer during a call: ignored');
+      return;
+    }
     engine.setCall(offer.live_type, caller.id);
     await engine.onOffer(description);
     if (offer.offer_type !== 0) {
@@ -389,6 +398,8 @@ export class ServiceWebSocket {
     logger.log(`chating_status: ret ${r.ret}, status ${String(status)}`);
     if (status !== 'call') {
       logger.log('已经超时');
+      // the offer opened the microphone (and camera): nobody will answer it
+      engine.clear();
       return;
     }
     const views = pushCallViews();

@@ -1,6 +1,6 @@
 import { scaledSize, type ImageCodec, type ImageSize, type JpegOptions } from './imageCodec';
 
-async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
+export async function decodePicture(bytes: Uint8Array): Promise<ImageBitmap> {
   // 'from-image' applies the EXIF orientation, so width and height are as the picture is seen
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
 }
@@ -8,7 +8,7 @@ async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 /** The web view's decoder and OffscreenCanvas JPEG encoder (which writes no EXIF). */
 export class CanvasImageCodec implements ImageCodec {
   async readInfo(bytes: Uint8Array): Promise<ImageSize> {
-    const bitmap = await decode(bytes);
+    const bitmap = await decodePicture(bytes);
     try {
       return { width: bitmap.width, height: bitmap.height };
     } finally {
@@ -17,7 +17,7 @@ export class CanvasImageCodec implements ImageCodec {
   }
 
   async encodeJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array | null> {
-    const bitmap = await decode(bytes);
+    const bitmap = await decodePicture(bytes);
     try {
       const size = scaledSize(bitmap, options.minWidth, options.minHeight);
       const canvas = new OffscreenCanvas(size.width, size.height);

@@ -18,3 +18,11 @@ export {
   type JpegOptions,
 } from './imageCodec';
 export { DEFAULT_MIME_TYPE, mimeTypeOf } from './mimeTypes';
+export {
+  CanvasImageEditor,
+  imageEditor,
+  setImageEditorForTest,
+  type ClipRect,
+  type EditorOptions,
+  type ImageEditor,
+} from './imageEditor';

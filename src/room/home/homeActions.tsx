@@ -1,3 +1,5 @@
+import { MatchText } from '../../chat/match/MatchText';
+import { MatchVoice } from '../../chat/match/MatchVoice';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -44,12 +46,12 @@ export async function _http_room_random_in(): Promise<void> {
 export async function match_voice(): Promise<void> {
   if ((await showPermissionDialog('语音匹配需要开启麦克风权限与人对话', 'microphone')) !== 0) return;
   if (refuseRoomEntry()) return;
-  void gNavigatorKey.currentState.push(<ComingSoonPage title="语音匹配" />);
+  void gNavigatorKey.currentState.push(<MatchVoice />);
 }
 
 /** The text-matching card, without any test. */
 export function match_text(): void {
-  void gNavigatorKey.currentState.push(<ComingSoonPage title="聊天匹配" />);
+  void gNavigatorKey.currentState.push(<MatchText />);
 }
 
 /** "开启派对": room creation behind the microphone permission. */

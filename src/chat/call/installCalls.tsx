@@ -1,0 +1,27 @@
+import { installSessionServices } from '../../core/Session';
+import { installPushCalls } from '../socket/CallHooks';
+import { OverlayChatLive } from './OverlayChatLive';
+import { PopupChatAudioOffer, PopupChatVideoOffer } from './PopupChatOffer';
+import { ServiceWebRtc } from './ServiceWebRtc';
+
+/** The call engine and screens behind the push socket's call pushes, and the ICE set-up at session start. */
+export function installCalls(): void {
+  const engine = () => ServiceWebRtc.instance;
+  installPushCalls({
+    engine: {
+      setCall: (callType, peer) => engine().setCall(callType, peer),
+      onOffer: (d) => engine().onOffer(d),
+      createAnswer: async () => void (await engine().createAnswer()),
+      onAnswer: (d) => engine().onAnswer(d),
+      onCandidate: (c) => engine().onCandidate(c),
+      clear: () => engine().clear(),
+      busy: () => engine().busy,
+    },
+    views: {
+      chatLive: (o) => <OverlayChatLive {...o} />,
+      audioOffer: (caller, callId) => <PopupChatAudioOffer caller={caller} callId={callId} />,
+      videoOffer: (caller, callId) => <PopupChatVideoOffer caller={caller} callId={callId} />,
+    },
+  });
+  installSessionServices({ initCallEngine: () => engine().init() });
+}
