@@ -6,6 +6,7 @@ import * as contacts from './contacts';
 import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
+import * as square from './square';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -22,6 +23,7 @@ const routes: DevServerRoutes[] = [
   ...chatindex.routes,
   ...notes.routes,
   ...rooms.routes,
+  ...square.routes,
   ...calls.routes,
 ];
 

@@ -109,16 +109,21 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     };
   };
 
-  const feed = (path: string, pick: (uid: number) => (note: NoteRecord) => boolean) =>
+  const visibleTo = (note: NoteRecord, viewer: number): boolean =>
+    note.uid === viewer || !note.note_type || (note.note_type === 2 && c.isFollowing(viewer, note.uid));
+  type Query = Record<string, string | undefined>;
+  /** `pick` gives the notes the list shows, or null for a query it cannot read */
+  const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>
     sessionRoute(app, state, 'GET', path, ({ user, query }) => {
       const page = pageOf(query);
       if (!page) return badParam();
       const snapshot = snapshotOf(query, page.offest, nowSec());
       if (snapshot === null) return badParam();
       const viewer = user.profile.id;
-      const keep = pick(viewer);
+      const keep = pick(viewer, query);
+      if (!keep) return badParam();
       const list = [...n.notes.values()]
-        .filter((x) => x.created <= snapshot && x.verified && keep(x))
+        .filter((x) => x.created <= snapshot && x.verified && visibleTo(x, viewer) && keep(x))
         .sort((a, b) => b.created - a.created || b.id - a.id)
         .slice(page.offest, page.offest + page.number)
         .map((x) => noteJson(x, viewer))
@@ -127,6 +132,10 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     });
   feed('/api/vonu/note/note_frist_list', () => () => true);
   feed('/api/vonu/note/note_follow_list', (viewer) => (x) => c.isFollowing(viewer, x.uid));
+  feed('/api/vonu/note/note_topic_list', (_viewer, query) => {
+    const id = queryInt(query.id_topic);
+    return id === null ? null : (x) => x.id_topic === id;
+  });
 
   // nearest first from the position the caller last reported; "id_recommend" keeps the order
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_near_list', ({ user, query }) => {

@@ -14,6 +14,9 @@ const TOPICS = [
   { id: 1, topic_name: '晒晒今天的天空', topic_desc: '抬头看看，今天的云很好看', cnt_read: 1820 },
   { id: 2, topic_name: '周末去哪儿', topic_desc: '分享你的周末小去处', cnt_read: 960 },
   { id: 3, topic_name: '我的日常', topic_desc: '平凡的一天也值得记录', cnt_read: 3300 },
+  { id: 4, topic_name: '今天吃什么', topic_desc: '晒出你的一日三餐', cnt_read: 12345 },
+  { id: 5, topic_name: '萌宠日记', topic_desc: '家里的小可爱们', cnt_read: 9999 },
+  { id: 6, topic_name: '城市夜景', topic_desc: '夜色里的城市', cnt_read: 540 },
 ];
 
 const TEXTS = [

@@ -15,6 +15,8 @@ export interface NoteRecord {
   longitude: number | null;
   latitude: number | null;
   verified: boolean;
+  /** who may see it: 0 (or absent) everybody, 1 only the author, 2 the author's followers */
+  note_type?: number;
 }
 
 export interface CommentRecord {

@@ -94,3 +94,20 @@ export const badParam = (): Envelope => fail(RET.BAD_PARAM, '参数错误');
 export const isTel = (tel: string): boolean => /^1\d{10}$/.test(tel);
 /** The app sends passwords as lower-case hex SHA-256. */
 export const isPwdHash = (pwd: string): boolean => /^[0-9a-f]{64}$/.test(pwd);
+
+/** A non-negative integer query value, or null. */
+export function queryInt(value: string | undefined): number | null {
+  if (value === undefined || !/^\d{1,10}$/.test(value)) return null;
+  return Number(value);
+}
+
+/** "offest" and "number" of a list query; null when either is missing or "number" is not 1 to `max`. */
+export function pageQuery(
+  query: Record<string, string | undefined>,
+  max = 50,
+): { offest: number; number: number } | null {
+  const offest = queryInt(query.offest);
+  const number = queryInt(query.number);
+  if (offest === null || number === null || number < 1 || number > max) return null;
+  return { offest, number };
+}

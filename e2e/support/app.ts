@@ -65,3 +65,18 @@ export async function swipeAndTap(page: Page, row: Locator, action: Locator): Pr
     await action.click({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** Fades and picture loads finished, so the screenshot shows the screen as the user sees it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.vonu-img-placeholder')].every((p) => {
+      const r = p.getBoundingClientRect();
+      return p.style.opacity === '0' || r.bottom < 0 || r.top > innerHeight || r.width === 0;
+    }),
+  );
+}

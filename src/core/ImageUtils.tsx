@@ -56,6 +56,12 @@ function pictureUrl(address: string): Promise<string> {
   return found;
 }
 
+/** A network picture through the app's file cache, as an address an image element can show. */
+export function cachedPictureUrl(url: string): Promise<string> {
+  const address = loadAddress(url);
+  return address === null ? Promise.reject(new Error('not a picture address')) : pictureUrl(address);
+}
+
 registerSingletonReset(() => objectUrls.clear());
 
 function css(v: Length | undefined): string | undefined {

@@ -16,9 +16,10 @@ export const NOTE_NEAR_LIST = '/api/vonu/note/note_near_list';
  * The latest and the followed feed: "refresh_time" starts at 0 and is kept for the page's life,
  * so a pull to refresh asks "offest" 0 with the last time the server gave.
  */
-export function noteFeedFetcher(path: string): PageFetcher<NoteItem> {
+export function noteFeedFetcher(path: string, query?: Record<string, number>): PageFetcher<NoteItem> {
   return serverPageFetcher({
     path,
+    query,
     listKey: 'note_list',
     read: NoteItem.fromJson,
     cursorFields: ['refresh_time'],

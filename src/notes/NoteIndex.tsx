@@ -3,6 +3,7 @@ import { cameraOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { showPermissionDialog } from '../core/PermissionDialog';
+import { gNavigatorKey } from '../core/Navigator';
 import { h } from '../core/ScreenUtil';
 import { mediaPermission } from '../core/ServicePermissio';
 import { useWatch } from '../core/useWatch';
@@ -15,6 +16,9 @@ import { usePagingController } from '../widgets/paging/usePagingController';
 import { WidgetNoNetwork } from '../widgets/WidgetNoNetwork';
 import { NOTE_FOLLOW_LIST, NOTE_FRIST_LIST, NoteGeoFeed, noteFeedFetcher } from './NoteFeeds';
 import { NoteIndexItemWidget } from './NoteIndexItemWidget';
+import { choosePictures, PublishNotePage } from './PublishNotePage';
+import { PublishFailedBar } from './PublishFailedBar';
+import { MAX_NOTE_PICS } from './ServiceNotePublish';
 import './notes.css';
 
 const TABS = ['最新', '关注', '附近'] as const;
@@ -79,7 +83,9 @@ export function NoteGeoPage(): ReactNode {
 
 async function choosePicture(): Promise<void> {
   // publishing starts behind the picture permission
-  await showPermissionDialog('发布此刻需获取媒体权限', await mediaPermission());
+  if ((await showPermissionDialog('发布此刻需获取媒体权限', await mediaPermission())) !== 0) return;
+  const pics = await choosePictures(MAX_NOTE_PICS);
+  if (pics.length > 0) void gNavigatorKey.currentState.push(<PublishNotePage pics={pics} topic={null} />);
 }
 
 /** The notes tab "此刻": the latest, followed and nearby feeds, built once and kept alive. */
@@ -99,6 +105,7 @@ export function NoteIndex(): ReactNode {
         <TabLabels name="note-index" labels={TABS} selected={tab} onSelect={setTab} />
         <div className="note-index-right" />
       </div>
+      <PublishFailedBar />
       <div className="note-index-body">
         {[NoteFristPage, NoteFollowPage, NoteGeoPage].map((Page, i) => (
           <KeepAliveWrapper key={i} keepAlive visible={tab === i}>

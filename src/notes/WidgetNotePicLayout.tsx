@@ -25,7 +25,7 @@ function GridCell({ url, side, index, pics }: { url: string; side: number; index
       style={{ width: side, height: side }}
       onClick={(e) => {
         e.stopPropagation();
-        openPicturePreview(pics, index);
+        openPicturePreview(pics, index, e.currentTarget);
       }}
     >
       {ImageUtils.network(url, {
@@ -61,7 +61,7 @@ export function WidgetNotePicLayout({ pics, maxWidth }: { pics: string[]; maxWid
         style={{ width, height }}
         onClick={(e) => {
           e.stopPropagation();
-          openPicturePreview(pics, 0);
+          openPicturePreview(pics, 0, e.currentTarget);
         }}
       >
         {ImageUtils.network(pics[0], {

@@ -77,8 +77,7 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
     <div
       className="msg-picture"
       style={style}
-      // the file store's own address of the local copy: the viewer can load it on every platform
-      onClick={() => url && openPicturePreview([url], 0)}
+      onClick={() => path && url && openPicturePreview([path], 0)}
       role="img"
       aria-label="[照片]"
     >

@@ -15,9 +15,13 @@ export interface PagedListProps<T> {
   renderItem(item: T, index: number): ReactNode;
   /** pull to refresh clears the list and loads it from the first page */
   refreshable?: boolean;
+  /** what a pull runs in place of the list's own refresh (the square reloads its topics first) */
+  onRefresh?: () => Promise<void>;
   /** shown in place of the list (the no-network view); nothing is loaded and a pull does nothing */
   placeholder?: ReactNode;
   emptyView?: ReactNode;
+  /** under the last row once the list has no more pages */
+  endView?: ReactNode;
   /** scrolls with the list, above it */
   header?: ReactNode;
   className?: string;
@@ -83,7 +87,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
       void e.detail.complete();
       return;
     }
-    void controller.refresh().finally(() => void e.detail.complete());
+    void (props.onRefresh ? props.onRefresh() : controller.refresh()).finally(() => void e.detail.complete());
   };
 
   const phase = phaseOf(controller, placeholder);
@@ -118,6 +122,7 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
         <div className="vonu-paged-footer" ref={footer} data-testid="paged-footer">
           {controller!.isLoading && <DotsWave color={primary} size={32} />}
         </div>
+        {!controller!.hasMore && props.endView}
       </>
     );
 
