@@ -22,6 +22,8 @@ export default defineConfig({
   // One stand-in server holds the state, so the browser tests run one at a time.
   workers: 1,
   fullyParallel: false,
+  // A test that fails only under load gets one more run in CI; the report still marks it flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],

@@ -51,7 +51,7 @@ export interface StandInServer {
   close(): void;
 }
 
-/** Starts the stand-in server (run the benchmarks under /work/bin/isolated: it takes fixed ports). */
+/** Starts the stand-in server on its fixed ports (nothing else may hold them while the benchmarks run). */
 export async function startStandInServer(): Promise<StandInServer> {
   const child: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'ignore', detached: true });
   const test = async <T>(route: string, body?: unknown): Promise<T> => {

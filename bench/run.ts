@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
-// Run it as `/work/bin/isolated npm run bench`: the browser figures start the stand-in server on its ports.
+// The browser figures start the stand-in server on its usual ports: nothing else may hold them.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { BenchRow } from './BenchRow';
