@@ -1,6 +1,12 @@
 import { IonActionSheet, IonIcon, IonPopover, useIonAlert } from '@ionic/react';
-import { documentTextOutline, ellipsisVertical, personRemoveOutline, imagesOutline, warningOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import {
+  documentTextOutline,
+  ellipsisVertical,
+  personRemoveOutline,
+  imagesOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
 import { openUserPage } from '../../account/user/openUserPage';
 import { HttpUtils } from '../../core/HttpUtils';
 import { compressAndSaveAppStorage } from '../../core/media/appStorage';
@@ -32,6 +38,9 @@ export function ConversationMenu(props: {
 }): ReactNode {
   const { chat, offerBackground, stillShown, onBackground } = props;
   const [menu, setMenu] = useState<Event | null>(null);
+  // Each opening has its number: a closing menu's late dismissal must not close the one opened after it.
+  const opened = useRef(0);
+  const presented = useRef(0);
   const [sheet, setSheet] = useState(false);
   const [presentAlert] = useIonAlert();
   if (chat.fromId === OFFICIAL_ID) return null;
@@ -74,10 +83,28 @@ export function ConversationMenu(props: {
 
   return (
     <>
-      <button type="button" className="conversation-menu-button" aria-label="菜单" onClick={(e) => setMenu(e.nativeEvent)}>
+      <button
+        type="button"
+        className="conversation-menu-button"
+        aria-label="菜单"
+        onClick={(e) => {
+          opened.current += 1;
+          setMenu(e.nativeEvent);
+        }}
+      >
         <IonIcon icon={ellipsisVertical} />
       </button>
-      <IonPopover isOpen={menu !== null} event={menu ?? undefined} onDidDismiss={() => setMenu(null)} className="conversation-menu">
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu ?? undefined}
+        onWillPresent={() => {
+          presented.current = opened.current;
+        }}
+        onDidDismiss={() => {
+          if (presented.current === opened.current) setMenu(null);
+        }}
+        className="conversation-menu"
+      >
         <div role="menu">
           {items.map((item) => (
             <button
