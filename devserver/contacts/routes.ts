@@ -2,26 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { pushHub } from '../push';
 import { timeText } from '../push/hub';
-import { badParam, integer, sessionRoute, text } from '../routes/api';
+import { badParam, integer, pageQuery, queryInt, sessionRoute, text } from '../routes/api';
 import { roomsState } from '../rooms/state';
 import type { DevState, DevUser } from '../state';
 import { contactsState, type ContactsState } from './state';
 
-const MAX_NUMBER = 50;
 const MAX_REMARK = 20;
-
-/** A non-negative integer query value, or null. */
-function queryInt(value: string | undefined): number | null {
-  if (value === undefined || !/^\d{1,9}$/.test(value)) return null;
-  return Number(value);
-}
-
-function pageOf(query: Record<string, string | undefined>): { offest: number; number: number } | null {
-  const offest = queryInt(query.offest);
-  const number = queryInt(query.number);
-  if (offest === null || number === null || number < 1 || number > MAX_NUMBER) return null;
-  return { offest, number };
-}
 
 /** Another user's profile as `viewer` sees it (`ModelUserInfo`). */
 export function userInfoJson(c: ContactsState, user: DevUser, viewer: number): Record<string, unknown> {
@@ -56,7 +42,7 @@ function userPage(
   query: Record<string, string | undefined>,
   row: (u: DevUser) => Record<string, unknown>,
 ): Envelope {
-  const page = pageOf(query);
+  const page = pageQuery(query);
   if (!page) return badParam();
   const users = ids.map((id) => state.users.get(id)).filter((u): u is DevUser => u !== undefined);
   return ok({ user_list: users.slice(page.offest, page.offest + page.number).map(row) });

@@ -4,27 +4,14 @@ import { contactsState } from '../contacts/state';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { pushHub } from '../push';
 import { timeText } from '../push/hub';
-import { badParam, degrees, integer, sessionRoute, text } from '../routes/api';
+import { badParam, degrees, integer, pageQuery, queryInt, sessionRoute, text } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { seedNotes, storeNotePicture } from './seed';
 import { notesState, type CommentRecord, type NoteRecord } from './state';
 
-const MAX_NUMBER = 50;
 const MAX_COMMENT = 500;
 /** Inline replies a comment of the list carries. */
 const INLINE_REPLIES = 2;
-
-function queryInt(value: string | undefined): number | null {
-  if (value === undefined || !/^\d{1,10}$/.test(value)) return null;
-  return Number(value);
-}
-
-function pageOf(query: Record<string, string | undefined>): { offest: number; number: number } | null {
-  const offest = queryInt(query.offest);
-  const number = queryInt(query.number);
-  if (offest === null || number === null || number < 1 || number > MAX_NUMBER) return null;
-  return { offest, number };
-}
 
 /**
  * "refresh_time" pins a list while it is paged: the first page ("offest" 0) starts a new one at
@@ -115,7 +102,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
   /** `pick` gives the notes the list shows, or null for a query it cannot read */
   const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>
     sessionRoute(app, state, 'GET', path, ({ user, query }) => {
-      const page = pageOf(query);
+      const page = pageQuery(query);
       if (!page) return badParam();
       const snapshot = snapshotOf(query, page.offest, nowSec());
       if (snapshot === null) return badParam();
@@ -139,7 +126,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
 
   // nearest first from the position the caller last reported; "id_recommend" keeps the order
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_near_list', ({ user, query }) => {
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (!page) return badParam();
     const p = user.profile;
     if (p.longitude === null || p.latitude === null) return fail(RET.REFUSED, '请先开启定位');
@@ -197,7 +184,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
 
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_praise_list', ({ query }) => {
     const id = queryInt(query.id_note);
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (id === null || !page) return badParam();
     const note = n.notes.get(id);
     if (!note) return fail(RET.REFUSED, '此刻已删除');
@@ -258,7 +245,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
 
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_comment_list', ({ user, query }) => {
     const id = queryInt(query.id_note);
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (id === null || !page) return badParam();
     const snapshot = snapshotOf(query, page.offest, nowSec());
     if (snapshot === null) return badParam();
@@ -273,7 +260,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
 
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_comment_reply_list', ({ user, query }) => {
     const id = queryInt(query.id_comment);
-    const page = pageOf(query);
+    const page = pageQuery(query);
     if (id === null || !page) return badParam();
     const snapshot = snapshotOf(query, page.offest, nowSec());
     if (snapshot === null) return badParam();

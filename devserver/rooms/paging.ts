@@ -1,5 +1,5 @@
 import { fail, RET, type Envelope } from '../envelope';
-import { badParam } from '../routes/api';
+import { badParam, pageQuery } from '../routes/api';
 import type { OwnerProfile } from '../profile';
 import type { RoomRecord, RoomsState } from './state';
 
@@ -23,17 +23,11 @@ export function distanceKm(
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function queryInt(value: string | undefined): number | null {
-  return value !== undefined && /^\d{1,9}$/.test(value) ? Number(value) : null;
-}
-
 /** "offest" and "number" of a paged list, or null when either is missing or out of range. */
 export function pageKeys(
   query: Record<string, string | undefined>,
 ): { offest: number; number: number } | null {
-  const offest = queryInt(query.offest);
-  const number = queryInt(query.number);
-  return offest === null || number === null || number < 1 || number > MAX_NUMBER ? null : { offest, number };
+  return pageQuery(query, MAX_NUMBER);
 }
 
 /** The order a fresh list hands out: the fullest rooms first, or the closest ones. */
