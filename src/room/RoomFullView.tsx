@@ -16,7 +16,7 @@ import { useWatch } from '../core/useWatch';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
-import { RoomSeats } from './RoomSeats';
+import { RoomSeats } from './seats/RoomSeats';
 
 function Header({ state }: { state: RoomLiveState }): ReactNode {
   useWatch(state.roomInfoVersion);
@@ -201,7 +201,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
         <div className="room-bar-gap" />
         <BottomBar state={state} />
       </div>
-      <RoomSeats state={state} onEmpty={(i) => void state.seats.http_room_offer_mic(i)} />
+      <RoomSeats seats={state.seats} onUser={(id) => void state.showUserDesc(id)} />
       <div className="room-svga-in" />
       <div className="room-svga-gift" />
     </div>

@@ -5,7 +5,6 @@ import { setToastPresenter } from '../../core/Toast';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
 import { ValueNotifier } from '../../widgets/ValueNotifier';
-import { until } from '../testRoom';
 import { RoomSeatState } from './RoomSeatState';
 
 const ME = 1001;
@@ -23,6 +22,9 @@ let permission: PermissionStatus;
 
 const posted = (path: string) =>
   server.seen.filter((r) => r.path === `/api/vonu/room/${path}`).map((r) => JSON.parse(r.body || '{}'));
+/** Loopback answers can be slow while the whole suite runs. */
+const until = (check: () => boolean, what: string) =>
+  vi.waitFor(() => expect(check(), what).toBe(true), { timeout: 5000, interval: 5 });
 const ids = (s: RoomSeatState) => s.micList.value.map((x) => x?.userInfo.id ?? null);
 
 function seats(open = () => true) {
