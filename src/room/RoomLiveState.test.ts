@@ -174,7 +174,15 @@ describe('onRoomNotify', () => {
     ],
     ['notify_room_answer_mic', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.micOn])],
     ['notify_room_close_mic', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.micOff])],
-    ['notify_room_own_invite_mic', {}, () => expect(ServiceFloating.instance.pageStack).toHaveLength(2)],
+    [
+      'notify_room_own_invite_mic',
+      {},
+      (r) => {
+        // one prompt however often the owner asks
+        r.showMicInvite();
+        expect(ServiceFloating.instance.pageStack).toHaveLength(2);
+      },
+    ],
     [
       'notify_room_own_answer_mic',
       user(33),

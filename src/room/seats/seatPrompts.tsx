@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { coreDevices } from '../../core/CorePlatform';
 import type { OverlayPage } from '../../core/OverlayPage';
+import { ServiceFloating } from '../../core/ServiceFloating';
 import { ServicePermissio, type Permission } from '../../core/ServicePermissio';
 import type { RoomLiveState } from '../RoomLiveState';
 import { MIC_PERMISSION_TEXT } from './RoomSeatState';
@@ -77,21 +78,29 @@ export function PopupPermission(props: {
   );
 }
 
-function pushPrompt(state: RoomLiveState, view: (close: () => void) => ReactNode): void {
+/** The prompt of each kind a room has open, so a repeated push or tap shows it once. */
+const openPrompts = new WeakMap<RoomLiveState, Map<string, OverlayPage>>();
+
+function pushPrompt(state: RoomLiveState, kind: string, view: (close: () => void) => ReactNode): void {
+  const open = openPrompts.get(state) ?? new Map<string, OverlayPage>();
+  openPrompts.set(state, open);
+  const shown = open.get(kind);
+  if (shown && ServiceFloating.instance.pageStack.includes(shown)) return;
   let page: OverlayPage | null = null;
   // the page's own handle: a prompt closed late never takes away a page opened above it
   const close = () => page?.remove();
   page = state.pushPopup(view(close), { isCustom: true });
+  open.set(kind, page);
 }
 
 export function openInvitePrompt(state: RoomLiveState): void {
-  pushPrompt(state, (close) => (
+  pushPrompt(state, 'invite', (close) => (
     <PopupInviteMic idRoom={state.roomId} answer={() => state.seats.http_room_answer_mic()} close={close} />
   ));
 }
 
 export function openPermissionPrompt(state: RoomLiveState): void {
-  pushPrompt(state, (close) => (
+  pushPrompt(state, 'permission', (close) => (
     <PopupPermission message={MIC_PERMISSION_TEXT} permission="microphone" close={close} />
   ));
 }
