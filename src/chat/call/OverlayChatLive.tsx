@@ -1,11 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import {
-  closeOutline,
-  contractOutline,
-  micOffOutline,
-  micOutline,
-  cameraReverseOutline,
-} from 'ionicons/icons';
+import { closeOutline, contractOutline, micOffOutline, micOutline, cameraReverseOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { http_user_info } from '../../core/ApiUrl';
 import { GlobalProvider } from '../../core/GlobalProvider';
@@ -27,12 +21,7 @@ export const BUBBLE_TURN_MS = 10_000;
 const TAP_SLOP_PX = 6;
 
 /** A video view of one stream; the sound of a call plays through the engine, so every view is muted. */
-function VideoView(props: {
-  stream: MediaStream | null;
-  mirrored: boolean;
-  className: string;
-  onTap?: () => void;
-}): ReactNode {
+function VideoView(props: { stream: MediaStream | null; mirrored: boolean; className: string; onTap?: () => void }): ReactNode {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = ref.current;
@@ -71,10 +60,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const [profile, setProfile] = useState<ModelUserInfo | null>(null);
   const [localStream, setLocalStream] = useState<MediaStream | null>(null);
   const [remoteStream, setRemoteStream] = useState<MediaStream | null>(null);
-  const [bubble, setBubble] = useState(() => ({
-    left: window.innerWidth * 0.85,
-    top: window.innerHeight * 0.85,
-  }));
+  const [bubble, setBubble] = useState(() => ({ left: window.innerWidth * 0.85, top: window.innerHeight * 0.85 }));
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
   const offerSent = useRef(false);
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
@@ -101,13 +87,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
           return;
         }
         const r = await new HttpUtils().post(CHAT_OFFER_PATH, {
-          data: {
-            offer: { sdp: offer.sdp, type: offer.type },
-            id_user: peer,
-            offer_type: offerType,
-            live_type: callType,
-            id_msg: callId,
-          },
+          data: { offer: { sdp: offer.sdp, type: offer.type }, id_user: peer, offer_type: offerType, live_type: callType, id_msg: callId },
         });
         if (r.ret === 0 && mounted) setLocalStream(engine.localStream);
       })();
@@ -164,20 +144,11 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const small = swapped ? localStream : remoteStream;
 
   return (
-    <div
-      className={`chat-live ${fullScreen ? 'full' : 'minimised'}`}
-      data-call-type={callType}
-      onClick={() => controls.tapEmpty()}
-    >
+    <div className={`chat-live ${fullScreen ? 'full' : 'minimised'}`} data-call-type={callType} onClick={() => controls.tapEmpty()}>
       {video && (
         <div className="chat-live-videos" hidden={!fullScreen}>
           <VideoView stream={big} mirrored={!swapped} className="chat-live-big" />
-          <VideoView
-            stream={small}
-            mirrored={swapped}
-            className="chat-live-small"
-            onTap={() => setSwapped((s) => !s)}
-          />
+          <VideoView stream={small} mirrored={swapped} className="chat-live-small" onTap={() => setSwapped((s) => !s)} />
         </div>
       )}
       {fullScreen && !video && profile && (
@@ -190,12 +161,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
         <div className="chat-live-controls" onClick={(e) => e.stopPropagation()}>
           <div className="chat-live-row">
             {video ? (
-              <button
-                type="button"
-                className="chat-live-button"
-                aria-label="切换摄像头"
-                onClick={() => void engine.switchCamera()}
-              >
+              <button type="button" className="chat-live-button" aria-label="切换摄像头" onClick={() => void engine.switchCamera()}>
                 <IonIcon icon={cameraReverseOutline} />
               </button>
             ) : (
@@ -211,21 +177,11 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
                 <IonIcon icon={micOn ? micOutline : micOffOutline} />
               </button>
             )}
-            <button
-              type="button"
-              className="chat-live-button"
-              aria-label="最小化"
-              onClick={() => setFullScreen(false)}
-            >
+            <button type="button" className="chat-live-button" aria-label="最小化" onClick={() => setFullScreen(false)}>
               <IonIcon icon={contractOutline} />
             </button>
           </div>
-          <button
-            type="button"
-            className="chat-live-button hang-up"
-            aria-label="挂断"
-            onClick={() => setConfirming(true)}
-          >
+          <button type="button" className="chat-live-button hang-up" aria-label="挂断" onClick={() => setConfirming(true)}>
             <IonIcon icon={closeOutline} />
           </button>
         </div>

@@ -39,9 +39,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     if (working) return;
     setWorking(true);
     try {
-      const r = await new HttpUtils().post(CHAT_BYE_PATH, {
-        data: { id_user: caller.id, id_msg: callId, status: 'reject' },
-      });
+      const r = await new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: caller.id, id_msg: callId, status: 'reject' } });
       if (r.ret === 0) {
         page?.remove();
         ServiceWebRtc.instance.clear();
@@ -58,13 +56,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
       if ((await ServiceWebRtc.instance.createAnswer()) !== 0) return;
       page?.remove();
       ServiceFloating.instance.pushPage(
-        <OverlayChatLive
-          peer={caller.id}
-          sendOffer={false}
-          offerType={0}
-          callType={callType}
-          callId={callId}
-        />,
+        <OverlayChatLive peer={caller.id} sendOffer={false} offerType={0} callType={callType} callId={callId} />,
         { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true },
       );
     } finally {
@@ -80,20 +72,10 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
           <div className="chat-offer-nick">{caller.nick}</div>
           <div className="chat-offer-hint">{callType === 0 ? '邀请你语音通话.' : '邀请你视频通话.'}</div>
         </div>
-        <button
-          type="button"
-          className="chat-offer-button refuse"
-          aria-label="拒绝"
-          onClick={() => void refuse()}
-        >
+        <button type="button" className="chat-offer-button refuse" aria-label="拒绝" onClick={() => void refuse()}>
           <RefuseIcon />
         </button>
-        <button
-          type="button"
-          className="chat-offer-button accept"
-          aria-label="接听"
-          onClick={() => void answer()}
-        >
+        <button type="button" className="chat-offer-button accept" aria-label="接听" onClick={() => void answer()}>
           <IonIcon icon={callType === 0 ? call : videocam} />
         </button>
       </div>

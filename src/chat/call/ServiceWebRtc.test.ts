@@ -1,23 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { setToastPresenter } from '../../core/Toast';
-import {
-  freshApp,
-  ok,
-  ret,
-  scriptedServer,
-  type ScriptedAnswer,
-  type TestEnv,
-} from '../../testing/appTestEnv';
+import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer, type TestEnv } from '../../testing/appTestEnv';
 import type { IceCandidateText } from '../socket/CallHooks';
 import { setCallMediaForTest } from './callMedia';
-import {
-  _fixSdp,
-  CHAT_ANSWER_PATH,
-  CHAT_BYE_PATH,
-  CHAT_CANDIDATE_PATH,
-  ServiceWebRtc,
-} from './ServiceWebRtc';
+import { _fixSdp, CHAT_ANSWER_PATH, CHAT_BYE_PATH, CHAT_CANDIDATE_PATH, ServiceWebRtc } from './ServiceWebRtc';
 
 const HIGH = 'profile-level-id=640c1f';
 const BASELINE = 'profile-level-id=42e032';
@@ -102,8 +89,7 @@ let byeReply: ScriptedAnswer;
 let iceReply: ScriptedAnswer;
 let engine: ServiceWebRtc;
 
-const posted = (path: string) =>
-  server.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const posted = (path: string) => server.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 beforeEach(async () => {
   env = freshApp();
@@ -168,19 +154,7 @@ describe('_fixSdp', () => {
 describe('media', () => {
   it.each([
     [0, { audio: true, video: false }, ['audio']],
-    [
-      1,
-      {
-        audio: true,
-        video: {
-          width: { ideal: 960 },
-          height: { ideal: 540 },
-          frameRate: { ideal: 30 },
-          facingMode: 'user',
-        },
-      },
-      ['audio', 'video'],
-    ],
+    [1, { audio: true, video: { width: { ideal: 960 }, height: { ideal: 540 }, frameRate: { ideal: 30 }, facingMode: 'user' } }, ['audio', 'video']],
   ])('call type %i asks for %j and sends every track', async (type, constraints, kinds) => {
     engine.setCall(type, 7);
     await engine.createOffer();
@@ -200,9 +174,7 @@ describe('media', () => {
   it('passes the server configuration through and never logs it', async () => {
     await engine.init();
     await engine.createOffer();
-    expect(peers[0].config).toEqual({
-      iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u1', credential: 'turn-secret' }],
-    });
+    expect(peers[0].config).toEqual({ iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u1', credential: 'turn-secret' }] });
     expect(env.logs.join('\n')).not.toMatch(/turn-secret|u1|turn:/);
   });
 
@@ -232,9 +204,7 @@ describe('candidates', () => {
     engine.setCall(0, 7);
     await engine.createOffer();
     peers[0].onicecandidate?.({ candidate: { ...candidate(1) } });
-    await vi.waitFor(() =>
-      expect(posted(CHAT_CANDIDATE_PATH)).toEqual([{ id_user: 7, candidate: candidate(1) }]),
-    );
+    await vi.waitFor(() => expect(posted(CHAT_CANDIDATE_PATH)).toEqual([{ id_user: 7, candidate: candidate(1) }]));
   });
 
   it('callee: keeps what came before the offer and adds it once the answer is through', async () => {

@@ -168,9 +168,7 @@ export class ServiceWebRtc {
     if (!stream || !old || !pc) return;
     const facing = old.getSettings().facingMode === 'environment' ? 'user' : 'environment';
     const shd = { ...videoConstraints().shd, facingMode: facing } as const;
-    const next = (
-      await callMedia().getUserMedia({ audio: false, video: trackConstraints(shd) })
-    ).getVideoTracks()[0];
+    const next = (await callMedia().getUserMedia({ audio: false, video: trackConstraints(shd) })).getVideoTracks()[0];
     if (!next) return;
     if (this.localStream !== stream) {
       next.stop();
@@ -206,8 +204,7 @@ export class ServiceWebRtc {
     const pc = callMedia().peerConnection({ ...this.iceConfiguration } as RTCConfiguration);
     this.peerConnection = pc;
     pc.onicecandidate = (ev) => {
-      if (ev.candidate && ev.candidate.candidate !== '')
-        void this._candidateHttp(candidateText(ev.candidate));
+      if (ev.candidate && ev.candidate.candidate !== '') void this._candidateHttp(candidateText(ev.candidate));
     };
     pc.onconnectionstatechange = () => logger.log(`call connection: ${pc.connectionState}`);
     this._addTrack(pc, stream);
@@ -233,9 +230,7 @@ export class ServiceWebRtc {
     if (typeof Audio === 'undefined') return;
     this.remoteAudio ??= new Audio();
     this.remoteAudio.srcObject = stream;
-    this.remoteAudio
-      .play()
-      .catch((e: unknown) => logger.log(`call audio: ${e instanceof Error ? e.name : String(e)}`));
+    this.remoteAudio.play().catch((e: unknown) => logger.log(`call audio: ${e instanceof Error ? e.name : String(e)}`));
   }
 
   private async _candidateHttp(candidate: IceCandidateText): Promise<void> {

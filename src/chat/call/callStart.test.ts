@@ -48,58 +48,13 @@ beforeEach(() => {
 describe('call start', () => {
   const V = '视频通话需要开启麦克风权限';
   it.each([
-    [
-      'voice, all clear',
-      0,
-      true,
-      {},
-      '',
-      ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend', 'send 3 [语音通话]'],
-      [],
-      1,
-    ],
-    [
-      'video asks microphone then camera, same title',
-      1,
-      true,
-      {},
-      '',
-      [`microphone: ${V}`, `camera: ${V}`, 'overlay', 'friend', 'send 4 [视频通话]'],
-      [],
-      1,
-    ],
+    ['voice, all clear', 0, true, {}, '', ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend', 'send 3 [语音通话]'], [], 1],
+    ['video asks microphone then camera, same title', 1, true, {}, '', [`microphone: ${V}`, `camera: ${V}`, 'overlay', 'friend', 'send 4 [视频通话]'], [], 1],
     ['microphone refused ends silently', 1, true, { microphone: 1 }, '', [`microphone: ${V}`], [], 0],
     ['camera refused ends silently', 1, true, { camera: 1 }, '', [`microphone: ${V}`, `camera: ${V}`], [], 0],
-    [
-      'in a room',
-      0,
-      false,
-      {},
-      OVERLAY_ROOM_LIVE,
-      ['microphone: 语音通话需要开启麦克风权限', 'overlay'],
-      ['您已经在派对房互动！'],
-      0,
-    ],
-    [
-      'in a call',
-      0,
-      true,
-      {},
-      OVERLAY_CHAT_LIVE,
-      ['microphone: 语音通话需要开启麦克风权限', 'overlay'],
-      ['您已在实时聊天，退出后重试'],
-      0,
-    ],
-    [
-      'not friends',
-      0,
-      false,
-      {},
-      '',
-      ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend'],
-      ['相互关注才可使用功能！'],
-      0,
-    ],
+    ['in a room', 0, false, {}, OVERLAY_ROOM_LIVE, ['microphone: 语音通话需要开启麦克风权限', 'overlay'], ['您已经在派对房互动！'], 0],
+    ['in a call', 0, true, {}, OVERLAY_CHAT_LIVE, ['microphone: 语音通话需要开启麦克风权限', 'overlay'], ['您已在实时聊天，退出后重试'], 0],
+    ['not friends', 0, false, {}, '', ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend'], ['相互关注才可使用功能！'], 0],
   ])('%s', async (_n, type, friend, granted, bottom, order, shown, screens) => {
     await startChatCall(road(friend), type as 0 | 1, checks(granted, bottom));
     expect(steps).toEqual(order);
@@ -109,11 +64,7 @@ describe('call start', () => {
   });
 
   it('a failed record post starts no call', async () => {
-    await startChatCall(
-      road(true, async () => ''),
-      0,
-      checks({}),
-    );
+    await startChatCall(road(true, async () => ''), 0, checks({}));
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
   });
 

@@ -27,11 +27,7 @@ const appChecks: CallStartChecks = {
 };
 
 /** The call button's checks in their order; the first that fails stops the start. */
-export async function callStartAllowed(
-  road: CallStartRoad,
-  callType: 0 | 1,
-  checks: CallStartChecks,
-): Promise<boolean> {
+export async function callStartAllowed(road: CallStartRoad, callType: 0 | 1, checks: CallStartChecks): Promise<boolean> {
   const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
   if ((await checks.permission(title, 'microphone')) !== 0) return false;
   if (callType === 1 && (await checks.permission(title, 'camera')) !== 0) return false;

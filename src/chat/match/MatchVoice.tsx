@@ -28,11 +28,7 @@ function RotatingTexts(): ReactNode {
   return (
     <div className="match-voice-band">
       {shown.index !== null && (
-        <div
-          key={elapsed.current}
-          className="match-voice-text"
-          style={{ animationDuration: `${shown.ms}ms` }}
-        >
+        <div key={elapsed.current} className="match-voice-text" style={{ animationDuration: `${shown.ms}ms` }}>
           {VOICE_TEXTS[shown.index][0]}
         </div>
       )}

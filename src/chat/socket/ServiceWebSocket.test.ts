@@ -544,24 +544,8 @@ describe('dispatcher', () => {
   it.each([
     // [case, engine busy, status, offer type, prompts, call screens, engine steps]
     ['a ringing call', false, 'call', 0, 1, 0, ['setCall', 'onOffer']],
-    [
-      'an offer the server no longer rings releases its media',
-      false,
-      'timeout',
-      0,
-      0,
-      0,
-      ['setCall', 'onOffer', 'clear'],
-    ],
-    [
-      'a voice match answers at once without asking',
-      false,
-      'timeout',
-      1,
-      0,
-      1,
-      ['setCall', 'onOffer', 'createAnswer'],
-    ],
+    ['an offer the server no longer rings releases its media', false, 'timeout', 0, 0, 0, ['setCall', 'onOffer', 'clear']],
+    ['a voice match answers at once without asking', false, 'timeout', 1, 0, 1, ['setCall', 'onOffer', 'createAnswer']],
     ['an offer during a call is ignored', true, 'call', 0, 0, 0, []],
     ['a voice-match offer during a call is ignored', true, 'call', 1, 0, 0, []],
   ])('%s', async (_n, busy, status, offerType, prompts, screens, steps) => {
@@ -579,13 +563,7 @@ describe('dispatcher', () => {
       },
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
-    const data = {
-      offer: { sdp: 'v=0', type: 'offer' },
-      offer_type: offerType,
-      live_type: 0,
-      id_msg: 'c1',
-      user_info: user,
-    };
+    const data = { offer: { sdp: 'v=0', type: 'offer' }, offer_type: offerType, live_type: 0, id_msg: 'c1', user_info: user };
     await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data }));
     const names = ServiceFloating.instance.pageStack.map((p) => p.name);
     expect(names.filter((n) => n === '')).toHaveLength(prompts);
@@ -610,9 +588,7 @@ describe('dispatcher', () => {
     });
     let closed = 0;
     svc.voiceMatchCallback = () => closed++;
-    await svc.dispatch(
-      JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }),
-    );
+    await svc.dispatch(JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }));
     expect(engine).toEqual([]);
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
     expect(closed).toBe(0);
