@@ -4,23 +4,17 @@ import { DEMO } from './support/demo';
 import { signedCall } from './support/push';
 import {
   enterFromList,
-  inboundAudioBytes,
+  expectSoundGrows,
   roomApp,
-  ROOM_LAUNCH_ARGS,
+  ROOM_BROWSER,
   seedRoom,
   watchPeerConnections,
 } from './support/room';
-import config from '../playwright.config';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -53,8 +47,7 @@ test('a listener takes the third seat and speaks; the other hears it and sees th
   await expect(seat).toHaveAttribute('data-uid', String(A));
   await expect(seat.locator('.room-seat-label')).toHaveText('星河');
 
-  const before = await inboundAudioBytes(bob.page);
-  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+  await expectSoundGrows(bob.page);
   await expect(seat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   await expect(seat.getByTestId('animation-ripple').locator('canvas')).toBeVisible();
   await shot(bob.page, 'room-seat-speaking');
@@ -101,8 +94,7 @@ test('the owner invites a listener, who accepts through the prompt and is heard'
   const seat = owner.page.locator(`.room-seat[data-uid="${B}"]`);
   await expect(seat).toBeVisible();
   await expect(owner.page.locator('.room-line', { hasText: '月光' }).last()).toContainText('上麦');
-  const before = await inboundAudioBytes(owner.page);
-  await expect.poll(() => inboundAudioBytes(owner.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+  await expectSoundGrows(owner.page);
   await expect(seat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   await owner.close();
   await bob.close();
