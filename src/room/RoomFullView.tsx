@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
+import { openRedbagSend } from './packet/openRedbag';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
@@ -112,7 +113,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
         type="button"
         className="room-bar-button room-bar-picture"
         aria-label="红包"
-        onClick={() => comingSoon('红包')}
+        onClick={() => openRedbagSend(state)}
       >
         {ImageUtils.assets('redbag.png', 32, { height: 32 })}
       </button>

@@ -25,6 +25,7 @@ import { RoomAudioSession, applySpeakers } from './RoomAudioSession';
 import { roomDevices } from './RoomDevices';
 import { roomLine, WELCOME_LINE } from './roomLines';
 import { onRoomNotify } from './roomNotify';
+import { openRedbagRecv } from './packet/openRedbag';
 
 export const SEAT_COUNT = 5;
 export const ENTRY_BANNER_MS = 2500;
@@ -325,10 +326,10 @@ export class RoomLiveState {
     showToast('房主邀请你上麦');
   }
 
-  /** A red packet was put into the room (its sheet comes with the red packets). */
+  /** A red packet was put into the room: it pops up for everybody inside. */
   showRedbag(id_redbag: number): void {
     logger.log(`room red packet ${id_redbag}`);
-    showToast('房间里有人发红包啦');
+    openRedbagRecv(this, id_redbag);
   }
 
   /** `showUserDesc`: the room user card, when the profile came back. */
