@@ -4,7 +4,7 @@ import { useWatch } from '../core/useWatch';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelFormatError } from '../models/ModelRules';
 import { ModelRoomUserDesc } from '../models/ModelRoomUserDesc';
-import { CloseLiveRoomPage } from './CloseLiveRoomPage';
+import { CloseLiveRoomPage } from './close/CloseLiveRoomPage';
 import { logger } from '../core/logger';
 import { PopupUserSheet } from './PopupUserSheet';
 import { RoomAudioSinks } from './RoomAudioSinks';
