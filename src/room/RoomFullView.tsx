@@ -14,6 +14,7 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { openRedbagSend } from './packet/openRedbag';
+import { openHourRank } from './rank/openHourRank';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
@@ -189,7 +190,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
           <button type="button" className="room-chip" onClick={() => openAnnouncement(state)}>
             派对公告
           </button>
-          <button type="button" className="room-chip" onClick={() => comingSoon('小时榜')}>
+          <button type="button" className="room-chip" onClick={() => openHourRank(state)}>
             小时榜
           </button>
         </div>
