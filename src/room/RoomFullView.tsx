@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
+import { openChatSheet } from './chat/openChatSheet';
 import { openRedbagSend } from './packet/openRedbag';
 import { openHourRank } from './rank/openHourRank';
 import { RoomChatList } from './RoomChatList';
@@ -105,7 +106,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
         type="button"
         className="room-bar-button room-bar-picture"
         aria-label="私聊"
-        onClick={() => comingSoon('私聊')}
+        onClick={() => openChatSheet(state)}
       >
         {ImageUtils.assets('live_message.png', 32, { height: 32 })}
         {unread >= 1 && <span className="room-bar-badge">{unread}</span>}

@@ -69,3 +69,36 @@ describe('a conversation on screen', () => {
     expect(providerChatMsg().currentChatId).toBe(20001);
   });
 });
+
+describe('a chat sheet over a conversation', () => {
+  it('gives the current chat and the message slot back to the conversation below when it goes', () => {
+    let pageJumps = 0;
+    const closePage = claimConversation(10004, () => pageJumps++);
+    const closeSheet = claimConversation(20001, () => {});
+    expect(providerChatMsg().currentChatId).toBe(20001);
+    closeSheet();
+    expect(providerChatMsg().currentChatId).toBe(10004);
+    ServiceWebSocket.instance.messageCallback?.(incoming('m1', 10004));
+    expect(pageJumps).toBe(1);
+    // a second release changes nothing
+    closeSheet();
+    expect(providerChatMsg().currentChatId).toBe(10004);
+    closePage();
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it('a conversation closed under the sheet is not brought back when the sheet goes', () => {
+    const closePage = claimConversation(10004, () => {});
+    const closeSheet = claimConversation(20001, () => {});
+    closePage();
+    expect(providerChatMsg().currentChatId).toBe(20001);
+    closeSheet();
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
