@@ -18,7 +18,7 @@ import { ProviderEmoji } from '../../chat/emoji/ProviderEmoji';
 import { MySpecialTextSpanBuilder } from '../../chat/richtext/MySpecialTextSpanBuilder';
 import { SpecialTextField, type SpecialTextFieldHandle } from '../../chat/richtext/SpecialTextField';
 import '../../chat/details/messageDetails.css';
-import { openingPeer, rowOfCard } from './chatSheetRows';
+import { openingPeer, putCardConversation, rowOfCard } from './chatSheetRows';
 import './chatSheet.css';
 
 const ASSET_SVG = `${import.meta.env.BASE_URL}assets/svg/`;
@@ -187,13 +187,8 @@ export function PopupChatSheet({ userDesc }: { userDesc?: ModelRoomUserDesc }): 
   const cardRow = useMemo(() => (userDesc ? rowOfCard(userDesc) : null), [userDesc]);
 
   useEffect(() => {
-    if (!cardRow) return;
-    const existing = providerChat().chatList.find((c) => c.fromId === cardRow.fromId);
-    // an existing conversation only moves up: its last message and time stay, also in the database
-    if (existing)
-      void providerChat().mySendMessage(existing, existing.message, existing.timeCreate, { isUpdate: false });
-    else void providerChat().mySendMessage(cardRow, '', '', { isUpdate: false });
-  }, [cardRow]);
+    if (userDesc) void putCardConversation(userDesc);
+  }, [userDesc]);
 
   const row =
     peer === null

@@ -1,3 +1,4 @@
+import { providerChat } from '../../chat/ChatState';
 import { ModelChatItem } from '../../models/ModelChatItem';
 import type { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
 
@@ -27,4 +28,16 @@ export function openingPeer(
 ): number | null {
   if (user) return user.id;
   return list[0]?.fromId ?? null;
+}
+
+/**
+ * The card user's conversation goes to the first unpinned place (a pinned one stays put), made
+ * when there is none. An existing one keeps its last message and time, in the database too.
+ */
+export function putCardConversation(user: ModelRoomUserDesc): Promise<void> {
+  const chats = providerChat();
+  const existing = chats.chatList.find((c) => c.fromId === user.id);
+  if (existing)
+    return chats.mySendMessage(existing, existing.message, existing.timeCreate, { isUpdate: false });
+  return chats.mySendMessage(rowOfCard(user), '', '', { isUpdate: false });
 }
