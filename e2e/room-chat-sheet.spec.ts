@@ -1,43 +1,19 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { DEVSERVER, resetServer, settled, shot, testRoute } from './support/app';
+import { expect, test } from '@playwright/test';
+import { resetServer, settled, shot, testRoute } from './support/app';
 import { conversationPage, messageRows, openConversation } from './support/chat';
 import { DEMO } from './support/demo';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
-import config from '../playwright.config';
+import { enterFromList, LISTENER, roomApp, ROOM_TEST_USE, seedListener, seedRoom } from './support/room';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
-const C = 10009;
+const C = LISTENER.id;
 const HOST = 22002;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_TEST_USE);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-async function seedListener(request: APIRequestContext): Promise<void> {
-  await testRoute(request, 'seed', {
-    users: [
-      {
-        profile: {
-          id: C,
-          nick: '海风',
-          avatar: `${DEVSERVER}/static/avatar/${C}.png`,
-          sex: 1,
-          tel: '13800000009',
-          birthday: '1999-09-09',
-          level: 6,
-        },
-      },
-    ],
-  });
-}
 
 test('a listener writes to another through the room chat sheet, and the answer comes back into the sheet', async ({
   browser,

@@ -1,44 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, settled, shot, testRoute } from './support/app';
+import { resetServer, settled, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
-import config from '../playwright.config';
+import { enterFromList, LISTENER, roomApp, ROOM_TEST_USE, seedListener, seedRoom } from './support/room';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
-const C = 10009;
+const C = LISTENER.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_TEST_USE);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** A third signed-up listener with a few diamonds. */
-async function seedListener(request: APIRequestContext): Promise<void> {
-  await testRoute(request, 'seed', {
-    users: [
-      {
-        profile: {
-          id: C,
-          nick: '海风',
-          avatar: `${DEVSERVER}/static/avatar/${C}.png`,
-          sex: 1,
-          tel: '13800000009',
-          birthday: '1999-09-09',
-          level: 6,
-          cnt_money: 10,
-        },
-      },
-    ],
-  });
-}
 
 const money = async (request: APIRequestContext, uid: number) =>
   (await testRoute<{ cnt_money: number }>(request, `profile?uid=${uid}`)).cnt_money;
@@ -54,7 +28,7 @@ test('a red packet is grabbed by two listeners whose shares add up; the owner cl
   browser,
   request,
 }) => {
-  await seedListener(request);
+  await seedListener(request, 10);
   const id = await seedRoom(request, { owner: A, room_name: '星河的派对' });
   const alice = await roomApp(browser, request, A);
   await expect(alice.page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));

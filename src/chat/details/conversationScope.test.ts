@@ -1,40 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../core/GlobalProvider';
-import { ChatMessage } from '../../models/ChatMessage';
-import { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
-import { MemorySqliteDriver } from '../../platform/sqlite.memory';
-import { demoOwner, freshApp } from '../../testing/appTestEnv';
+import type { MemorySqliteDriver } from '../../platform/sqlite.memory';
+import { freshChatApp, textMessage } from '../../testing/chatTestEnv';
 import { providerChat, providerChatMsg } from '../ChatState';
-import { setDatabaseDriverForTest } from '../db/databaseDriver';
-import { ServiceDataBase } from '../db/ServiceDataBase';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { claimConversation } from './conversationScope';
 
 let driver: MemorySqliteDriver;
 
-function incoming(id: string, from: number): ChatMessage {
-  return new ChatMessage({
-    id,
-    msg_type: 0,
-    id_from: from,
-    nick: '月光',
-    avatar: 'a.png',
-    id_to: 1001,
-    message: 'hi',
-    time_create: '2026-12-26 09:00:00',
-    is_friend: false,
-    url: null,
-    extend: null,
-  });
-}
+const incoming = (id: string, from: number) => textMessage(id, from);
 
 beforeEach(async () => {
-  freshApp();
-  driver = new MemorySqliteDriver();
-  setDatabaseDriverForTest(driver);
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
-    ModelOwnerUserInfo.fromJson(demoOwner());
-  await ServiceDataBase.instance.initDatabase(1001);
+  driver = await freshChatApp();
 });
 
 afterEach(() => driver.dispose());

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../core/GlobalProvider';
 import { providerChat } from '../../chat/ChatState';
-import { setDatabaseDriverForTest } from '../../chat/db/databaseDriver';
-import { ServiceDataBase } from '../../chat/db/ServiceDataBase';
-import { ChatMessage } from '../../models/ChatMessage';
-import { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
 import { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
-import { MemorySqliteDriver } from '../../platform/sqlite.memory';
-import { demoOwner, freshApp } from '../../testing/appTestEnv';
+import type { MemorySqliteDriver } from '../../platform/sqlite.memory';
+import { freshChatApp, textMessage } from '../../testing/chatTestEnv';
 import { openingPeer, putCardConversation } from './chatSheetRows';
 
 let driver: MemorySqliteDriver;
@@ -30,35 +25,15 @@ const card = (id: number, is_friend = 0) =>
     room_is_mic: false,
   });
 
-const incoming = (from: number, message: string) =>
-  new ChatMessage({
-    id: `m${from}-${message}`,
-    msg_type: 0,
-    id_from: from,
-    nick: `u${from}`,
-    avatar: '',
-    id_to: 1001,
-    message,
-    time_create: '2026-12-26 09:00:00',
-    is_friend: false,
-    url: null,
-    extend: null,
-  });
-
 beforeEach(async () => {
-  freshApp();
-  driver = new MemorySqliteDriver();
-  setDatabaseDriverForTest(driver);
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
-    ModelOwnerUserInfo.fromJson(demoOwner());
-  await ServiceDataBase.instance.initDatabase(1001);
+  driver = await freshChatApp();
   // 3 is pinned, 2 is the newest unpinned
   for (const [from, text] of [
     [3, 'pinned'],
     [4, 'older'],
     [2, 'newest'],
   ] as const)
-    await providerChat().onMessageNotify(incoming(from, text));
+    await providerChat().onMessageNotify(textMessage(`m${from}`, from, text));
   await providerChat().setIsTop(3, 99);
 });
 
