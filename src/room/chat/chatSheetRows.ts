@@ -2,20 +2,9 @@ import { providerChat } from '../../chat/ChatState';
 import { ModelChatItem } from '../../models/ModelChatItem';
 import type { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
 
-/** The conversation row of a room user card's user, as the chat sheet opens it. */
+/** The conversation row of a room user card's user (stored with no unread count). */
 export function rowOfCard(user: ModelRoomUserDesc): ModelChatItem {
-  return new ModelChatItem({
-    fromId: user.id,
-    fromAvatar: user.avatar,
-    fromNick: user.nick,
-    message: '',
-    timeCreate: '',
-    bgFilePath: null,
-    chatType: 0,
-    newCount: 0,
-    isTop: 0,
-    isFriend: user.is_friend === 1,
-  });
+  return ModelChatItem.opened(user, user.is_friend === 1);
 }
 
 /**
