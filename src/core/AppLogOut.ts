@@ -24,10 +24,12 @@ export function app_log_out(): Promise<void> {
 }
 
 async function logOut(): Promise<void> {
+  // the session's overlays go; one shown for the log-out itself (the other-login dialog) stays
+  const sessionPages = [...ServiceFloating.instance.pageStack];
   void gNavigatorKey.currentState.pushAndRemoveUntil(loginPage());
   // a room or call of this session leaves while its tokens still sign
   await endSessionFeatures();
-  for (const page of [...ServiceFloating.instance.pageStack].reverse()) page.remove();
+  for (const page of sessionPages.reverse()) page.remove();
   const prefs = await SharedPreferences.getInstance();
   await prefs.remove('token');
   await prefs.remove('reftoken');
