@@ -42,7 +42,13 @@ async function expectReceived(
 ): Promise<void> {
   await expect.poll(async () => (await reports(request)).length).toBe(1);
   const [r] = await reports(request);
-  expect(r).toMatchObject({ kind, uid: OWNER, id_user: id, report_msg: '聊天内容,其他', report_desc: '一直发广告' });
+  expect(r).toMatchObject({
+    kind,
+    uid: OWNER,
+    id_user: id,
+    report_msg: '聊天内容,其他',
+    report_desc: '一直发广告',
+  });
   expect(r.pictures).toHaveLength(1);
   expect(r.pictures[0].bytes).toBe(file.buffer.length);
   expect((await (await request.get(r.pictures[0].url)).body()).equals(file.buffer)).toBe(true);
@@ -73,7 +79,10 @@ test('a note report with a screenshot reaches the server with its picture; the p
   await expect(topPage(page).locator('.note-detail-page')).toBeVisible();
 });
 
-test('a user report from the conversation menu reaches the server with its picture', async ({ page, request }) => {
+test('a user report from the conversation menu reaches the server with its picture', async ({
+  page,
+  request,
+}) => {
   const file = await pictureFile(request, 20004);
   const peer = { id: 20002, nick: '晚风' };
   await openShell(page, request);

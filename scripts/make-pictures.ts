@@ -94,14 +94,12 @@ const BAR: Array<[string, string]> = [
 // the teen-mode page's picture: a shield guarding a sprout, on a soft ground (a JPEG, no transparency)
 const TEEN_MODEL = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 200 200">
   <defs>
-    <radialGradient id="bg" cx="0.5" cy="0.45" r="0.7">
-      <stop offset="0" stop-color="#f2fcfd"/><stop offset="1" stop-color="#ffffff"/></radialGradient>
     <linearGradient id="sh" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#7fe2ee"/><stop offset="1" stop-color="#3aa7c4"/></linearGradient>
     <linearGradient id="lf" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#a8e06c"/><stop offset="1" stop-color="#5fae3a"/></linearGradient>
   </defs>
-  <rect width="200" height="200" fill="url(#bg)"/>
+  <rect width="200" height="200" fill="#ffffff"/>
   <circle cx="100" cy="104" r="74" fill="#e3f7fa"/>
   <circle cx="46" cy="58" r="6" fill="#ffd1e3"/><circle cx="160" cy="70" r="4" fill="#ffe59a"/>
   <circle cx="152" cy="150" r="5" fill="#c9f0f5"/><circle cx="40" cy="140" r="3.5" fill="#ffe59a"/>

@@ -13,8 +13,10 @@ export function TeenCodeInput({
 }): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  // the digits keyboard comes up with the page, once the page is shown
   useEffect(() => {
-    input.current?.focus();
+    const t = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(t);
   }, []);
   return (
     <label className="teen-code">
