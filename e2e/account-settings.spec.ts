@@ -2,8 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readPreference, resetServer, settled, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
-import { fillField, pageToast, tickAgreement, topPage } from './support/login';
+import { captchaText, fillField, lastSmsCode, pageToast, tickAgreement, topPage } from './support/login';
 import { openShell, OWNER, pushChat, tab } from './support/shell';
+
+/** The device id `openShell` installs. */
+const SHELL_DEVICE = '6c7d8e9f-2a3b-4c5d-8e6f-7a8b9c0d1e2f';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -168,4 +171,44 @@ test('teen mode: on from the drawer, locked after a restart, off again with the 
   await topPage(page).getByLabel('密码').pressSequentially('1357');
   await expect(topPage(page).locator('.index-page')).toBeVisible();
   expect(await readPreference(page, 'teen_model_pwd')).toBeNull();
+});
+
+test('a phone change with a code texted to the new number; the cooldown holds the send button back', async ({
+  page,
+  request,
+}) => {
+  const tel = '13900000011';
+  await openShell(page, request);
+  await drawerEntry(page, '账号与安全');
+  await topPage(page).getByText('手机绑定').click();
+  const phone = topPage(page).locator('.update-phone-page');
+  const send = phone.locator('.settings-send');
+  const confirm = phone.locator('.settings-action');
+  await typeSecret(page, '请填写密码', DEMO.complete.password);
+  await typeSecret(page, '请输入更换手机号', tel.slice(0, 10));
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  await typeSecret(page, '请输入更换手机号', tel);
+  await expect(send).toHaveAttribute('aria-disabled', 'false');
+  await send.click();
+  const verify = page.locator('.verify-code-page');
+  await expect(verify.getByRole('img', { name: '图形验证码' })).toBeVisible();
+  const { text } = await captchaText(request, SHELL_DEVICE);
+  await verify.getByPlaceholder('输入图形验证码').fill(text);
+  await verify.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(verify).toHaveCount(0);
+  const code = await lastSmsCode(request, tel);
+  await expect(send).toHaveText(/^(60|59|58)$/);
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  await typeSecret(page, '请输入验证码', code.slice(0, 5));
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await typeSecret(page, '请输入验证码', code);
+  await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+  await shot(page, 'account-update-phone');
+  await confirm.click();
+
+  await expect(phone.getByPlaceholder('请输入更换手机号')).toHaveValue('');
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  const profile = await testRoute<{ tel: string }>(request, `profile?uid=${OWNER}`);
+  expect(profile.tel).toBe(tel);
 });
