@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
-import config from '../playwright.config';
 import { resetServer, settled, shot, testRoute } from './support/app';
 import { pictureFile } from './support/chat';
 import { DEMO } from './support/demo';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
+import { enterFromList, roomApp, ROOM_BROWSER, seedRoom } from './support/room';
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

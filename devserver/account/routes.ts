@@ -2,26 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
 import { notesState } from '../notes';
 import { ossStoreOf, storedObjectKey } from '../oss/area';
-import { pushHub } from '../push';
+import { pushHub, SETTING_KEYS } from '../push';
 import { roomsState } from '../rooms';
 import { badParam, integer, isPwdHash, isTel, sessionRoute, text, type Body } from '../routes/api';
+import { smsRefused } from '../routes/signin';
 import type { DevState } from '../state';
-import { accountState } from './state';
+import { accountState, type ReportRecord } from './state';
 
 const MAX_PICS = 4;
 const MAX_DESC = 500;
 /** "advice_type": -1 for none, else one of the eight problems. */
 const ADVICE_TYPES = 8;
-const PUSH_KEYS = [
-  'push_system',
-  'push_detail',
-  'push_audio',
-  'push_vibrate',
-  'push_follow',
-  'push_comment',
-  'push_praise',
-  'push_look',
-] as const;
 
 /** Screenshot addresses: each one stored here, or "" for an upload that failed on the phone. */
 function pictures(state: DevState, value: unknown): string[] | 'bad' | 'foreign' {
@@ -43,42 +34,36 @@ function reportBody(state: DevState, body: Body) {
 export function registerAccountRoutes(app: FastifyInstance, state: DevState): void {
   const account = accountState(state);
 
-  sessionRoute(app, state, 'POST', '/api/vonu/note/note_report', ({ user, body }) => {
-    const r = reportBody(state, body);
-    if (r === null) return badParam();
-    if (r.pics === 'foreign') return fail(RET.REFUSED, '图片上传失败，请重新提交');
-    if (r.report_desc.length > MAX_DESC) return fail(RET.REFUSED, '举报说明太长了');
-    // the note's id travels under "id_user"
-    if (!notesState(state).notes.has(r.id)) return fail(RET.REFUSED, '此刻不存在');
-    account.reports.push({
-      kind: 'note',
-      uid: user.profile.id,
-      id_user: r.id,
-      report_msg: r.report_msg,
-      report_desc: r.report_desc,
-      pic_list: r.pics,
-      time: state.now(),
+  // a note report carries the note's id under "id_user"
+  const reportRoute = (
+    path: string,
+    kind: ReportRecord['kind'],
+    check: (id: number, uid: number) => string | null,
+  ) =>
+    sessionRoute(app, state, 'POST', path, ({ user, body }) => {
+      const r = reportBody(state, body);
+      if (r === null) return badParam();
+      if (r.pics === 'foreign') return fail(RET.REFUSED, '图片上传失败，请重新提交');
+      if (r.report_desc.length > MAX_DESC) return fail(RET.REFUSED, '举报说明太长了');
+      const refusal = check(r.id, user.profile.id);
+      if (refusal !== null) return fail(RET.REFUSED, refusal);
+      account.reports.push({
+        kind,
+        uid: user.profile.id,
+        id_user: r.id,
+        report_msg: r.report_msg,
+        report_desc: r.report_desc,
+        pic_list: r.pics,
+        time: state.now(),
+      });
+      return ok();
     });
-    return ok();
-  });
-
-  sessionRoute(app, state, 'POST', '/api/vonu/user/report', ({ user, body }) => {
-    const r = reportBody(state, body);
-    if (r === null) return badParam();
-    if (r.pics === 'foreign') return fail(RET.REFUSED, '图片上传失败，请重新提交');
-    if (r.report_desc.length > MAX_DESC) return fail(RET.REFUSED, '举报说明太长了');
-    if (!state.users.has(r.id)) return fail(RET.REFUSED, '用户不存在');
-    if (r.id === user.profile.id) return fail(RET.REFUSED, '不能举报自己');
-    account.reports.push({
-      kind: 'user',
-      uid: user.profile.id,
-      id_user: r.id,
-      report_msg: r.report_msg,
-      report_desc: r.report_desc,
-      pic_list: r.pics,
-      time: state.now(),
-    });
-    return ok();
+  reportRoute('/api/vonu/note/note_report', 'note', (id) =>
+    notesState(state).notes.has(id) ? null : '此刻不存在',
+  );
+  reportRoute('/api/vonu/user/report', 'user', (id, uid) => {
+    if (!state.users.has(id)) return '用户不存在';
+    return id === uid ? '不能举报自己' : null;
   });
 
   sessionRoute(app, state, 'POST', '/api/vonu/room/advice', ({ user, body }) => {
@@ -113,9 +98,8 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
     if (!isTel(tel)) return fail(RET.REFUSED, '手机号格式错误');
     if (tel === user.profile.tel) return fail(RET.REFUSED, '新手机号与当前手机号相同');
     if (state.userByTel(tel)) return fail(RET.REFUSED, '该手机号已被其他账号绑定');
-    const check = state.useSmsCode(tel, code);
-    if (check === 'wrong') return fail(RET.REFUSED, '验证码错误');
-    if (check === 'missing') return fail(RET.REFUSED, '验证码已失效，请重新获取');
+    const refused = smsRefused(state.useSmsCode(tel, code));
+    if (refused) return refused;
     user.profile.tel = tel;
     return ok();
   });
@@ -144,7 +128,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: DevState): vo
   sessionRoute(app, state, 'POST', '/api/vonu/user/setting_push', ({ user, body }) => {
     const hub = pushHub(state);
     const next = { ...hub.pushSettings(user.profile.id) };
-    for (const key of PUSH_KEYS) {
+    for (const key of SETTING_KEYS) {
       const v = integer(body, key);
       if (v === null || (v !== 0 && v !== 1)) return badParam();
       next[key] = v;

@@ -1,28 +1,22 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { generateSha256, HttpUtils } from '../../core/HttpUtils';
+import { generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
 import { showToast } from '../../core/Toast';
-import { useStillShown } from '../../widgets/paging/useStillShown';
 import { checkLogoffConfirm } from './securityRules';
 import { SecretRow, SettingsPage } from './SettingsWidgets';
+import { useLoadingPost } from './useLoadingPost';
 
 /** "注销账户": files the deletion request with the password; the account works on through the review. */
 export function SubmitLogoff(): ReactNode {
   const [pwd, setPwd] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, post } = useLoadingPost();
   const route = useRef(gNavigatorKey.currentState.top);
-  const stillShown = useStillShown();
   const confirm = checkLogoffConfirm(pwd);
 
   const http_logout_account = async () => {
     if (!confirm || loading) return;
-    setLoading(true);
-    const r = await new HttpUtils().post('/api/vonu/user/logoff_account', {
-      data: { pwd: generateSha256(pwd) },
-    });
-    if (!stillShown()) return;
-    setLoading(false);
-    if (r.ret !== 0) return;
+    const r = await post('/api/vonu/user/logoff_account', { pwd: generateSha256(pwd) });
+    if (r?.ret !== 0) return;
     showToast('提交成功');
     if (gNavigatorKey.currentState.top === route.current) gNavigatorKey.currentState.pop();
   };

@@ -1,19 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { generateSha256, HttpUtils } from '../../core/HttpUtils';
+import { generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
-import { useStillShown } from '../../widgets/paging/useStillShown';
 import { useSmsCooldown } from '../login/useSmsCooldown';
 import { VerifyCodePage } from '../login/VerifyCodePage';
 import { checkSendOk, checkTelConfirm } from './securityRules';
 import { SecretRow, SettingsPage } from './SettingsWidgets';
+import { useLoadingPost } from './useLoadingPost';
 
 /** "更换手机": the password, the new number and the code texted to it. */
 export function UpdatePhonePage(): ReactNode {
   const [pwd, setPwd] = useState('');
   const [tel, setTel] = useState('');
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
-  const stillShown = useStillShown();
+  const { loading, post } = useLoadingPost();
   // a code asked on any page of the app less than a minute ago holds this one back too
   const { remaining, getLastClickCode } = useSmsCooldown();
   const sendOk = checkSendOk(remaining, tel);
@@ -27,13 +26,8 @@ export function UpdatePhonePage(): ReactNode {
 
   const http_update_tel = async () => {
     if (!confirm || loading) return;
-    setLoading(true);
-    const r = await new HttpUtils().post('/api/vonu/user/update_tel', {
-      data: { pwd: generateSha256(pwd), tel, code },
-    });
-    if (!stillShown()) return;
-    setLoading(false);
-    if (r.ret !== 0) return;
+    const r = await post('/api/vonu/user/update_tel', { pwd: generateSha256(pwd), tel, code });
+    if (r?.ret !== 0) return;
     setPwd('');
     setTel('');
     setCode('');

@@ -1,28 +1,26 @@
 import { useState, type ReactNode } from 'react';
 import { app_log_out } from '../../core/AppLogOut';
-import { generateSha256, HttpUtils } from '../../core/HttpUtils';
-import { useStillShown } from '../../widgets/paging/useStillShown';
+import { generateSha256 } from '../../core/HttpUtils';
 import { checkPwdConfirm } from './securityRules';
 import { SecretRow, SettingsPage } from './SettingsWidgets';
+import { useLoadingPost } from './useLoadingPost';
 
 /** "修改密码": the old password and the new one twice; a change ends the session. */
 export function UpdatePwdPage(): ReactNode {
   const [oldPwd, setOldPwd] = useState('');
   const [newPwd, setNewPwd] = useState('');
   const [again, setAgain] = useState('');
-  const [loading, setLoading] = useState(false);
-  const stillShown = useStillShown();
+  const { loading, post } = useLoadingPost();
   const confirm = checkPwdConfirm(oldPwd, newPwd, again);
 
   const http_update_pwd = async () => {
     if (!confirm || loading) return;
-    setLoading(true);
-    const r = await new HttpUtils().post('/api/vonu/user/update_pwd', {
-      data: { pwd: generateSha256(oldPwd), new_pwd: generateSha256(again) },
+    const r = await post('/api/vonu/user/update_pwd', {
+      pwd: generateSha256(oldPwd),
+      new_pwd: generateSha256(again),
     });
-    if (stillShown()) setLoading(false);
     // the server ended every session of the old password: sign out for real, not just show the login page
-    if (r.ret === 0) await app_log_out();
+    if (r?.ret === 0) await app_log_out();
   };
 
   return (
