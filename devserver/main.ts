@@ -1,5 +1,6 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
+import * as account from './account';
 import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
@@ -25,6 +26,7 @@ const routes: DevServerRoutes[] = [
   ...rooms.routes,
   ...square.routes,
   ...calls.routes,
+  ...account.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

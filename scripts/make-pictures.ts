@@ -128,6 +128,26 @@ const RANK: Array<[string, string]> = [
   ['third.png', MEDAL(3, '#f0b582', '#a8652c')],
 ];
 
+// the teen-mode page's picture: a shield guarding a sprout, on a soft ground (a JPEG, no transparency)
+const TEEN_MODEL = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 200 200">
+  <defs>
+    <linearGradient id="sh" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#7fe2ee"/><stop offset="1" stop-color="#3aa7c4"/></linearGradient>
+    <linearGradient id="lf" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#a8e06c"/><stop offset="1" stop-color="#5fae3a"/></linearGradient>
+  </defs>
+  <rect width="200" height="200" fill="#ffffff"/>
+  <circle cx="100" cy="104" r="74" fill="#e3f7fa"/>
+  <circle cx="46" cy="58" r="6" fill="#ffd1e3"/><circle cx="160" cy="70" r="4" fill="#ffe59a"/>
+  <circle cx="152" cy="150" r="5" fill="#c9f0f5"/><circle cx="40" cy="140" r="3.5" fill="#ffe59a"/>
+  <path d="M100 34 L150 52 V98 C150 132 128 155 100 168 C72 155 50 132 50 98 V52 Z" fill="url(#sh)"/>
+  <path d="M100 44 L141 59 V98 C141 127 123 146 100 157 C77 146 59 127 59 98 V59 Z" fill="#ffffff" fill-opacity="0.92"/>
+  <path d="M100 140 V102" stroke="#5fae3a" stroke-width="5" stroke-linecap="round"/>
+  <path d="M100 110 C84 110 74 100 72 84 C88 84 99 93 100 110 Z" fill="url(#lf)"/>
+  <path d="M100 100 C104 82 118 72 134 74 C132 92 118 101 100 100 Z" fill="url(#lf)"/>
+  <ellipse cx="100" cy="142" rx="18" ry="4" fill="#b7e3c0"/>
+</svg>`;
+
 function chromiumPath(): string | undefined {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -150,5 +170,8 @@ for (const [name, svg] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: `${OUT}/${name}`, omitBackground: true });
 }
+await page.setViewportSize({ width: 400, height: 400 });
+await page.setContent(`<html><body style="margin:0">${TEEN_MODEL}</body></html>`);
+await page.locator('svg').screenshot({ path: `${OUT}/teen_model.jpg`, type: 'jpeg', quality: 88 });
 await browser.close();
-console.log(`${pictures.length} pictures in ${OUT}`);
+console.log(`${pictures.length + 1} pictures in ${OUT}`);

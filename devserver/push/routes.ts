@@ -3,21 +3,11 @@ import { fail, ok, RET, type Envelope } from '../envelope';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import { contactsState } from '../contacts/state';
 import type { DevState, DevUser } from '../state';
-import { pushHub, timeText, type ChatMessageJson, type PushSettings } from './hub';
+import { pushHub, SETTING_KEYS, timeText, type ChatMessageJson } from './hub';
 
 /** Message types a client may send; 1000 (time divider) never leaves the app. */
 const SENDABLE_TYPES = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]);
 const MAX_MESSAGE_CHARS = 5000;
-const SETTING_KEYS: (keyof PushSettings)[] = [
-  'push_system',
-  'push_detail',
-  'push_audio',
-  'push_vibrate',
-  'push_follow',
-  'push_comment',
-  'push_praise',
-  'push_look',
-];
 
 function asObject(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)

@@ -1,3 +1,4 @@
+import { openErrorAdvice } from './feedback/OverlayErrorAdvice';
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
 import { showToast } from '../core/Toast';
@@ -59,7 +60,7 @@ export function onOptionPick(state: RoomLiveState, code: number): void {
       state.pushPopup(<PopupReportSheet id_room={id} />);
       return;
     case 2:
-      comingSoon('异常反馈');
+      openErrorAdvice(id, (view) => state.pushPopup(view));
       return;
     case 3:
       void (state._isOwner ? state.http_room_close() : state.http_room_leave());
