@@ -123,6 +123,10 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     const id = queryInt(query.id_topic);
     return id === null ? null : (x) => x.id_topic === id;
   });
+  feed('/api/vonu/note/note_user_list', (_viewer, query) => {
+    const id = queryInt(query.id_user);
+    return id === null ? null : (x) => x.uid === id;
+  });
 
   // nearest first from the position the caller last reported; "id_recommend" keeps the order
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_near_list', ({ user, query }) => {
