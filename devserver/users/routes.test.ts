@@ -15,9 +15,12 @@ const as = (uid: number) => {
 };
 const post = (path: string, body: unknown, uid = OWNER) => s.call('POST', path, { token: as(uid), body });
 const shieldIds = async (query = 'offest=0&number=15') =>
-  ((await s.call('GET', `/api/vonu/user/shield_list?${query}`, { token: as(OWNER) })).data.user_list as Array<{
-    id: number;
-  }>).map((u) => u.id);
+  (
+    (await s.call('GET', `/api/vonu/user/shield_list?${query}`, { token: as(OWNER) })).data
+      .user_list as Array<{
+      id: number;
+    }>
+  ).map((u) => u.id);
 const send = (from: number, to: number) =>
   post('/api/vonu/chat/send_message', { id_user: to, msg_type: 0, message: '在吗' }, from);
 

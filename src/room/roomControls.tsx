@@ -1,3 +1,4 @@
+import { openRoomShare } from '../chat/share/OverlayPopupShare';
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
 import { ServicePermissio } from '../core/ServicePermissio';
@@ -54,7 +55,7 @@ export function onOptionPick(state: RoomLiveState, code: number): void {
   const id = Number.parseInt(state.roomId, 10);
   switch (code) {
     case 0:
-      comingSoon('分享');
+      openRoomShare(state.roomInfo, (view) => state.pushPopup(view));
       return;
     case 1:
       state.pushPopup(<PopupReportSheet id_room={id} />);
