@@ -112,6 +112,8 @@ function Header(props: {
 /** Another user's page, drawn from the profile it was opened with (never fetched again). */
 export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
   const owner = useWatch(GlobalProvider.instance.providerUser);
+  // back from the remark page the header shows the new name
+  useWatch(gNavigatorKey.currentState);
   const [shrink, setShrink] = useState(0);
   const [actions, setActions] = useState(false);
   const [, rebuild] = useState(0);
