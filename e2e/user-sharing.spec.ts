@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { resetServer, shot, testRoute } from './support/app';
+import { resetServer, settled, shot, testRoute } from './support/app';
 import { conversationPage, messageRows, sendText } from './support/chat';
 import { DEMO } from './support/demo';
 import { publishNote } from './support/notes';
@@ -56,6 +56,8 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   const b = await appFor(browser, request, B);
   await socketRegistered(request, B);
   const page = a.page;
+  // a conversation with B named by B's nick until the remark renames it
+  await messageFromB(request, page, '在吗');
 
   await openAuthorPage(page, noteId);
   const user = page.locator('.user-page');
@@ -64,6 +66,7 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await expect(user.locator('.user-page-counter-label')).toHaveText(['被关注', '关注', '送出']);
   await expect(user.locator(`.note-card[data-note-id="${noteId}"]`)).toBeVisible();
   await expect(user.locator('.user-page-end')).toHaveText('---到底了---');
+  await settled(page);
   await shot(page, 'user-page');
 
   await user.locator('.user-page-follow').click();
@@ -74,6 +77,7 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await user.locator('.user-page-topbar').getByRole('button', { name: '更多' }).click();
   const sheet = page.locator('.user-action-sheet');
   await expect(sheet.locator('.user-action-follow img')).toHaveAttribute('src', /collected\.png$/);
+  await settled(page);
   await shot(page, 'user-action-sheet');
   await sheet.getByRole('button', { name: '备注' }).click();
   await expect(sheet).toHaveCount(0);
@@ -97,6 +101,7 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await user.locator('.user-page-topbar').getByRole('button', { name: '返回' }).click();
   await tab(page, '消息').click();
   await expect(conversationRow(page, B)).toContainText(remarkText);
+  await settled(page);
   await shot(page, 'user-remark-in-messages');
   await a.close();
   await b.close();
@@ -135,6 +140,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await card.getByRole('button', { name: '分享' }).click();
   const shareSheet = page.locator('.share-sheet');
   await expect(shareSheet).toBeVisible();
+  await settled(page);
   await shot(page, 'share-sheet-note');
   await shareSheet.getByRole('button', { name: '微信' }).click();
   await expect.poll(shares).toEqual([
@@ -152,6 +158,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   const picker = page.locator('.share-page');
   await expect(picker.getByRole('tab', { name: '最近聊天' })).toHaveAttribute('aria-selected', 'true');
   await picker.locator(`.share-target-row[data-id="${B}"] ion-checkbox`).first().click();
+  await settled(page);
   await shot(page, 'share-page-recent');
   await picker.getByRole('tab', { name: '好友' }).click();
   await expect(picker.locator('.share-picker-pane:not([hidden]) .share-target-row').first()).toBeVisible();
@@ -178,6 +185,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await roomSheet.getByRole('button', { name: '好友' }).click();
   const roomPicker = page.locator('.overlay-share-page');
   await roomPicker.locator(`.share-target-row[data-id="${B}"] ion-checkbox`).first().click();
+  await settled(page);
   await shot(page, 'share-room-picker');
   await roomPicker.locator('.share-picker-pane:not([hidden]) .share-target-confirm').click();
   await expect(roomPicker).toHaveCount(0);
@@ -197,6 +205,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await conversationRow(bp, A).click();
   await expect(messageRows(bp).locator('.msg-card-note')).toBeVisible();
   await expect(messageRows(bp).locator('.msg-card-room')).toContainText('周末一起唱歌');
+  await settled(bp);
   await shot(bp, 'share-cards-received');
   await messageRows(bp).locator('.msg-card-note').click();
   await expect(bp.locator('.note-detail-page').getByTestId('note-detail-text')).toContainText('傍晚的湖边');
@@ -249,6 +258,7 @@ test('A blocks B, whose message is then refused, unblocks from the blocked list;
   await page.locator('.my-drawer-shield').click();
   const list = page.locator('.shield-list-page');
   await expect(list.locator(`.shield-row[data-id="${B}"]`)).toContainText('月光');
+  await settled(page);
   await shot(page, 'shield-list');
   await list.getByRole('button', { name: '解除', exact: true }).click();
   await expect(list.locator('.vonu-placeholder')).toBeVisible();
@@ -269,6 +279,7 @@ test('A blocks B, whose message is then refused, unblocks from the blocked list;
   const detail = page.locator('.note-detail-page');
   await detail.getByRole('tab', { name: '点赞' }).click();
   await expect(detail.locator('.note-praiser-nick')).toHaveText(['月光', '星河']);
+  await settled(page);
   await shot(page, 'note-praise-list');
   await detail.locator('.note-praiser', { hasText: '月光' }).click();
   await expect(page.locator(`.user-page[data-user-id="${B}"]`)).toBeVisible();

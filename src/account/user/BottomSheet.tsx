@@ -54,23 +54,23 @@ export function BottomSheet(props: {
           // events bubble along the React tree: taps and drags in the sheet must not reach the
           // card or the sheet it was opened from
           <div
-            className={`vonu-sheet ${props.className ?? ''}`}
+            className={`user-bottom-sheet ${props.className ?? ''}`}
             role="dialog"
             onPointerDown={stop}
             onPointerMove={stop}
             onPointerUp={stop}
             onClick={stop}
           >
-            <div className="vonu-sheet-barrier" data-testid="sheet-barrier" onClick={props.onClose} />
+            <div className="user-bottom-sheet-barrier" data-testid="sheet-barrier" onClick={props.onClose} />
             <div
-              className="vonu-sheet-panel"
+              className="user-bottom-sheet-panel"
               style={drag > 0 ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
               onPointerDown={down}
               onPointerMove={move}
               onPointerUp={up}
               onPointerCancel={up}
             >
-              <div className="vonu-sheet-handle" />
+              <div className="user-bottom-sheet-handle" />
               {props.children}
             </div>
           </div>,
