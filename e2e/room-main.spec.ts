@@ -5,22 +5,16 @@ import {
   enterFromList,
   inboundAudioBytes,
   roomApp,
-  ROOM_LAUNCH_ARGS,
+  ROOM_LAUNCH_OPTIONS,
   seedRoom,
   sfuRoom,
   watchPeerConnections,
 } from './support/room';
-import config from '../playwright.config';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use({ launchOptions: ROOM_LAUNCH_OPTIONS });
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

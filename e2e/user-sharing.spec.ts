@@ -1,23 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from '../playwright.config';
 import { resetServer, settled, shot, testRoute } from './support/app';
 import { conversationPage, messageRows, sendText } from './support/chat';
 import { DEMO } from './support/demo';
 import { publishNote } from './support/notes';
 import { appFor, conversationRow, signedCall, socketRegistered } from './support/push';
-import { enterFromList, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
+import { enterFromList, ROOM_LAUNCH_OPTIONS, seedRoom } from './support/room';
 import { tab } from './support/shell';
 
 // A is 星河, B is 月光; neither follows the other at the start
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use({ launchOptions: ROOM_LAUNCH_OPTIONS });
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

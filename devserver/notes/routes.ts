@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userInfoJson } from '../contacts/routes';
 import { contactsState } from '../contacts/state';
 import { fail, ok, RET, type Envelope } from '../envelope';
+import { baseUserJson } from '../profile';
 import { pushHub } from '../push';
 import { timeText } from '../push/hub';
 import { badParam, degrees, integer, pageQuery, queryInt, sessionRoute, text } from '../routes/api';
@@ -196,15 +197,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
       .map((uid) => state.users.get(uid)?.profile)
       .filter((p) => p !== undefined)
       .slice(page.offest, page.offest + page.number)
-      .map((p) => ({
-        id: p.id,
-        sex: p.sex,
-        level: p.level,
-        nick: p.nick,
-        avatar: p.avatar,
-        sign_text: p.sign_text,
-        birthday: p.birthday,
-      }));
+      .map(baseUserJson);
     return ok({ refresh_time: nowSec(), praise_list: users });
   });
 

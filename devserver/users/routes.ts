@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { contactsState } from '../contacts/state';
 import { fail, ok, RET } from '../envelope';
+import { baseUserJson } from '../profile';
 import { badParam, integer, pageQuery, sessionRoute } from '../routes/api';
 import type { DevState } from '../state';
 import { blockState } from './state';
@@ -44,15 +45,7 @@ export function registerUserRoutes(app: FastifyInstance, state: DevState): void 
       .map((id) => state.users.get(id)?.profile)
       .filter((p) => p !== undefined)
       .slice(page.offest, page.offest + page.number)
-      .map((p) => ({
-        id: p.id,
-        sex: p.sex,
-        level: p.level,
-        nick: p.nick,
-        avatar: p.avatar,
-        sign_text: p.sign_text,
-        birthday: p.birthday,
-      }));
+      .map(baseUserJson);
     return ok({ user_list: users });
   });
 }

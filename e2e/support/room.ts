@@ -1,9 +1,16 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import config from '../../playwright.config';
 import { testRoute } from './app';
 import { appFor, socketRegistered, type SignedInApp } from './push';
 
 /** The WebRTC pieces of the room tests: real host candidates on loopback, not mDNS names. */
 export const ROOM_LAUNCH_ARGS = ['--disable-features=WebRtcHideLocalIpsWithMdns'];
+
+/** The project's launch options with the room flags added, for a room spec's `test.use`. */
+export const ROOM_LAUNCH_OPTIONS = {
+  ...config.use?.launchOptions,
+  args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
+};
 
 export async function seedRoom(
   request: APIRequestContext,

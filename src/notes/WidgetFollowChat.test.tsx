@@ -7,7 +7,7 @@ import { setToastPresenter } from '../core/Toast';
 import type { ModelChatItem } from '../models/ModelChatItem';
 import { NoteItem } from '../models/NoteItem';
 import { freshApp, ret, scriptedServer } from '../testing/appTestEnv';
-import { userInfoJson } from '../testing/userFixtures';
+import { noteJson, userInfoJson } from '../testing/modelFixtures';
 import { WidgetFollowChat } from './WidgetFollowChat';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -28,17 +28,7 @@ afterEach(async () => {
 });
 
 const noteBy = (author: Record<string, unknown>) =>
-  NoteItem.fromJson({
-    id: 1,
-    praise_flag: 0,
-    cnt_praise: 0,
-    cnt_comment: 0,
-    message: null,
-    pic_list: [],
-    user_info: userInfoJson(42, { nick: '阿杰', ...author }),
-    time_create: '2026-01-01 10:00:00',
-    topic_info: null,
-  });
+  NoteItem.fromJson(noteJson(1, userInfoJson(42, { nick: '阿杰', ...author })));
 
 describe('WidgetFollowChat', () => {
   it.each([0, 2, null])('offers "关注" for a follow flag of %s', (flag) => {

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { providerChat } from '../../chat/ChatState';
-import { setDatabaseDriverForTest } from '../../chat/db/databaseDriver';
 import { ServiceDataBase } from '../../chat/db/ServiceDataBase';
-import { GlobalProvider } from '../../core/GlobalProvider';
-import { setToastPresenter } from '../../core/Toast';
 import { ModelChatItem } from '../../models/ModelChatItem';
-import { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
 import { ModelUserInfo } from '../../models/ModelUserInfo';
 import { MemorySqliteDriver } from '../../platform/sqlite.memory';
-import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
-import { userInfoJson } from '../../testing/userFixtures';
+import { ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
+import { ownerWithChatDatabase } from '../../testing/chatTestEnv';
+import { userInfoJson } from '../../testing/modelFixtures';
 import { SliverCustomUserDelegate } from './SliverCustomUserDelegate';
 import { blockUser, followAtOnce, saveRemark, toggleFollow } from './userActions';
 
@@ -19,13 +16,7 @@ let answer: ScriptedAnswer;
 const PEER = 20003;
 
 beforeEach(async () => {
-  freshApp();
-  setToastPresenter(() => {});
-  driver = new MemorySqliteDriver();
-  setDatabaseDriverForTest(driver);
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
-    ModelOwnerUserInfo.fromJson(demoOwner());
-  await ServiceDataBase.instance.initDatabase(1001);
+  driver = await ownerWithChatDatabase();
   server = await scriptedServer(() => answer);
   vi.stubEnv('VITE_API_ORIGIN', server.origin);
   await providerChat().mySendMessage(

@@ -14,7 +14,7 @@ import {
   type SeenRequest,
   type ScriptedAnswer,
 } from '../../testing/appTestEnv';
-import { userInfoJson } from '../../testing/userFixtures';
+import { noteJson, userInfoJson } from '../../testing/modelFixtures';
 import { FriendTargets } from './FriendTargets';
 import { noteWechatPage, roomWechatPage, userWechatPage } from './shareLinks';
 import { recentTargets, shareNoteTo, shareUserTo } from './shareTargets';
@@ -53,18 +53,7 @@ const friendRows = (n: number, from = 1) =>
   }));
 
 const note = (over: Record<string, unknown> = {}) =>
-  NoteItem.fromJson({
-    id: 77,
-    praise_flag: 0,
-    cnt_praise: 0,
-    cnt_comment: 0,
-    message: '湖边',
-    pic_list: [],
-    user_info: userInfoJson(20, { nick: '作者' }),
-    time_create: '2026-01-01 10:00:00',
-    topic_info: null,
-    ...over,
-  });
+  NoteItem.fromJson(noteJson(77, userInfoJson(20, { nick: '作者' }), { message: '湖边', ...over }));
 
 describe('the receiver lists', () => {
   it('copies every conversation in display order, the official one included, unchecked', () => {

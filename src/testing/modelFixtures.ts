@@ -1,4 +1,4 @@
-// Profiles as the server answers them, for tests of the pages that show other users.
+// Models as the server answers them, for tests of the pages that show users and notes.
 export function userInfoJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
@@ -21,6 +21,26 @@ export function userInfoJson(id: number, overrides: Record<string, unknown> = {}
     birthday: '1996-03-21',
     notes: null,
     time_create: '2025-01-01 10:00:00',
+    ...overrides,
+  };
+}
+
+/** A note as the feeds answer it, by the given author. */
+export function noteJson(
+  id: number,
+  author: Record<string, unknown>,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    id,
+    praise_flag: 0,
+    cnt_praise: 0,
+    cnt_comment: 0,
+    message: null,
+    pic_list: [],
+    user_info: author,
+    time_create: '2026-01-01 10:00:00',
+    topic_info: null,
     ...overrides,
   };
 }
