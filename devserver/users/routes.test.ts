@@ -4,6 +4,7 @@ import { contactsState } from '../contacts/state';
 import { registerPushRoutes } from '../push/routes';
 import { startTestServer, type TestServer } from '../testing';
 import { registerUserRoutes } from './routes';
+import { registerSharePages } from './sharePages';
 
 const OWNER = 10001;
 const OTHER = 20003;
@@ -26,7 +27,12 @@ const send = (from: number, to: number) =>
 
 beforeEach(async () => {
   tokens.clear();
-  s = await startTestServer([registerContactRoutes, registerPushRoutes, registerUserRoutes]);
+  s = await startTestServer([
+    registerContactRoutes,
+    registerPushRoutes,
+    registerUserRoutes,
+    registerSharePages,
+  ]);
 });
 afterEach(() => s.close());
 
@@ -70,5 +76,21 @@ describe('blocking', () => {
     expect(first[0]).toBe(20017);
     expect(await shieldIds('offest=15&number=15')).toEqual([20002, 20001]);
     expect((await s.call('GET', '/api/vonu/user/shield_list?offest=0', { token: as(OWNER) })).ret).toBe(4);
+  });
+});
+
+describe('share pages', () => {
+  it('shows a user as text only, and answers 404 for an unknown id', async () => {
+    const p = s.state.users.get(OTHER)!.profile;
+    p.nick = '<script>alert(1)</script>';
+    p.sign_text = null;
+    const page = await fetch(`${s.url}/share/user?id=${OTHER}`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('快来Vonu 和我一起happy吧!');
+    for (const path of ['/share/user?id=99999', '/share/note?id=x', '/share/room?id=1'])
+      expect((await fetch(s.url + path)).status).toBe(404);
   });
 });
