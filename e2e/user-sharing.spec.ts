@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetServer, settled, shot, testRoute } from './support/app';
 import { conversationPage, messageRows, sendText } from './support/chat';
+import { seenQueries } from './support/contacts';
 import { DEMO } from './support/demo';
 import { publishNote } from './support/notes';
 import { appFor, conversationRow, signedCall, socketRegistered } from './support/push';
@@ -45,6 +46,8 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   browser,
   request,
 }) => {
+  // sixteen notes of B: a full first page and one more
+  for (let i = 1; i <= 15; i++) await publishNote(request, { uid: B, message: `第${i}条` });
   const noteId = await publishNote(request, { uid: B, message: '傍晚的湖边', pictures: [[400, 300]] });
   const a = await appFor(browser, request, A);
   const b = await appFor(browser, request, B);
@@ -59,9 +62,25 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await expect(user.locator('.user-page-sign')).toHaveText('喜欢唱歌');
   await expect(user.locator('.user-page-counter-label')).toHaveText(['被关注', '关注', '送出']);
   await expect(user.locator(`.note-card[data-note-id="${noteId}"]`)).toBeVisible();
-  await expect(user.locator('.user-page-end')).toHaveText('---到底了---');
   await settled(page);
   await shot(page, 'user-page');
+
+  // scrolled to the end: the second page came, the header has collapsed to its bar with the name
+  const list = user.locator('ion-content');
+  await expect(async () => {
+    await list.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(user.locator('.user-page-end')).toHaveText('---到底了---', { timeout: 1000 });
+  }).toPass();
+  await expect(user.locator('.user-page-card')).toHaveCSS('opacity', '0');
+  await expect(user.locator('.user-page-title')).toHaveCSS('opacity', '1');
+  expect((await seenQueries(request, '/api/vonu/note/note_user_list')).map((q) => q.offest)).toEqual([
+    '0',
+    '15',
+  ]);
+  await settled(page);
+  await shot(page, 'user-page-collapsed');
+  await list.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect(user.locator('.user-page-card')).toHaveCSS('opacity', '1');
 
   await user.locator('.user-page-follow').click();
   await expect(user.locator('.user-page-follow')).toHaveText('赠送礼物');

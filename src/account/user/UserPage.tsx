@@ -63,10 +63,7 @@ function Header(props: {
         <div className="user-page-cover" data-testid="user-page-cover">
           {cover && ImageUtils.network(cover, { fit: 'cover', width: '100%', height: '100%' })}
         </div>
-        <div
-          className="user-page-card"
-          style={{ opacity: cardOpacity, pointerEvents: cardOpacity > 0 ? 'auto' : 'none' }}
-        >
+        <div className="user-page-card" style={{ opacity: cardOpacity }}>
           <div className="user-page-panel">
             <div className="user-page-name" data-testid="user-page-nick">
               {name}
