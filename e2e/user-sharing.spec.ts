@@ -5,14 +5,14 @@ import { seenQueries } from './support/contacts';
 import { DEMO } from './support/demo';
 import { publishNote } from './support/notes';
 import { appFor, conversationRow, signedCall, socketRegistered } from './support/push';
-import { enterFromList, ROOM_LAUNCH_OPTIONS, seedRoom } from './support/room';
+import { enterFromList, ROOM_BROWSER, seedRoom } from './support/room';
 import { tab } from './support/shell';
 
 // A is 星河, B is 月光; neither follows the other at the start
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({ launchOptions: ROOM_LAUNCH_OPTIONS });
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
