@@ -97,6 +97,7 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   const remark = page.locator('.edit-remark-page');
   const remarkText = `老"月'光😀`;
   await remark.getByLabel('备注').fill(remarkText);
+  await settled(page);
   await shot(page, 'user-remark-page');
   await remark.getByRole('button', { name: '保存' }).click();
   await expect(remark).toHaveCount(0);
@@ -175,6 +176,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await shot(page, 'share-page-recent');
   await picker.getByRole('tab', { name: '好友' }).click();
   await expect(picker.locator('.share-picker-pane:not([hidden]) .share-target-row').first()).toBeVisible();
+  await settled(page);
   await shot(page, 'share-page-friends');
   await picker.getByRole('tab', { name: '最近聊天' }).click();
   await picker.locator('.share-picker-pane:not([hidden]) .share-target-confirm').click();
@@ -246,6 +248,7 @@ test('A blocks B, whose message is then refused, unblocks from the blocked list;
   await page.locator('.user-action-sheet').getByRole('button', { name: '拉黑' }).click();
   const alert = page.locator('ion-alert.user-block-dialog');
   await expect(alert).toContainText('确定要拉黑吗？');
+  await settled(page);
   await shot(page, 'user-block-dialog');
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.user-action-sheet')).toHaveCount(0);
@@ -261,6 +264,7 @@ test('A blocks B, whose message is then refused, unblocks from the blocked list;
   await sendText(bp, '还在吗');
   await expect(bp.getByText('对方已将你拉黑')).toBeVisible();
   await expect(messageRows(bp).last().getByRole('button', { name: '发送失败' })).toBeVisible();
+  await settled(bp);
   await shot(bp, 'user-blocked-message-refused');
 
   // the blocked list: a row for B, "解除" unblocks and leaves the empty list
@@ -279,6 +283,7 @@ test('A blocks B, whose message is then refused, unblocks from the blocked list;
     { id_user: B, state: 1 },
     { id_user: B, state: 0 },
   ]);
+  await settled(page);
   await shot(page, 'shield-list-empty');
   await list.getByRole('button', { name: '返回' }).click();
 
