@@ -8,6 +8,7 @@ import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
+import * as users from './users';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -27,6 +28,7 @@ const routes: DevServerRoutes[] = [
   ...square.routes,
   ...calls.routes,
   ...account.routes,
+  ...users.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import { contactsState } from '../contacts/state';
+import { blockState } from '../users/state';
 import type { DevState, DevUser } from '../state';
 import { pushHub, SETTING_KEYS, timeText, type ChatMessageJson } from './hub';
 
@@ -40,6 +41,7 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
     if (!SENDABLE_TYPES.has(type) || message.length > MAX_MESSAGE_CHARS) return { refused: badParam() };
     if (to === from.profile.id) return { refused: fail(RET.REFUSED, '不能给自己发消息') };
     if (!state.users.has(to)) return { refused: fail(RET.REFUSED, '用户不存在') };
+    if (blockState(state).isBlocked(to, from.profile.id)) return { refused: fail(RET.REFUSED, '对方已将你拉黑') };
     const contacts = contactsState(state);
     const url = extend.value?.url;
     return {

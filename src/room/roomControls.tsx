@@ -1,4 +1,5 @@
 import { openErrorAdvice } from './feedback/OverlayErrorAdvice';
+import { openRoomShare } from '../chat/share/OverlayPopupShare';
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
 import { showToast } from '../core/Toast';
@@ -54,7 +55,7 @@ export function onOptionPick(state: RoomLiveState, code: number): void {
   const id = Number.parseInt(state.roomId, 10);
   switch (code) {
     case 0:
-      comingSoon('分享');
+      openRoomShare(state.roomInfo, (view) => state.pushPopup(view));
       return;
     case 1:
       state.pushPopup(<PopupReportSheet id_room={id} />);

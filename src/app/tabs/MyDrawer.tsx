@@ -14,6 +14,7 @@ import { LeastPage } from '../../account/LeastPage';
 import { AccountSecurePage } from '../../account/settings/AccountSecurePage';
 import { SettingPushPage } from '../../account/settings/SettingPushPage';
 import { TeenModelPage } from '../../account/teen/TeenModelPage';
+import { ShieldList } from '../../account/user/ShieldList';
 import { http_setting_push } from '../../core/ApiUrl';
 import { app_log_out } from '../../core/AppLogOut';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -52,7 +53,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
         {entry('钱包', walletOutline, 'my-drawer-wallet', () => push(<LeastPage title="钱包" />))}
         {entry('账号与安全', medkitOutline, 'my-drawer-secure', () => push(<AccountSecurePage />))}
         {entry('通知设置', notificationsOutline, 'my-drawer-push', () => void openSettingPush())}
-        {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<LeastPage title="黑名单" />))}
+        {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<ShieldList />))}
         {entry('青少年模式', personOutline, 'my-drawer-teen', () => push(<TeenModelPage pwd={null} />))}
         {entry('关于Vonu', bookOutline, 'my-drawer-about', () => push(<AboutPage />))}
         {entry('退出登录', powerOutline, 'my-drawer-logout', confirmLogOut)}
