@@ -1,5 +1,7 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
 import { startRoomMedia } from './media';
+import { registerRoomCreateRoutes } from './create';
+import { registerRoomManageRoutes } from './manage';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
 
@@ -7,5 +9,10 @@ export { roomsState, baseUserJson, type RoomRecord } from './state';
 export { roomMedia } from './media';
 export { ROOM_PUSH_AUDIENCE, receiversOf } from './fanout';
 
-export const routes: DevServerRoutes[] = [registerRoomRoutes, registerRoomTestRoutes];
+export const routes: DevServerRoutes[] = [
+  registerRoomRoutes,
+  registerRoomCreateRoutes,
+  registerRoomManageRoutes,
+  registerRoomTestRoutes,
+];
 export const extensions: DevServerExtension[] = [startRoomMedia];
