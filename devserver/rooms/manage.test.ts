@@ -71,7 +71,8 @@ describe('room creation and the real-name check', () => {
       [{ room_bg: 'file:///etc/passwd' }, 3],
       [{ auto_mic: true }, 4],
     ];
-    for (const [change, ret] of refused) expect((await create(B, change)).ret, JSON.stringify(change)).toBe(ret);
+    for (const [change, ret] of refused)
+      expect((await create(B, change)).ret, JSON.stringify(change)).toBe(ret);
 
     const made = await create(B, { auto_mic: 0, room_type_name: '唱歌交友' });
     expect(made.data).toMatchObject({ room_name: '今晚一起聊', room_desc: '', user_info: { id: B } });
@@ -118,7 +119,9 @@ describe('the owner manages the room', () => {
 
     expect((await post(OWNER, 'room/room_own_invite_mic', { id_room, id_user: A })).ret).toBe(0);
     await post(A, 'room/room_offer_mic', { id_room });
-    expect((await post(OWNER, 'room/room_own_invite_mic', { id_room, id_user: A })).msg).toBe('该用户已在麦上');
+    expect((await post(OWNER, 'room/room_own_invite_mic', { id_room, id_user: A })).msg).toBe(
+      '该用户已在麦上',
+    );
     const card = await get(OWNER, `user/get_user_info?id_user=${A}&id_room=${id}`);
     expect(card.data).toMatchObject({ room_is_mic: true, room_is_ban_msg: false });
   });
