@@ -9,7 +9,10 @@ export function BgSelectPage(): ReactNode {
   return (
     <IonPage className="bg-select-page">
       <IonContent>
-        <RoomBackgroundPicker onBack={() => nav.pop('')} onConfirm={(address) => nav.pop(address)} />
+        <RoomBackgroundPicker
+          onBack={() => nav.pop('')}
+          onConfirm={(address) => address !== null && nav.pop(address)}
+        />
       </IonContent>
     </IonPage>
   );

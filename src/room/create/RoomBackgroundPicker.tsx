@@ -7,9 +7,12 @@ import './roomCreate.css';
 
 /**
  * The twelve built-in backgrounds on a dark page: nothing is marked at start, and "确定" gives the
- * chosen picture's address only once a tile was chosen.
+ * chosen picture's address, or null while no tile was chosen.
  */
-export function RoomBackgroundPicker(props: { onBack(): void; onConfirm(address: string): void }): ReactNode {
+export function RoomBackgroundPicker(props: {
+  onBack(): void;
+  onConfirm(address: string | null): void;
+}): ReactNode {
   const [chosen, setChosen] = useState(-1);
   const list = RoomBackgroundList();
   return (
@@ -21,9 +24,7 @@ export function RoomBackgroundPicker(props: { onBack(): void; onConfirm(address:
         <button
           type="button"
           className={chosen < 0 ? 'room-bg-picker-ok' : 'room-bg-picker-ok chosen'}
-          onClick={() => {
-            if (chosen >= 0) props.onConfirm(list[chosen]);
-          }}
+          onClick={() => props.onConfirm(chosen >= 0 ? list[chosen] : null)}
         >
           确定
         </button>
