@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { roomApp, ROOM_LAUNCH_ARGS } from './support/room';
-import config from '../playwright.config';
+import { roomApp, ROOM_BROWSER } from './support/room';
 
 // a user who has not passed the real-name check yet
 const NEWCOMER = 10060;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -2,19 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { signedCall } from './support/push';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS } from './support/room';
-import config from '../playwright.config';
+import { enterFromList, roomApp, ROOM_BROWSER } from './support/room';
 
 const OWNER = DEMO.complete.id;
 const B = DEMO.moderator.id;
 const C = 10061;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
