@@ -89,6 +89,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await shot(owner.page, 'room-manage-offers');
   await offers.getByRole('button', { name: '上麦' }).click();
   await expect(offers.getByText('暂无用户')).toBeVisible();
+  await shot(owner.page, 'room-manage-empty');
   await expect(c.page.getByTestId('room-mic-button')).toContainText('下麦');
   await expect(b.page.locator(`.room-seat[data-uid="${C}"]`)).toBeVisible();
   await owner.page
@@ -134,6 +135,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await manage(owner.page, '禁言管理');
   const muted = owner.page.getByTestId('popup-unban-msg-sheet');
   await expect(muted.locator('.manage-row')).toHaveCount(1);
+  await shot(owner.page, 'room-manage-muted');
   await muted.getByRole('button', { name: '解禁' }).click();
   await expect(muted.getByText('暂无用户')).toBeVisible();
   await owner.page
@@ -153,11 +155,13 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   expect(await roomOf(request, id)).toMatchObject({ room_name: '周末唱歌房', room_desc: '每晚九点开唱' });
   await b.page.getByRole('button', { name: '派对公告' }).click();
   await expect(b.page.getByText('每晚九点开唱')).toBeVisible();
+  await shot(b.page, 'room-renamed');
 
   // a new background reaches everybody
   await manage(owner.page, '修改背景');
   const picker = owner.page.getByTestId('overlay-change-bg');
   await picker.getByRole('button', { name: '背景3' }).click();
+  await shot(owner.page, 'room-change-background');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
   await expect.poll(async () => (await roomOf(request, id)).room_bg).toMatch(/\/static\/default\/3\.jpg$/);
