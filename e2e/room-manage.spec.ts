@@ -28,6 +28,13 @@ type RoomSeen = {
 const roomOf = (request: Parameters<typeof testRoute>[0], id: number) =>
   testRoute<RoomSeen>(request, `room?id=${id}`);
 
+/** A tap on the barrier above the topmost sheet closes it. */
+const closeTop = (page: Page) =>
+  page
+    .getByTestId('overlay-barrier')
+    .last()
+    .click({ position: { x: 180, y: 60 } });
+
 async function manage(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: '管理' }).click();
   await page.getByTestId('popup-manger-sheet').getByRole('button', { name: item }).click();
@@ -70,10 +77,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
           .data.follow_flag,
     )
     .toBe(1);
-  await b.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await closeTop(b.page);
 
   // she asks for a seat; the owner's badge counts it and the request sheet seats her
   await c.page.getByTestId('room-mic-button').click();
@@ -92,10 +96,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await shot(owner.page, 'room-manage-empty');
   await expect(c.page.getByTestId('room-mic-button')).toContainText('下麦');
   await expect(b.page.locator(`.room-seat[data-uid="${C}"]`)).toBeVisible();
-  await owner.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await closeTop(owner.page);
 
   // the owner's card of her shows every pill: mute her, and she can no longer chat
   await owner.page.locator(`.room-seat[data-uid="${C}"]`).click();
@@ -104,10 +105,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await ownerCard.getByRole('button', { name: '禁言' }).click();
   await expect(ownerCard.getByRole('button', { name: '解禁' })).toBeVisible();
   await shot(owner.page, 'room-user-card-owner');
-  await owner.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await closeTop(owner.page);
   await expect
     .poll(async () => (await testRoute<{ chatBanned: number[] }>(request, `room?id=${id}`)).chatBanned)
     .toEqual([C]);
@@ -127,10 +125,16 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await expect(seats.getByText('暂无用户')).toBeVisible();
   await expect(c.page.getByTestId('room-mic-button')).toContainText('上麦');
   expect((await roomOf(request, id)).seats.every((s) => s === null)).toBe(true);
-  await owner.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await closeTop(owner.page);
+
+  // the card invites her back; the pill stays until she takes the seat from her prompt
+  await owner.page.locator('.room-online-count').click();
+  await owner.page.locator(`.popup-user-list-row[data-user="${C}"]`).click();
+  await ownerCard.getByRole('button', { name: '邀请上麦' }).click();
+  await c.page.getByTestId('popup-invite-mic').getByRole('button', { name: '同意' }).click();
+  await expect(c.page.getByTestId('room-mic-button')).toContainText('下麦');
+  await expect(ownerCard.getByRole('button', { name: '邀请上麦' })).toBeVisible();
+  await closeTop(owner.page);
 
   await manage(owner.page, '禁言管理');
   const muted = owner.page.getByTestId('popup-unban-msg-sheet');
@@ -138,10 +142,7 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await shot(owner.page, 'room-manage-muted');
   await muted.getByRole('button', { name: '解禁' }).click();
   await expect(muted.getByText('暂无用户')).toBeVisible();
-  await owner.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await closeTop(owner.page);
 
   // renaming keeps the announcement: the field starts from it
   await manage(owner.page, '修改名称');

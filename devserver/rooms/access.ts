@@ -97,6 +97,7 @@ export function roomAccess(state: DevState) {
   };
 
   return {
+    isRoom,
     rooms,
     hub,
     userOf,

@@ -102,7 +102,7 @@ describe('room creation and the real-name check', () => {
 });
 
 describe('the owner manages the room', () => {
-  it('mutes and lets off a listener, lists the muted, and invites to a seat', async () => {
+  it('mutes and lets off a listener, lists the muted, and the card tells both standings', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A, B] });
     const id_room = String(id);
     expect((await post(A, 'room/room_ban_message', { id_room, id_user: B })).ret).toBe(3);

@@ -5,9 +5,9 @@ import type { DevState } from '../state';
 import { isRoom, roomAccess } from './access';
 import type { RoomRecord } from './state';
 
-/** The owner's hand on the room: who may chat, and inviting a listener to a seat. */
+/** The owner's hand on who may chat in the room. */
 export function registerRoomManageRoutes(app: FastifyInstance, state: DevState): void {
-  const { rooms, base, push, userOf, ownerRoom } = roomAccess(state);
+  const { base, push, userOf, ownerRoom } = roomAccess(state);
 
   /** The user a management call names: someone inside the room other than its owner. */
   const target = (room: RoomRecord, value: number | null) => {
@@ -44,18 +44,5 @@ export function registerRoomManageRoutes(app: FastifyInstance, state: DevState):
     const room = ownerRoom(query, user.profile.id);
     if (!isRoom(room)) return room;
     return ok({ user_list: [...room.chatBanned].map(base) });
-  });
-
-  // the invited user answers from their own prompt; nothing is held here until they do
-  sessionRoute(app, state, 'POST', '/api/vonu/room/room_own_invite_mic', ({ user, body }) => {
-    const room = ownerRoom(body, user.profile.id);
-    if (!isRoom(room)) return room;
-    const uid = target(room, integer(body, 'id_user'));
-    if (typeof uid !== 'number') return uid;
-    if (!room.members.includes(uid)) return fail(RET.REFUSED, '该用户不在房间');
-    if (rooms.seatOf(room, uid) !== null) return fail(RET.REFUSED, '该用户已在麦上');
-    if (rooms.freeSeat(room) === null) return fail(RET.REFUSED, '麦位已满');
-    push(room, 'notify_room_own_invite_mic', {}, uid);
-    return ok();
   });
 }

@@ -30,6 +30,7 @@ function roomJson(room: RoomRecord): Json {
     members: room.members,
     seats: room.seats,
     requests: [...room.requests.keys()],
+    invites: [...room.invites],
     chatBanned: [...room.chatBanned],
   };
 }
