@@ -4,6 +4,7 @@ import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
 import * as notes from './notes';
+import * as pay from './pay';
 import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
@@ -25,6 +26,7 @@ const routes: DevServerRoutes[] = [
   ...rooms.routes,
   ...square.routes,
   ...calls.routes,
+  ...pay.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

@@ -7,6 +7,7 @@ import { pushHub } from '../push';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut, type RoomPushMethod } from './fanout';
+import { entryAnimationOf } from './gifts';
 import { roomMedia } from './media';
 import { pageKeys, pageOfRooms, type ListKind } from './paging';
 import { baseUserJson, roomsState, SEAT_COUNT, type RoomRecord } from './state';
@@ -73,7 +74,7 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
       push(
         room,
         'notify_room_in',
-        { nick: user.profile.nick, animation_url: null, forKey: null, offest: null },
+        { nick: user.profile.nick, ...entryAnimationOf(state, user) },
         uid,
       );
     }
