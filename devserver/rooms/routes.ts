@@ -71,12 +71,7 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     const current = rooms.roomOf(uid);
     if (current && current !== room) takeOut(current, uid);
     if (rooms.enter(room, uid)) {
-      push(
-        room,
-        'notify_room_in',
-        { nick: user.profile.nick, ...entryAnimationOf(state, user) },
-        uid,
-      );
+      push(room, 'notify_room_in', { nick: user.profile.nick, ...entryAnimationOf(state, user) }, uid);
     }
     setRoomOf(uid, room);
     return ok(roomInfo(room));

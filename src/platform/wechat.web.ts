@@ -6,6 +6,8 @@ import type { WechatPayRequest, WechatResponse, WechatSdk, WechatWebPageShare } 
  */
 export interface WechatWebBridge {
   authorize(request: { scope: string; state: string }): Promise<{ errCode: number; code: string | null }>;
+  /** Takes a payment request; true when WeChat accepted it. */
+  pay?(request: WechatPayRequest): Promise<boolean>;
 }
 
 function bridge(): WechatWebBridge | undefined {
@@ -31,8 +33,14 @@ export class WebWechatSdk implements WechatSdk {
     );
     return true;
   }
-  async pay(_request: WechatPayRequest): Promise<boolean> {
-    return false;
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const b = bridge();
+    if (!b?.pay) return false;
+    try {
+      return (await b.pay(request)) === true;
+    } catch {
+      return false;
+    }
   }
   async shareWebPage(_share: WechatWebPageShare): Promise<boolean> {
     return false;

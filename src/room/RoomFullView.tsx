@@ -13,6 +13,8 @@ import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
+import { GiftLanes, RoomEntryBanner, RoomSvgaLayers } from './gift/GiftLanes';
+import { openRoomGiftSheet } from './gift/roomGift';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
@@ -60,19 +62,6 @@ function Header({ state }: { state: RoomLiveState }): ReactNode {
           <IonIcon icon={ellipsisHorizontal} />
         </button>
       </div>
-    </div>
-  );
-}
-
-function EntryBanner({ state }: { state: RoomLiveState }): ReactNode {
-  const nick = useWatch(state.inRoomNick).value;
-  return (
-    <div className="room-entry-banner-slot">
-      {nick !== '' && (
-        <div className="room-entry-banner" key={nick} data-testid="room-entry-banner">
-          <span className="room-entry-nick">{nick}</span> 进入了房间
-        </div>
-      )}
     </div>
   );
 }
@@ -134,7 +123,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           type="button"
           className="room-bar-button room-bar-picture"
           aria-label="礼物"
-          onClick={() => comingSoon('礼物')}
+          onClick={() => openRoomGiftSheet(state)}
         >
           {ImageUtils.assets('gift.png', 32, { height: 32 })}
         </button>
@@ -193,15 +182,14 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
           </button>
         </div>
         <div className="room-free" />
-        <div className="room-gift-lanes" />
+        <GiftLanes animations={state.animations} />
         <RoomChatList state={state} />
-        <EntryBanner state={state} />
+        <RoomEntryBanner animations={state.animations} />
         <div className="room-bar-gap" />
         <BottomBar state={state} />
       </div>
       <RoomSeats state={state} onEmpty={(i) => void state.http_room_offer_mic(i)} />
-      <div className="room-svga-in" />
-      <div className="room-svga-gift" />
+      <RoomSvgaLayers animations={state.animations} />
     </div>
   );
 }

@@ -21,13 +21,13 @@ import { PushFloatBottle } from '../models/PushFloatBottle';
 import { PushRoomMessage } from '../models/PushRoom';
 import { ListNotifier } from '../widgets/ListNotifier';
 import { ValueNotifier } from '../widgets/ValueNotifier';
+import { RoomAnimations } from './gift/RoomAnimations';
 import { RoomAudioSession, applySpeakers } from './RoomAudioSession';
 import { roomDevices } from './RoomDevices';
 import { roomLine, WELCOME_LINE } from './roomLines';
 import { onRoomNotify } from './roomNotify';
 
 export const SEAT_COUNT = 5;
-export const ENTRY_BANNER_MS = 2500;
 
 /** The slot the room fills with its push handler; the push socket, in the app. */
 export interface RoomPushSlot {
@@ -71,10 +71,8 @@ export class RoomLiveState {
   readonly roomInfoVersion = new ValueNotifier(0);
   /** Asks the chat list to scroll to its end after the next frame. */
   readonly scrollRequests = new ValueNotifier(0);
-  /** The entry banner's nick ("" while none shows) and the nicks waiting behind it. */
-  readonly inRoomNick = new ValueNotifier('');
-  private readonly inRoomNickQueue: string[] = [];
-  private inRoomTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Gift lanes, the entry banner and the full-screen gift and entry animations. */
+  readonly animations: RoomAnimations;
   readonly audio: RoomAudioSession;
   readonly uid: number;
   _isOwner = false;
@@ -97,6 +95,7 @@ export class RoomLiveState {
     this.uid = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
     this.floatOffset = new ValueNotifier({ x: screen.width * 0.85, y: screen.height * 0.85 });
     this.bgUrl = new ValueNotifier(roomInfo.room_bg);
+    this.animations = new RoomAnimations((line) => this.addLine(line, false));
     this.audio = new RoomAudioSession(
       {
         roomId: roomInfo.id,
@@ -145,9 +144,8 @@ export class RoomLiveState {
     this.open = false;
     this.busSubscription?.cancel();
     this.busSubscription = null;
-    if (this.inRoomTimer !== null) clearTimeout(this.inRoomTimer);
-    this.inRoomTimer = null;
     void roomDevices().wakeLock.release();
+    this.animations.dispose();
     // a room opened after this one owns the slot now
     if (this.slot.roomNotifyCallback === this.handler) this.slot.roomNotifyCallback = null;
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
@@ -301,23 +299,6 @@ export class RoomLiveState {
   restore(): void {
     this.isExpanded.value = true;
     this._msgJmpScore();
-  }
-
-  /** The entry banner: one nick at a time, each for a moment. */
-  showEntry(nick: string): void {
-    this.inRoomNickQueue.push(nick);
-    if (this.inRoomTimer === null) this.nextEntry();
-  }
-
-  private nextEntry(): void {
-    const nick = this.inRoomNickQueue.shift();
-    if (nick === undefined || !this.open) {
-      this.inRoomNick.value = '';
-      this.inRoomTimer = null;
-      return;
-    }
-    this.inRoomNick.value = nick;
-    this.inRoomTimer = setTimeout(() => this.nextEntry(), ENTRY_BANNER_MS);
   }
 
   /** The owner invites this user to a seat (the invitation prompt comes with the seats). */
