@@ -8,6 +8,23 @@ export type GiftShape = 'heart' | 'star' | 'gem' | 'crown' | 'flower' | 'cake' |
 
 const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 
+// a five-pointed star, point up
+const STAR = Array.from({ length: 10 }, (_, i) => {
+  const r = i % 2 === 0 ? 0.98 : 0.42;
+  const a = -Math.PI / 2 + (i * Math.PI) / 5;
+  return [r * Math.cos(a), r * Math.sin(a) + 0.08] as const;
+});
+
+function insidePolygon(points: ReadonlyArray<readonly [number, number]>, x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
 /** Inside test of each shape on the unit square (x, y in -1..1, y down). */
 function inside(shape: GiftShape, x: number, y: number): boolean {
   switch (shape) {
@@ -16,14 +33,8 @@ function inside(shape: GiftShape, x: number, y: number): boolean {
       const Y = -y * 1.15 + 0.25;
       return (X * X + Y * Y - 1) ** 3 - X * X * Y * Y * Y <= 0;
     }
-    case 'star': {
-      const a = Math.atan2(y, x) + Math.PI / 2;
-      const r = Math.hypot(x, y);
-      const k = Math.cos((2 * Math.PI) / 10);
-      const t = ((a % ((2 * Math.PI) / 5)) + (2 * Math.PI) / 5) % ((2 * Math.PI) / 5);
-      const edge = (0.5 * k) / Math.cos(t - Math.PI / 5) + 0.4 * Math.abs(Math.cos((t * 5) / 2));
-      return r <= Math.min(0.95, edge);
-    }
+    case 'star':
+      return insidePolygon(STAR, x, y);
     case 'gem':
       return y > -0.45 ? Math.abs(x) <= (0.85 * (0.9 - y)) / 1.35 : Math.abs(x) <= 0.85 - (y + 0.45) * -0.6;
     case 'crown':
@@ -91,12 +102,12 @@ export function giftSvga(picture: Uint8Array, glow: Rgb): Uint8Array {
   const W = 750;
   const H = 1334;
   const frames = 40;
-  const size = 96;
+  const size = 240;
   const body = Array.from({ length: frames }, (_, i) => {
     const t = i / (frames - 1);
     const rise = Math.min(1, t / 0.3);
     const ease = 1 - (1 - rise) ** 3;
-    const scale = 2 + 2.2 * ease + (t > 0.3 ? Math.sin((t - 0.3) * 14) * 0.15 : 0);
+    const scale = 0.8 + 0.9 * ease + (t > 0.3 ? Math.sin((t - 0.3) * 14) * 0.06 : 0);
     const cy = H + 200 - (H / 2 + 200) * ease;
     const alpha = t < 0.8 ? 1 : 1 - (t - 0.8) / 0.2;
     return {

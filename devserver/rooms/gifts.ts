@@ -268,11 +268,13 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     const m = /^(\d{1,3})\.(png|svga)$/.exec(name);
     const gift = m ? GIFTS.find((x) => x.id === Number(m[1])) : undefined;
     if (!m || !gift || (m[2] === 'svga' && !gift.animated)) return undefined;
-    const picture = giftPng(gift.shape, gift.colours[0], gift.colours[1]);
     const made =
       m[2] === 'png'
-        ? { type: 'image/png', bytes: picture }
-        : { type: 'application/octet-stream', bytes: giftSvga(picture, gift.colours[1]) };
+        ? { type: 'image/png', bytes: giftPng(gift.shape, gift.colours[0], gift.colours[1]) }
+        : {
+            type: 'application/octet-stream',
+            bytes: giftSvga(giftPng(gift.shape, gift.colours[0], gift.colours[1], 240), gift.colours[1]),
+          };
     files.set(name, made);
     return made;
   };
