@@ -50,7 +50,7 @@ interface Times {
   firstForwarded?: number;
 }
 
-async function signedIn(
+export async function signedIn(
   browser: Browser,
   standIn: StandInServer,
   origin: string,
@@ -74,7 +74,7 @@ async function signedIn(
   return page;
 }
 
-async function tapCard(page: Page, id: number): Promise<number> {
+export async function tapCard(page: Page, id: number): Promise<number> {
   const card = page.locator(`.room-card[data-room="${id}"]`);
   while ((await card.count()) === 0)
     await page
