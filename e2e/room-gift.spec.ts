@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, shot } from './support/app';
+import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
 import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
@@ -78,7 +78,10 @@ test('a gift sent by one user runs in both rooms with its line and animation, co
     await expect(lane(page)).toContainText('星星');
     await expect(page.locator('.room-line', { hasText: '送了一个，' })).toContainText('星星');
   }
-  await expect(bob.page.getByTestId('room-svga-gift')).toHaveAttribute('data-playing', /\/static\/gift\/3\.svga$/);
+  await expect(bob.page.getByTestId('room-svga-gift')).toHaveAttribute(
+    'data-playing',
+    /\/static\/gift\/3\.svga$/,
+  );
   await expect(lane(bob.page).getByTestId('gift-placeholder')).toBeVisible();
   await bob.page.waitForTimeout(700);
   await shot(bob.page, 'room-gift-mid-animation');
@@ -89,9 +92,12 @@ test('a gift sent by one user runs in both rooms with its line and animation, co
   await expect(lane(bob.page).getByTestId('gift-lane-combo')).toHaveText('x 3');
   await expect(lane(bob.page)).toHaveCount(1);
   await expect(sheet.locator('.gift-sheet-money')).toHaveText(String(8800 - 3 * 66));
+  await shot(bob.page, 'room-gift-combo');
   // each animation plays once, one after another, and the layer is empty again at the end
   await expect(bob.page.getByTestId('room-svga-gift')).toHaveAttribute('data-runs', '3', { timeout: 15_000 });
-  await expect(bob.page.getByTestId('room-svga-gift')).toHaveAttribute('data-playing', '', { timeout: 5_000 });
+  await expect(bob.page.getByTestId('room-svga-gift')).toHaveAttribute('data-playing', '', {
+    timeout: 5_000,
+  });
 
   // a gift above the wealth level: its tile is locked and sending it is refused in the sheet
   await sheet.getByRole('tab', { name: '豪华' }).click();
@@ -115,6 +121,30 @@ test('a gift sent by one user runs in both rooms with its line and animation, co
   await expect(recharge.locator('.recharge-balance')).toHaveText(`余额: ${8800 - 3 * 66 + 60} 钻`);
   expect(orders).toHaveLength(1);
   await expect(sheet.locator('.gift-sheet-money')).toHaveText(String(8800 - 3 * 66 + 60));
+
+  // WeChat Pay: the order is made for pay type 1; this browser's host has no WeChat Pay, so nothing is credited
+  await recharge.getByRole('button', { name: /微信/ }).click();
+  await recharge.locator('.recharge-offer').nth(1).click();
+  await recharge.getByRole('button', { name: '立即充值30.0元' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await testRoute<{ orders: Array<{ pay_type: number; paid: boolean }> }>(request, 'recharge_orders'))
+          .orders,
+    )
+    .toEqual([
+      expect.objectContaining({ pay_type: 0, paid: true }),
+      expect.objectContaining({ pay_type: 1, paid: false }),
+    ]);
+  await expect(recharge.locator('.recharge-balance')).toHaveText(`余额: ${8800 - 3 * 66 + 60} 钻`);
+
+  // the agreement opens in a sheet of its own above the recharge sheet
+  await recharge.getByRole('link', { name: '<<Vonu充值协议>>' }).click();
+  const agreement = alice.page.getByRole('dialog', { name: 'Vonu充值协议' });
+  await expect(agreement.locator('iframe')).toHaveAttribute('src', /\/static\/html\/recharge\.html$/);
+  await shot(alice.page, 'recharge-agreement');
+  await agreement.getByRole('button', { name: '关闭' }).click();
+  await expect(agreement).toHaveCount(0);
 
   await alice.close();
   await bob.close();
