@@ -2,18 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom } from './support/room';
-import config from '../playwright.config';
+import { enterFromList, roomApp, ROOM_BROWSER, seedRoom } from './support/room';
 
 const A = DEMO.complete.id; // 星河: 8800 diamonds, wealth 12, charm 8
 const B = DEMO.moderator.id; // 月光: VIP 5, arrives with the entry animation
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

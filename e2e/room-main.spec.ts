@@ -5,22 +5,16 @@ import {
   enterFromList,
   inboundAudioBytes,
   roomApp,
-  ROOM_LAUNCH_ARGS,
+  ROOM_BROWSER,
   seedRoom,
   sfuRoom,
   watchPeerConnections,
 } from './support/room';
-import config from '../playwright.config';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -64,8 +58,14 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await card.getByRole('button', { name: '@TA' }).click();
   await expect(bob.page.getByLabel('说点什么...')).toHaveJSProperty('textContent', '@星河 ');
   // the input sheet with its emoji panel covers the lower half: tap the barrier above it
-  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
-  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
+  await bob.page
+    .getByTestId('overlay-barrier')
+    .last()
+    .click({ position: { x: 180, y: 60 } });
+  await bob.page
+    .getByTestId('overlay-barrier')
+    .last()
+    .click({ position: { x: 180, y: 60 } });
   await expect(bob.page.getByTestId('overlay-barrier')).toHaveCount(0);
 
   // a busy room: the page holds only the lines near the screen, and the newest one is shown

@@ -1,9 +1,7 @@
-import type { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { registerPayRoutes, registerPayTestRoutes } from '../pay/routes';
-import { pushHub } from '../push';
-import { startTestServer, type TestServer } from '../testing';
+import { recordPushes, startTestServer, type TestServer } from '../testing';
 import { COMBO_MS, GIFTS, registerGiftRoutes } from './gifts';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -37,20 +35,7 @@ const post = async (uid: number, path: string, body: unknown = {}) =>
 const get = async (uid: number, path: string) => s.call('GET', `/api/vonu/${path}`, { token: await as(uid) });
 const money = async (uid: number) => (await get(uid, 'user/get_owner_info')).data.cnt_money as number;
 
-type Pushed = { to: number; method: string; data: Record<string, unknown> };
-function listen(...uids: number[]): Pushed[] {
-  const seen: Pushed[] = [];
-  for (const to of uids) {
-    const socket = {
-      OPEN: 1,
-      readyState: 1,
-      send: (t: string) => seen.push({ to, ...JSON.parse(t) }),
-      terminate: () => undefined,
-    };
-    pushHub(s.state).register(to, socket as unknown as WebSocket);
-  }
-  return seen;
-}
+const listen = (...uids: number[]) => recordPushes(s.state, ...uids);
 
 describe('gifts', () => {
   it("lists the types and each type's gifts with pictures and animations the server hosts", async () => {

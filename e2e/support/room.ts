@@ -1,9 +1,18 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { testRoute } from './app';
 import { appFor, socketRegistered, type SignedInApp } from './push';
+import config from '../../playwright.config';
 
 /** The WebRTC pieces of the room tests: real host candidates on loopback, not mDNS names. */
-export const ROOM_LAUNCH_ARGS = ['--disable-features=WebRtcHideLocalIpsWithMdns'];
+const ROOM_LAUNCH_ARGS = ['--disable-features=WebRtcHideLocalIpsWithMdns'];
+
+/** `test.use` of the room tests: the project's browser with the room flags added. */
+export const ROOM_BROWSER = {
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
+  },
+};
 
 export async function seedRoom(
   request: APIRequestContext,

@@ -2,13 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { ImageUtils } from '../core/ImageUtils';
-import { logger } from '../core/logger';
+import { readModelList } from '../core/readModelList';
 import { ServiceFloating } from '../core/ServiceFloating';
 import { ServicePurchase } from '../core/ServicePurchase';
 import { showToast } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
 import { RECHARGE_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../account/WebViewPage';
-import { ModelFormatError } from '../models/ModelRules';
 import { ModelScore } from '../models/ModelScore';
 import { alipayPaid, PAY_ALIPAY, PAY_WECHAT } from './rechargeRules';
 import './rechargeSheet.css';
@@ -19,17 +18,7 @@ async function loadOffers(): Promise<ModelScore[] | null> {
     showToast(r.msg);
     return null;
   }
-  const list = Array.isArray(r.data['score_list']) ? r.data['score_list'] : [];
-  const offers: ModelScore[] = [];
-  for (const entry of list) {
-    try {
-      offers.push(ModelScore.fromJson(entry));
-    } catch (e) {
-      if (!(e instanceof ModelFormatError)) throw e;
-      logger.log(`score_list: ${e.message}`);
-    }
-  }
-  return offers;
+  return readModelList(r.data['score_list'], ModelScore.fromJson, 'score_list');
 }
 
 /** Orders the offer, hands it to the payment SDK, and reloads the profile once it is paid. */

@@ -6,6 +6,7 @@ import { ServiceEvent } from '../core/ServiceEvent';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
+import { readModelList } from '../core/readModelList';
 import { gNavigatorKey } from '../core/Navigator';
 import type { OverlayPage } from '../core/OverlayPage';
 import { openRoomScreen } from '../core/RoomScreen';
@@ -208,16 +209,7 @@ export class RoomLiveState {
       queryParameters: { id_room: this.roomId },
     });
     if (r.ret !== 0 || !this.open) return;
-    const list = Array.isArray(r.data['user_list']) ? r.data['user_list'] : [];
-    const users: ModelBaseUserInfo[] = [];
-    for (const u of list) {
-      try {
-        users.push(ModelBaseUserInfo.fromJson(u));
-      } catch (e) {
-        if (!(e instanceof ModelFormatError)) throw e;
-        logger.log(`room_user_list: ${e.message}`);
-      }
-    }
+    const users = readModelList(r.data['user_list'], ModelBaseUserInfo.fromJson, 'room_user_list');
     this.roomUserList.clear();
     for (const u of users) this.roomUserList.add(u);
   }

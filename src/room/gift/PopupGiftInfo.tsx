@@ -4,27 +4,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { NetworkImage } from '../../core/ImageUtils';
-import { logger } from '../../core/logger';
+import { readModelList } from '../../core/readModelList';
 import { useWatch } from '../../core/useWatch';
 import { GiftInfo } from '../../models/GiftInfo';
-import { ModelFormatError } from '../../models/ModelRules';
 import { GiftPicturePlaceholder } from './GiftPicture';
 import { isGiftLocked } from './giftRules';
 
 async function loadGifts(idType: number): Promise<GiftInfo[]> {
   const r = await new HttpUtils().get('/api/vonu/user/gift_list', { queryParameters: { id_type: idType } });
   if (r.ret !== 0) return [];
-  const list = Array.isArray(r.data['gift_list']) ? r.data['gift_list'] : [];
-  const gifts: GiftInfo[] = [];
-  for (const entry of list) {
-    try {
-      gifts.push(GiftInfo.fromJson(entry));
-    } catch (e) {
-      if (!(e instanceof ModelFormatError)) throw e;
-      logger.log(`gift_list: ${e.message}`);
-    }
-  }
-  return gifts;
+  return readModelList(r.data['gift_list'], GiftInfo.fromJson, 'gift_list');
 }
 
 /** One type's gifts, four to a row; a page made again loads again and starts without a highlight. */
