@@ -15,6 +15,9 @@ import {
 } from '../../testing/appTestEnv';
 import { PopupGiftSheet } from './PopupGiftSheet';
 
+// jsdom lays nothing out and has no element scrolling
+Element.prototype.scrollTo = () => {};
+
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answers: Record<string, ScriptedAnswer>;
 let toasts: string[];
