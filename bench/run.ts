@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
     ['voice rooms', await optional('./room.ts', 'runRoomBench')],
     ['room gifts', await optional('./gifts.ts', 'runGiftBench')],
+    ['one-to-one calls', await optional('./call.ts', 'runCallBench')],
   ];
   for (const [title, bench] of benches) {
     if (!bench) continue;
