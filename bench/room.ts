@@ -45,33 +45,8 @@ interface Times {
   firstForwarded?: number;
 }
 
-<<<<<<< HEAD
-export async function signedIn(
-  browser: Browser,
-  standIn: StandInServer,
-  origin: string,
-  uid: number,
-): Promise<Page> {
-  const s = await standIn.test<{ token: string; reftoken: string }>('session', { uid });
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
-  await ctx.grantPermissions(['microphone']);
-  const page = await ctx.newPage();
-  await page.addInitScript(
-    storedPreferencesScript({
-      login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(uid).padStart(12, '0')}`,
-      token: s.token,
-      reftoken: s.reftoken,
-    }),
-  );
-  await page.addInitScript(WATCH_PCS);
-  await page.addInitScript(FRAMES);
-  await page.goto(origin);
-  await page.locator('.index-page').waitFor();
-  return page;
-=======
-function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
+export function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
   return signedInPage(browser, standIn, origin, uid, [WATCH_PCS, FRAMES]).then((s) => s.page);
->>>>>>> main
 }
 
 export async function tapCard(page: Page, id: number): Promise<number> {
