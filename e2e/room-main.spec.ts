@@ -3,6 +3,7 @@ import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import {
   enterFromList,
+  expectSoundGrows,
   inboundAudioBytes,
   roomApp,
   ROOM_BROWSER,
@@ -58,14 +59,8 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await card.getByRole('button', { name: '@TA' }).click();
   await expect(bob.page.getByLabel('说点什么...')).toHaveJSProperty('textContent', '@星河 ');
   // the input sheet with its emoji panel covers the lower half: tap the barrier above it
-  await bob.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
-  await bob.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
+  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
   await expect(bob.page.getByTestId('overlay-barrier')).toHaveCount(0);
 
   // a busy room: the page holds only the lines near the screen, and the newest one is shown
@@ -107,8 +102,7 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
   await expect(aliceSeat.locator('.room-seat-mic-off')).toHaveCount(0);
 
   // the fake microphone's tone reaches the other user, who sees the speaking mark
-  const before = await inboundAudioBytes(bob.page);
-  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+  await expectSoundGrows(bob.page);
   await expect(aliceSeat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   await shot(bob.page, 'room-speaking');
 
@@ -154,8 +148,7 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
       timeout: 20_000,
     })
     .toBe(1);
-  const rejoined = await inboundAudioBytes(bob.page);
-  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(rejoined + 2000);
+  await expectSoundGrows(bob.page);
   await alice.close();
   await bob.close();
 });

@@ -25,11 +25,11 @@ export function app_log_out(): Promise<void> {
 
 async function logOut(): Promise<void> {
   void gNavigatorKey.currentState.pushAndRemoveUntil(loginPage());
-  // the overlays of the session; one put up after this (the forced log-out dialog) stays
-  const overlays = [...ServiceFloating.instance.pageStack].reverse();
+  // the session's pages; one pushed once log-out began (the forced log-out dialog) stays
+  const sessionPages = [...ServiceFloating.instance.pageStack].reverse();
   // a room or call of this session leaves while its tokens still sign
   await endSessionFeatures();
-  for (const page of overlays) page.remove();
+  for (const page of sessionPages) page.remove();
   const prefs = await SharedPreferences.getInstance();
   await prefs.remove('token');
   await prefs.remove('reftoken');
