@@ -85,6 +85,9 @@ describe('gifts', () => {
       receiver: { id: OWNER },
     });
     expect(await money(A)).toBe(before - 3 * star.money);
+    // they count towards the room's closing figures
+    const closed = await post(OWNER, 'room/room_close', { id_room: String(id) });
+    expect(closed.data).toMatchObject({ gift_cnt: 3, gift_money: 3 * star.money });
   });
 
   it.each([

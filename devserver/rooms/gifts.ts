@@ -6,8 +6,10 @@ import { badParam, integer, queryInt, sessionRoute } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut } from './fanout';
 import { ENTRY_NAME_KEY, ENTRY_NAME_OFFSET, entrySvga, giftPng, giftSvga, type GiftShape } from './giftArt';
+import { recordGiftIncome } from './rank';
 import { roomIdOf } from './routes';
 import { baseUserJson, roomsState } from './state';
+import { countRoomGift } from './summary';
 
 /** Repeats of one gift by one sender within this time count up as one combo. */
 export const COMBO_MS = 3000;
@@ -236,6 +238,8 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     if (!debit(state, p.id, 'cnt_money', cost)) return fail(RET.REFUSED, '钻石不足');
     p.cnt_give_money += cost;
     receiver.profile.cnt_recv_money += cost;
+    recordGiftIncome(state, to, cost, String(room.id));
+    countRoomGift(state, room.id, cost, count);
 
     const key = `${room.id}:${p.id}:${gift.id}:${to}`;
     const now = state.now();

@@ -1,6 +1,8 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
 import { startRoomMedia } from './media';
 import { registerGiftRoutes } from './gifts';
+import { registerRoomPacketRoutes } from './packets';
+import { registerRoomRankRoutes } from './rank';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
 
@@ -8,5 +10,13 @@ export { roomsState, baseUserJson, type RoomRecord } from './state';
 export { roomMedia } from './media';
 export { ROOM_PUSH_AUDIENCE, receiversOf } from './fanout';
 
-export const routes: DevServerRoutes[] = [registerRoomRoutes, registerRoomTestRoutes, registerGiftRoutes];
+export const routes: DevServerRoutes[] = [
+  registerRoomRoutes,
+  registerRoomTestRoutes,
+  registerGiftRoutes,
+  registerRoomPacketRoutes,
+  registerRoomRankRoutes,
+];
+export { recordGiftIncome } from './rank';
+export { countRoomGift } from './summary';
 export const extensions: DevServerExtension[] = [startRoomMedia];
