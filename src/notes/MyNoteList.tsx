@@ -43,7 +43,8 @@ export function myNoteFetcher(id_user: number): PageFetcher<NoteItem> {
 
 /** The body of the "my" tab: the owner's notes as a timeline under `header`, which scrolls with them. */
 export function MyNoteList(props: { header: ReactNode; onScroll(offset: number): void }): ReactNode {
-  const owner = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
+  const user = GlobalProvider.instance.providerUser;
+  const owner = user.hasProfile ? user.modelOwnerUserInfo.id : 0;
   const controller = usePagingController(() => myNoteFetcher(owner), `note_user_list_${owner}`);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
   // the detail page tells of a note its owner deleted
