@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { gNavigatorKey } from '../core/Navigator';
 import { w } from '../core/ScreenUtil';
 import type { NoteItem } from '../models/NoteItem';
@@ -18,7 +18,7 @@ export function timelineParts(time: string): { day: string; month: string; clock
 }
 
 /** The timeline card of a note: a date column, then the note without its author. */
-export function NoteUserItemWidget({ note }: { note: NoteItem }): ReactNode {
+function NoteUserItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
   const tap = useTapGuard();
   const { day, month, clock } = timelineParts(note.time_create);
   return (
@@ -48,3 +48,6 @@ export function NoteUserItemWidget({ note }: { note: NoteItem }): ReactNode {
     </div>
   );
 }
+
+// a virtual list renders its rows again on every change of the range; a card changes only with its note
+export const NoteUserItemWidget = memo(NoteUserItemWidgetOf);
