@@ -1,11 +1,10 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { useWatch } from '../core/useWatch';
 import type { NoteItem } from '../models/NoteItem';
-import { BackButton } from '../widgets/BackButton';
 import { PagedList } from '../widgets/paging/PagedList';
 import { usePagingController } from '../widgets/paging/usePagingController';
+import { TitledPage } from '../widgets/SimplePage';
 import { WidgetNoNetwork } from '../widgets/WidgetNoNetwork';
 import { noteFeedFetcher } from './NoteFeeds';
 import { NoteIndexItemWidget } from './NoteIndexItemWidget';
@@ -20,13 +19,7 @@ export function NoteVerifyPage(): ReactNode {
   const controller = usePagingController<NoteItem>(() => noteFeedFetcher(NOTE_VERIFY_LIST), NOTE_VERIFY_LIST);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
   return (
-    <IonPage className="note-verify-page">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>内容审核</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title="内容审核" canGoBack className="note-verify-page">
       <PagedList
         controller={controller}
         className="note-verify-list"
@@ -36,6 +29,6 @@ export function NoteVerifyPage(): ReactNode {
         itemKey={(n) => n.id}
         renderItem={(n) => <NoteIndexItemWidget note={n} />}
       />
-    </IonPage>
+    </TitledPage>
   );
 }
