@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pullDown, resetServer, settled, shot } from './support/app';
+import { pullDown, resetServer, settled, shot, testRoute } from './support/app';
 import { openNotesTab, publishNote, secondPhone } from './support/notes';
 
 const MODERATOR = 10004;
@@ -50,5 +50,21 @@ test('the moderator approves one waiting note and deletes another; the author se
   await expect(author.page.locator('.my-note-list')).not.toContainText('待删除的此刻');
   await settled(author.page);
   await shot(author.page, 'my-notes');
+
+  // deleted from its page, the note leaves the list without the list being asked again
+  const a = author.page;
+  const lists = () =>
+    testRoute<{ requests: unknown[] }>(request, 'requests?path=/api/vonu/note/note_user_list');
+  const asked = (await lists()).requests.length;
+  expect(asked).toBeGreaterThan(0);
+  await mine.first().locator('.note-user-text').click();
+  const detail = a.locator('.note-detail-page');
+  await detail.locator('.note-detail-menu').click();
+  await a.getByRole('button', { name: '删除' }).click();
+  await expect(a.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
+  await a.locator('ion-alert button', { hasText: '确定' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(a.locator('.my-note-list')).not.toContainText('湖边的晚霞');
+  expect((await lists()).requests).toHaveLength(asked);
   await author.context.close();
 });
