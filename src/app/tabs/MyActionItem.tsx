@@ -5,6 +5,7 @@ import { LeastPage } from '../../account/LeastPage';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { NoteVerifyPage } from '../../notes/NoteVerifyPage';
 
 function Chip(props: { picture: ReactNode; label: string; onTap: () => void }): ReactNode {
   return (
@@ -38,7 +39,7 @@ export function MyActionItem(): ReactNode {
         <Chip
           picture={<IonIcon icon={camera} className="my-action-camera" />}
           label="内容审核"
-          onTap={open(<LeastPage title="内容审核" />)}
+          onTap={open(<NoteVerifyPage />)}
         />
       )}
     </div>
