@@ -23,3 +23,16 @@ export function chromiumPath(): string | undefined {
     return undefined;
   }
 }
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * The share of animation-frame gaps that show a frame whose work ran over its `frames` budgets.
+ * Frame times are coarsened to 0.1 ms and jitter around 16.7 ms, and an over-long frame is shown
+ * a whole vsync later, so a gap counts once it is half a frame beyond the budget.
+ */
+export function longFrameShare(gaps: number[], frames = 1): number {
+  if (gaps.length === 0) return 0;
+  return gaps.filter((g) => g > (frames + 0.5) * FRAME_MS).length / gaps.length;
+}

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import type { BenchRow } from './BenchRow';
-import { chromiumPath, median } from './BenchRow';
+import { chromiumPath, FRAME_MS, median } from './BenchRow';
 import type { chatBench } from './chat-page/bench';
 
 declare global {
@@ -12,7 +12,6 @@ declare global {
   }
 }
 
-const FRAME_MS = 1000 / 60;
 
 export async function runChatBench(): Promise<BenchRow[]> {
   // a production build of the bench page, so React runs as it does in the app

@@ -6,7 +6,7 @@
 // and after one gift of each kind, so the first use of the player is not counted as growth).
 import { chromium, type Page } from '@playwright/test';
 import { DEVSERVER, serveFolders, startStandInServer } from './benchServers';
-import { chromiumPath, type BenchRow } from './BenchRow';
+import { chromiumPath, longFrameShare, type BenchRow } from './BenchRow';
 import { signedIn, tapCard } from './room';
 
 const LISTENER = 10004;
@@ -30,15 +30,12 @@ const WATCH_GIFTS = `(() => {
 })()`;
 
 // plain text: the bundler of the benchmarks would name inner functions with a helper the page lacks
-const FRAME_SHARES = `(() => {
-  const all = window.__frames.splice(0);
-  const share = (ms) => (all.length ? all.filter((d) => d > ms).length / all.length : 0);
-  return { slow: share(16.7), lost: share(33.4) };
-})()`;
+const FRAME_GAPS = 'window.__frames.splice(0)';
 
 /** Shares of the frames since the last call that took over 16.7 ms, and over 33.4 ms (a whole frame lost). */
-function frames(page: Page): Promise<{ slow: number; lost: number }> {
-  return page.evaluate(FRAME_SHARES) as Promise<{ slow: number; lost: number }>;
+async function frames(page: Page): Promise<{ slow: number; lost: number }> {
+  const gaps = (await page.evaluate(FRAME_GAPS)) as number[];
+  return { slow: longFrameShare(gaps), lost: longFrameShare(gaps, 2) };
 }
 
 async function heap(page: Page): Promise<number> {

@@ -12,7 +12,7 @@ import {
   storedPreferencesScript,
   type StandInServer,
 } from './benchServers';
-import { chromiumPath, type BenchRow } from './BenchRow';
+import { chromiumPath, longFrameShare, type BenchRow } from './BenchRow';
 
 const NOTES = 500;
 const CARDS = 200;
@@ -91,7 +91,6 @@ async function measuredScroll(
   return { frames, cpuPerFrame: ((await threadTime(cdp)) - before) / frames.length };
 }
 
-const longShare = (frames: number[]) => frames.filter((f) => f > 1000 / 60 + 0.5).length / frames.length;
 
 export async function runNoteFeedBench(): Promise<BenchRow[]> {
   const server = await startStandInServer();
@@ -144,8 +143,8 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
       SCROLL_STEP,
     );
     const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
-    const feedShare = longShare(feed.frames) * 100;
-    const blankShare = longShare(blank.frames) * 100;
+    const feedShare = longFrameShare(feed.frames) * 100;
+    const blankShare = longFrameShare(blank.frames) * 100;
     return [
       {
         name: `feed scroll through ${CARDS} cards: frames over 16.7 ms`,

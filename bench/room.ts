@@ -5,7 +5,7 @@
 // minute against the first for the share of slow frames, the page's element count and the heap.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveFolders, signedInPage, startStandInServer, type StandInServer } from './benchServers';
-import { chromiumPath, median, type BenchRow } from './BenchRow';
+import { chromiumPath, longFrameShare, median, type BenchRow } from './BenchRow';
 
 const SPEAKER = 10001;
 const LISTENER = 10004;
@@ -152,14 +152,13 @@ interface Window {
 }
 
 async function sample(page: Page): Promise<Window> {
-  return page.evaluate(() => {
+  const { frames, nodes, heap } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[] };
-    const frames = w.__frames.splice(0);
-    const slow = frames.length ? frames.filter((d) => d > 16.7).length / frames.length : 0;
     const heap =
       (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-    return { slow, nodes: document.getElementsByTagName('*').length, heap };
+    return { frames: w.__frames.splice(0), nodes: document.getElementsByTagName('*').length, heap };
   });
+  return { slow: longFrameShare(frames), nodes, heap };
 }
 
 async function busyChat(browser: Browser, standIn: StandInServer, origin: string): Promise<BenchRow[]> {
