@@ -7,6 +7,7 @@ import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
+import * as wallet from './wallet';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -25,6 +26,7 @@ const routes: DevServerRoutes[] = [
   ...rooms.routes,
   ...square.routes,
   ...calls.routes,
+  ...wallet.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
