@@ -1,0 +1,103 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { SVGASimpleImage } from '@vonu/svga';
+import { arrowBack, lockClosed } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ImageUtils } from '../../core/ImageUtils';
+import { gNavigatorKey } from '../../core/Navigator';
+import { levelBar } from './levelBar';
+import type { RewardCard, RewardItem } from './levelRewards';
+import './level.css';
+
+export interface LevelPageProps {
+  title: string;
+  className: string;
+  level: number;
+  exp: number;
+  next: number;
+  rule: string;
+  badge: (level: number) => ReactNode;
+  rewards: readonly RewardCard[];
+}
+
+function Item({ item, badge }: { item: RewardItem; badge: (level: number) => ReactNode }): ReactNode {
+  if (item.kind === 'badge') return badge(item.level);
+  if (item.kind === 'picture')
+    return ImageUtils.assets(item.name, item.size, { height: item.size, fit: 'contain' });
+  return (
+    <SVGASimpleImage
+      assetName={item.asset}
+      className="level-effect"
+      style={item.width ? { width: item.width, height: item.height } : undefined}
+    />
+  );
+}
+
+function Card({ card, level, badge }: { card: RewardCard; level: number; badge: LevelPageProps['badge'] }) {
+  const locked = level < card.threshold;
+  const box = card.item.kind === 'badge' && card.item.box ? card.item.box : 75;
+  return (
+    <section className="level-card" data-testid={`level-card-${card.threshold}`} data-locked={locked}>
+      <div className="level-card-row">
+        <span className="level-lock">{locked && <IonIcon icon={lockClosed} aria-label="未解锁" />}</span>
+        <div className="level-card-text">
+          <div className="level-card-title">{card.title}</div>
+          <div className="level-card-subtitle">{card.subtitle}</div>
+        </div>
+        <div className="level-box" style={{ width: box, height: box }}>
+          <Item item={card.item} badge={badge} />
+        </div>
+      </div>
+      {card.extra && (
+        <div className="level-extra">
+          <div className="level-card-text">
+            <div className="level-extra-title">{card.extra.title}</div>
+            <div className="level-card-subtitle">{card.extra.text}</div>
+          </div>
+          <Item item={card.extra.item} badge={badge} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The dark frame both level pages share: the header with the progress and the reward cards. */
+export function LevelPageFrame(p: LevelPageProps): ReactNode {
+  const bar = levelBar(p.exp, p.next);
+  return (
+    <IonPage className={`level-page ${p.className}`}>
+      <div className="level-bar">
+        <button
+          type="button"
+          className="level-back"
+          aria-label="返回"
+          onClick={() => gNavigatorKey.currentState.pop()}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+        <span className="level-title">{p.title}</span>
+      </div>
+      <IonContent className="level-content" scrollY forceOverscroll>
+        <header className="level-header">
+          <div className="level-header-text">
+            <div className="level-lv">{`Lv.${p.level}`}</div>
+            <div className="level-need">{`升级还需要${bar.remaining}经验值`}</div>
+            <div
+              className="level-progress"
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={1}
+              aria-valuenow={bar.value}
+            >
+              <div className="level-progress-fill" style={{ width: `${bar.value * 100}%` }} />
+            </div>
+            <div className="level-current">{`当前经验值${p.exp}${p.rule}`}</div>
+          </div>
+          <div className="level-box">{p.badge(p.level)}</div>
+        </header>
+        {p.rewards.map((card) => (
+          <Card key={card.threshold} card={card} level={p.level} badge={p.badge} />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}
