@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { LeastPage } from '../../account/LeastPage';
 import { CharmDescPage } from '../../account/level/CharmDescPage';
 import { LevelDescPage } from '../../account/level/LevelDescPage';
+import { RankIndex } from '../../account/rank/RankIndex';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -33,7 +34,7 @@ export function MyActionItem(): ReactNode {
         label="魅力榜单"
         onTap={() => {
           const id = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
-          void gNavigatorKey.currentState.push(<LeastPage title="魅力榜单" className={`rank-of-${id}`} />);
+          void gNavigatorKey.currentState.push(<RankIndex id={id} />);
         }}
       />
       {owner.role_type === 1 && (
