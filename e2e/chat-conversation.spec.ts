@@ -332,13 +332,18 @@ test('older pages and new messages leave the rows on screen where they are', asy
     );
 
   const list = page.locator('.msg-virtuoso');
-  // the row read before a step stays in view after it, also after the step that brings a page in: a
-  // jump would move it by the page (15 rows, well over the screen). The list may lose the distance of
-  // a step that lands in the frame the page goes in, so the check allows one step.
+  // the row read before a step moves by exactly the step, also across the steps that bring a page in:
+  // a jump would move it by the page (15 rows, well over the screen). Half the steps come as a
+  // fling, one small scroll per frame, so that some land while a page goes in.
   for (let step = 0; step < 12 && !(await loadedTexts()).includes('第26条消息'); step++) {
     const before = await middleRow();
-    await list.evaluate((el) => el.scrollBy({ top: -200, behavior: 'instant' }));
-    await expect.poll(async () => Math.abs((await yOf(before.id))! - (before.y + 200))).toBeLessThan(201);
+    await list.evaluate(async (el, fling) => {
+      for (let k = 0; k < (fling ? 10 : 1); k++) {
+        el.scrollBy({ top: fling ? -20 : -200, behavior: 'instant' });
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+    }, step % 2 === 1);
+    await expect.poll(async () => Math.abs((await yOf(before.id))! - (before.y + 200))).toBeLessThan(2);
   }
   expect(await loadedTexts()).toContain('第26条消息');
   await expect(page.locator('.msg-load-more')).not.toHaveAttribute('data-state', 'loading');

@@ -3,7 +3,8 @@ import { app_log_out, setLoginPageFactory } from '../core/AppLogOut';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { GlobalProvider, type ProviderChatApi, type ProviderEmojiApi } from '../core/GlobalProvider';
 import { gNavigatorKey } from '../core/Navigator';
-import { installSessionServices, session } from '../core/Session';
+import { ServiceFloating } from '../core/ServiceFloating';
+import { installSessionServices, onSessionEnd, session } from '../core/Session';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../testing/appTestEnv';
 import { app_cfg_init } from './AppConfigInit';
@@ -207,5 +208,38 @@ describe('app_log_out', () => {
     expect(session.gAppLoginInit).toBe(false);
     expect(gNavigatorKey.currentState.routes.map((r) => r.page)).toEqual(['login']);
     expect(await app_cfg_init()).toBe(false);
+  });
+
+  it('lets a running room or call end itself first, takes every overlay away, and never hangs on it', async () => {
+    recordSteps({});
+    setLoginPageFactory(() => 'login');
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('token', 'T');
+    expect(await app_cfg_init()).toBe(true);
+    ServiceFloating.instance.pushPage('room', { name: 'room', isCustom: true });
+    ServiceFloating.instance.pushPage('prompt');
+    const seenToken: Array<string | null> = [];
+    onSessionEnd(async () => void seenToken.push(prefs.getString('token')));
+    const off = onSessionEnd(() => void seenToken.push('taken back'));
+    off();
+    onSessionEnd(() => new Promise<void>(() => {})); // a leave post that never answers
+    vi.useFakeTimers();
+    try {
+      const first = app_log_out();
+      // a refused request during log-out joins the log-out under way
+      expect(app_log_out()).toBe(first);
+      await vi.advanceTimersByTimeAsync(2000);
+      await first;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(seenToken).toEqual(['T']);
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+    expect(prefs.getString('token')).toBeNull();
+    // the listeners went with the session
+    await prefs.setString('token', 'T2');
+    expect(await app_cfg_init()).toBe(true);
+    await app_log_out();
+    expect(seenToken).toEqual(['T']);
   });
 });

@@ -3,7 +3,8 @@ import { GlobalProvider } from './GlobalProvider';
 import { setLogOutHandler } from './HttpUtils';
 import { logger } from './logger';
 import { gNavigatorKey } from './Navigator';
-import { session, sessionServices } from './Session';
+import { ServiceFloating } from './ServiceFloating';
+import { endSessionFeatures, session, sessionServices } from './Session';
 import { SharedPreferences } from './SharedPreferences';
 
 let loginPage: () => ReactNode = () => null;
@@ -13,9 +14,20 @@ export function setLoginPageFactory(factory: () => ReactNode): void {
   loginPage = factory;
 }
 
+let loggingOut: Promise<void> | null = null;
+
 /** Ends the session. The cached profile, "login_uuid" and the chat database stay. */
-export async function app_log_out(): Promise<void> {
+export function app_log_out(): Promise<void> {
+  // a refused request during log-out asks for log-out again: that joins this one
+  loggingOut ??= logOut().finally(() => (loggingOut = null));
+  return loggingOut;
+}
+
+async function logOut(): Promise<void> {
   void gNavigatorKey.currentState.pushAndRemoveUntil(loginPage());
+  // a room or call of this session leaves while its tokens still sign
+  await endSessionFeatures();
+  for (const page of [...ServiceFloating.instance.pageStack].reverse()) page.remove();
   const prefs = await SharedPreferences.getInstance();
   await prefs.remove('token');
   await prefs.remove('reftoken');

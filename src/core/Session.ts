@@ -47,8 +47,32 @@ function doNothingServices(): SessionServiceHooks {
 
 export const sessionServices: SessionServiceHooks = doNothingServices();
 
+type SessionEndListener = () => void | Promise<void>;
+const sessionEndListeners = new Set<SessionEndListener>();
+const SESSION_END_WAIT_MS = 2000;
+
+/** Runs `listener` once when the session ends (log-out); the returned function takes it back. */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => void sessionEndListeners.delete(listener);
+}
+
+/** Lets what still runs for the session (a room, a call) end itself; never waits long on the network. */
+export async function endSessionFeatures(): Promise<void> {
+  const listeners = [...sessionEndListeners];
+  sessionEndListeners.clear();
+  const ends = listeners.map(async (l) => l());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.allSettled(ends),
+    new Promise((resolve) => (timer = setTimeout(resolve, SESSION_END_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+}
+
 registerSingletonReset(() => {
   session.gAppLoginInit = false;
+  sessionEndListeners.clear();
   Object.assign(sessionServices, doNothingServices());
 });
 

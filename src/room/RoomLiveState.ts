@@ -9,6 +9,7 @@ import { logger } from '../core/logger';
 import { gNavigatorKey } from '../core/Navigator';
 import type { OverlayPage } from '../core/OverlayPage';
 import { openRoomScreen } from '../core/RoomScreen';
+import { onSessionEnd } from '../core/Session';
 import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
@@ -84,6 +85,7 @@ export class RoomLiveState {
   private readonly ownPopups: OverlayPage[] = [];
   private leaving: Promise<void> | null = null;
   private busSubscription: EventSubscription | null = null;
+  private offSessionEnd: (() => void) | null = null;
   private readonly handler = (push: PushData) => onRoomNotify(this, push);
   private readonly onVisibility = () =>
     logger.log(`room lifecycle: ${typeof document !== 'undefined' ? document.visibilityState : ''}`);
@@ -137,6 +139,11 @@ export class RoomLiveState {
     this.busSubscription = ServiceEvent.instance.on().listen((e) => {
       if (e instanceof PushFloatBottle) void this.onFloatBottle(e);
     });
+    // log-out takes the room away with the session; the server is told while the tokens still sign
+    this.offSessionEnd = onSessionEnd(async () => {
+      await new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
+      await this._leaveRoom();
+    });
   }
 
   /** Tear-down, in its fixed order; runs when the page leaves the overlay stack. */
@@ -145,6 +152,8 @@ export class RoomLiveState {
     this.open = false;
     this.busSubscription?.cancel();
     this.busSubscription = null;
+    this.offSessionEnd?.();
+    this.offSessionEnd = null;
     if (this.inRoomTimer !== null) clearTimeout(this.inRoomTimer);
     this.inRoomTimer = null;
     void roomDevices().wakeLock.release();

@@ -5,6 +5,7 @@ import { http_user_info } from '../../core/ApiUrl';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
+import { onSessionEnd } from '../../core/Session';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
 import { useWatch } from '../../core/useWatch';
@@ -70,6 +71,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
 
   useEffect(() => {
     let mounted = true;
+    const offSessionEnd = onSessionEnd(() => hangUpRef.current());
     const socket = ServiceWebSocket.instance;
     socket.byeCallback = onByeMessage;
     if (sendOffer && !offerSent.current) {
@@ -105,16 +107,20 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     });
     return () => {
       mounted = false;
+      offSessionEnd();
       controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one start per overlay
 
-  const hangUp = () => {
-    void engine.bye(callId, peerVideoSeen ? 'finish' : 'hang_up');
+  const hangUp = (): Promise<void> => {
+    const said = engine.bye(callId, peerVideoSeen ? 'finish' : 'hang_up');
     onByeMessage();
+    return said;
   };
+  const hangUpRef = useRef(hangUp);
+  hangUpRef.current = hangUp;
 
   const onBubbleDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
@@ -189,7 +195,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
               <button type="button" className="cancel" onClick={() => setConfirming(false)}>
                 取消
               </button>
-              <button type="button" className="confirm" onClick={hangUp}>
+              <button type="button" className="confirm" onClick={() => void hangUp()}>
                 确定
               </button>
             </div>
