@@ -1,5 +1,6 @@
-// Draws the wallet, ranking and level pictures as SVG and renders them to PNG at twice their size:
-// the diamond and gold coin (24 x 24), the ranking medals (24 x 24) and the reward gifts (60 x 60).
+// Draws the wallet and level pictures as SVG and renders them to PNG at twice their size: the gold
+// coin (24 x 24) and the reward gifts (60 x 60). The diamond and the ranking medals come with the
+// recharge sheet and the hour ranking.
 // Run: npx tsx scripts/make-account-pictures.ts
 import { renderSvgPictures } from './svgPictures';
 
@@ -11,13 +12,6 @@ const svg = (size: number, body: string, defs = '') =>
 const linear = (id: string, from: string, to: string, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
-const diamond = svg(
-  24,
-  `<path d="M6 3h12l4.5 6L12 21.5 1.5 9z" fill="url(#d)" stroke="#ffffff" stroke-width="0.8" stroke-linejoin="round"/>
-   <path d="M1.5 9h21M8 3l-1.5 6L12 21.5 17.5 9 16 3M6.5 9 12 3l5.5 6" fill="none" stroke="#ffffff" stroke-opacity="0.75" stroke-width="0.7"/>`,
-  linear('d', '#9fe8ff', '#5b6cff'),
-);
-
 const goldCoin = svg(
   24,
   `<circle cx="12" cy="12" r="10.5" fill="url(#g)" stroke="#c77c02" stroke-width="1"/>
@@ -25,15 +19,6 @@ const goldCoin = svg(
    <text x="12" y="15.6" text-anchor="middle" font-family="sans-serif" font-weight="900" font-size="10" fill="#b86e00">¥</text>`,
   linear('g', '#ffe17a', '#f5a623'),
 );
-
-const medal = (ribbon: string, from: string, to: string, n: number) =>
-  svg(
-    24,
-    `<path d="M6 1h4l3 8H9zM18 1h-4l-3 8h4z" fill="${ribbon}"/>
-     <circle cx="12" cy="15" r="7.5" fill="url(#m)" stroke="#ffffff" stroke-width="1"/>
-     <text x="12" y="18.4" text-anchor="middle" font-family="sans-serif" font-weight="900" font-size="9" fill="#ffffff">${n}</text>`,
-    linear('m', from, to),
-  );
 
 // the reward gifts: each a small scene on a soft glow
 const glow = (c: string) =>
@@ -145,11 +130,4 @@ const GIFTS: Array<[string, string]> = [
   ],
 ];
 
-await renderSvgPictures(OUT, [
-  ['zuanshi.png', diamond],
-  ['gold_coin.png', goldCoin],
-  ['first.png', medal('#e53935', '#ffe27a', '#f0a500', 1)],
-  ['second.png', medal('#1e88e5', '#eeeeee', '#9e9e9e', 2)],
-  ['third.png', medal('#43a047', '#f0b27a', '#b0703c', 3)],
-  ...GIFTS,
-]);
+await renderSvgPictures(OUT, [['gold_coin.png', goldCoin], ...GIFTS]);

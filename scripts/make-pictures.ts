@@ -1,7 +1,9 @@
 // Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
 // level and charm badges (20 x 14) and the room's bottom-bar buttons (32 x 32).
 // Run: npx tsx scripts/make-pictures.ts
-import { renderSvgPictures } from './svgPictures';
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 
 const OUT = 'public/assets/images';
 
@@ -89,8 +91,25 @@ const BAR: Array<[string, string]> = [
   ],
 ];
 
-await renderSvgPictures(OUT, [
+function chromiumPath(): string | undefined {
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+mkdirSync(OUT, { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
+const pictures: Array<[string, string]> = [
   ...LEVEL.map((_, t): [string, string] => [`level_${t}.png`, levelSvg(t)]),
   ...CHARM.map((_, i): [string, string] => [`charm_level_${i}.png`, charmSvg(i)]),
   ...BAR,
-]);
+];
+for (const [name, svg] of pictures) {
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: `${OUT}/${name}`, omitBackground: true });
+}
+await browser.close();
+console.log(`${pictures.length} pictures in ${OUT}`);

@@ -19,6 +19,8 @@ export function registerWalletTestRoutes(app: FastifyInstance, state: DevState):
     if (!isId(from) || !isId(to) || !isId(diamonds) || !state.users.has(to))
       return reply.code(400).send({ error: 'need from, to and diamonds' });
     if (!debit(state, from, 'cnt_money', diamonds)) return reply.code(409).send({ error: 'not covered' });
+    state.users.get(from)!.profile.cnt_give_money += diamonds;
+    state.users.get(to)!.profile.cnt_recv_money += diamonds;
     recordGiftIncome(state, from, to, diamonds);
     return { ok: true, cnt_money: balance(state, from, 'cnt_money') };
   });
