@@ -24,47 +24,19 @@ interface Effect {
   style: 1 | 2 | 3;
 }
 
+// the level, the movie's size and its style are in the file name: enter_<kind>_<level>_w<W>_h<H>_t<style>
+function effect(file: string, from: Rgb, to: Rgb, glow: Rgb): Effect {
+  const m = /_(\d+)_w(\d+)_h(\d+)_t([123])\.svga$/.exec(file);
+  if (!m) throw new Error(`not an entry-effect file name: ${file}`);
+  const [level, width, height, style] = m.slice(1).map(Number);
+  return { file, width, height, label: `LV.${level}`, from, to, glow, style: style as Effect['style'] };
+}
+
 const EFFECTS: Effect[] = [
-  {
-    file: 'enter_level_25_w750_h190_t1.svga',
-    width: 750,
-    height: 190,
-    label: 'LV.25',
-    from: [255, 122, 89],
-    to: [255, 196, 84],
-    glow: [255, 236, 160],
-    style: 1,
-  },
-  {
-    file: 'enter_level_45_w670_h208_t2.svga',
-    width: 670,
-    height: 208,
-    label: 'LV.45',
-    from: [132, 76, 255],
-    to: [255, 110, 196],
-    glow: [255, 214, 255],
-    style: 2,
-  },
-  {
-    file: 'enter_charm_level_25_w670_h208_t2.svga',
-    width: 670,
-    height: 208,
-    label: 'LV.25',
-    from: [255, 92, 158],
-    to: [255, 170, 120],
-    glow: [255, 220, 235],
-    style: 2,
-  },
-  {
-    file: 'enter_charm_level_40_w600_h140_t3.svga',
-    width: 600,
-    height: 140,
-    label: 'LV.40',
-    from: [46, 196, 182],
-    to: [88, 120, 255],
-    glow: [200, 255, 250],
-    style: 3,
-  },
+  effect('enter_level_25_w750_h190_t1.svga', [255, 122, 89], [255, 196, 84], [255, 236, 160]),
+  effect('enter_level_45_w670_h208_t2.svga', [132, 76, 255], [255, 110, 196], [255, 214, 255]),
+  effect('enter_charm_level_25_w670_h208_t2.svga', [255, 92, 158], [255, 170, 120], [255, 220, 235]),
+  effect('enter_charm_level_40_w600_h140_t3.svga', [46, 196, 182], [88, 120, 255], [200, 255, 250]),
 ];
 
 const clamp = (v: number) => Math.max(0, Math.min(1, v));

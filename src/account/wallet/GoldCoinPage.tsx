@@ -18,6 +18,32 @@ import './wallet.css';
 
 type AmountField = { current: string };
 
+/** A figure with a small question-mark button that explains it. */
+function HelpRow(props: {
+  label: string;
+  help: string;
+  value: number;
+  testId: string;
+  onHelp: (text: string) => void;
+}): ReactNode {
+  return (
+    <div className="gold-row">
+      <span>
+        {props.label}
+        <button
+          type="button"
+          className="gold-help"
+          aria-label={`${props.label}说明`}
+          onClick={() => props.onHelp(props.help)}
+        >
+          <IonIcon icon={helpCircleOutline} />
+        </button>
+      </span>
+      <span data-testid={props.testId}>{props.value}</span>
+    </div>
+  );
+}
+
 /** Gold coins: the total, what can be withdrawn, what is under review, exchange and withdrawal. */
 export function GoldCoinPage(): ReactNode {
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
@@ -103,34 +129,20 @@ export function GoldCoinPage(): ReactNode {
             <b data-testid="gold-total">{pending + owner.cnt_gold_coin}</b>
           </span>
         </div>
-        <div className="gold-row">
-          <span>
-            可提现
-            <button
-              type="button"
-              className="gold-help"
-              aria-label="可提现说明"
-              onClick={() => info('当前可直接提现人民币或兑换钻石的金币数')}
-            >
-              <IonIcon icon={helpCircleOutline} />
-            </button>
-          </span>
-          <span data-testid="gold-available">{owner.cnt_gold_coin}</span>
-        </div>
-        <div className="gold-row">
-          <span>
-            待入账
-            <button
-              type="button"
-              className="gold-help"
-              aria-label="待入账说明"
-              onClick={() => info('金币收益审核48小时后可入账')}
-            >
-              <IonIcon icon={helpCircleOutline} />
-            </button>
-          </span>
-          <span data-testid="gold-pending">{pending}</span>
-        </div>
+        <HelpRow
+          label="可提现"
+          help="当前可直接提现人民币或兑换钻石的金币数"
+          value={owner.cnt_gold_coin}
+          testId="gold-available"
+          onHelp={info}
+        />
+        <HelpRow
+          label="待入账"
+          help="金币收益审核48小时后可入账"
+          value={pending}
+          testId="gold-pending"
+          onHelp={info}
+        />
         <div className="gold-divider" />
         <div className="gold-note">1金币可提现0.01元</div>
         <div className="gold-note">当前已入账0元</div>
