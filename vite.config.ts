@@ -34,8 +34,8 @@ function checkReleaseSettings(env: Record<string, string | undefined>): void {
 
 // "production" is the release: it must be given every server setting and publishes no source maps.
 // "standin" (npm run build) is the same bundle built against the stand-in server's defaults.
-// The Ionic elements the sign-in pages draw, and those `@ionic/react`'s own tabs, outlet and nav
-// use; every other element loads when a later page first needs it.
+// The Ionic elements the sign-in page draws; every other element loads when a later page first
+// needs it (the tab shell's with the shell's own chunk, which a returning start loads at once).
 const FIRST_PAGE_ELEMENTS = [
   'ion-app',
   'ion-content',
@@ -45,13 +45,6 @@ const FIRST_PAGE_ELEMENTS = [
   'ion-button',
   'ion-buttons',
   'ion-spinner',
-  'ion-tabs',
-  'ion-tab',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-router-outlet',
-  'ion-nav',
-  'ion-back-button',
 ];
 
 export default defineConfig(({ command, mode }) => {

@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
@@ -141,4 +142,32 @@ export function storedPreferencesScript(values: Record<string, string>): string 
       ([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(v)});`,
     )
     .join(' ')} }`;
+}
+
+/**
+ * A 360 x 690 context signed in as `uid` with the microphone granted, `scripts` run before the app,
+ * and the tab shell shown.
+ */
+export async function signedInPage(
+  browser: Browser,
+  standIn: StandInServer,
+  origin: string,
+  uid: number,
+  scripts: string[] = [],
+): Promise<{ page: Page; token: string }> {
+  const s = await standIn.test<{ token: string; reftoken: string }>('session', { uid });
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
+  await ctx.grantPermissions(['microphone', 'camera']);
+  const page = await ctx.newPage();
+  await page.addInitScript(
+    storedPreferencesScript({
+      login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(uid).padStart(12, '0')}`,
+      token: s.token,
+      reftoken: s.reftoken,
+    }),
+  );
+  for (const script of scripts) await page.addInitScript(script);
+  await page.goto(origin);
+  await page.locator('.index-page').waitFor();
+  return { page, token: s.token };
 }

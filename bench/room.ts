@@ -4,12 +4,7 @@
 // the baseline is the 1 s budget. Busy chat: 200 lines a minute for two minutes; the last half
 // minute against the first for the share of slow frames, the page's element count and the heap.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import {
-  serveFolders,
-  startStandInServer,
-  storedPreferencesScript,
-  type StandInServer,
-} from './benchServers';
+import { serveFolders, signedInPage, startStandInServer, type StandInServer } from './benchServers';
 import { chromiumPath, median, type BenchRow } from './BenchRow';
 
 const SPEAKER = 10001;
@@ -17,7 +12,7 @@ const LISTENER = 10004;
 const ENTRIES = 10;
 const BUDGET_MS = 1000;
 
-const ARGS = [
+export const ROOM_BENCH_ARGS = [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
   '--allow-loopback-in-peer-connection',
@@ -50,28 +45,8 @@ interface Times {
   firstForwarded?: number;
 }
 
-async function signedIn(
-  browser: Browser,
-  standIn: StandInServer,
-  origin: string,
-  uid: number,
-): Promise<Page> {
-  const s = await standIn.test<{ token: string; reftoken: string }>('session', { uid });
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
-  await ctx.grantPermissions(['microphone']);
-  const page = await ctx.newPage();
-  await page.addInitScript(
-    storedPreferencesScript({
-      login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(uid).padStart(12, '0')}`,
-      token: s.token,
-      reftoken: s.reftoken,
-    }),
-  );
-  await page.addInitScript(WATCH_PCS);
-  await page.addInitScript(FRAMES);
-  await page.goto(origin);
-  await page.locator('.index-page').waitFor();
-  return page;
+function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
+  return signedInPage(browser, standIn, origin, uid, [WATCH_PCS, FRAMES]).then((s) => s.page);
 }
 
 async function tapCard(page: Page, id: number): Promise<number> {
@@ -237,7 +212,7 @@ async function busyChat(browser: Browser, standIn: StandInServer, origin: string
 export async function runRoomBench(): Promise<BenchRow[]> {
   const { origin, close } = await serveFolders({ '/': 'dist' });
   const standIn = await startStandInServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ROOM_BENCH_ARGS });
   try {
     return [...(await roomEntry(browser, standIn, origin)), ...(await busyChat(browser, standIn, origin))];
   } finally {

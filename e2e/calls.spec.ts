@@ -26,9 +26,14 @@ test('an audio call answered, heard both ways and hung up by the callee', async 
   await startCall(caller.page, '语音通话');
   const prompt = callee.page.locator('.chat-offer');
   await expect(prompt).toContainText('邀请你语音通话.');
+  // the prompt rings while it is shown
+  const ring = prompt.locator('audio.chat-offer-ring');
+  await expect.poll(() => ring.evaluate((a: HTMLAudioElement) => !a.paused && a.currentTime > 0)).toBe(true);
+  expect(await ring.evaluate((a: HTMLAudioElement) => a.loop)).toBe(true);
   await shot(callee.page, 'call-audio-prompt');
   await prompt.getByLabel('接听').click();
   await expect(prompt).toHaveCount(0);
+  await expect(callee.page.locator('audio.chat-offer-ring')).toHaveCount(0);
   await expect(callee.page.locator('.chat-live')).toBeVisible();
   await mediaFlows(caller.page, 'audio');
   await mediaFlows(callee.page, 'audio');
@@ -75,6 +80,19 @@ test('a video call: both see each other, the views swap, the caller hangs up aft
   await expect(screen.locator('.chat-live-small')).toHaveClass(/mirrored/);
   await screen.locator('.chat-live-small').click();
   await expect(screen.locator('.chat-live-big')).toHaveClass(/mirrored/);
+
+  // the other camera goes out on the same connection: a new track, and the callee keeps getting frames
+  const sentTrack = () =>
+    caller.page.evaluate(() => {
+      const peers = (window as unknown as { __callPeers: RTCPeerConnection[] }).__callPeers;
+      const sender = peers[peers.length - 1].getSenders().find((s) => s.track?.kind === 'video');
+      return { id: sender?.track?.id ?? null, live: sender?.track?.readyState === 'live', peers: peers.length };
+    });
+  const beforeSwitch = await sentTrack();
+  await screen.getByLabel('切换摄像头').click();
+  await expect.poll(async () => (await sentTrack()).id).not.toBe(beforeSwitch.id);
+  expect(await sentTrack()).toMatchObject({ live: true, peers: beforeSwitch.peers });
+  await mediaFlows(callee.page, 'video');
 
   // "取消" keeps the call and sends nothing
   await screen.getByLabel('挂断').click();

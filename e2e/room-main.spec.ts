@@ -3,24 +3,19 @@ import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import {
   enterFromList,
+  expectSoundGrows,
   inboundAudioBytes,
   roomApp,
-  ROOM_LAUNCH_ARGS,
+  ROOM_BROWSER,
   seedRoom,
   sfuRoom,
   watchPeerConnections,
 } from './support/room';
-import config from '../playwright.config';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -113,8 +108,7 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
   await expect(aliceSeat.locator('.room-seat-mic-off')).toHaveCount(0);
 
   // the fake microphone's tone reaches the other user, who sees the speaking mark
-  const before = await inboundAudioBytes(bob.page);
-  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
+  await expectSoundGrows(bob.page);
   await expect(aliceSeat).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   await shot(bob.page, 'room-speaking');
 
@@ -160,8 +154,7 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
       timeout: 20_000,
     })
     .toBe(1);
-  const rejoined = await inboundAudioBytes(bob.page);
-  await expect.poll(() => inboundAudioBytes(bob.page), { timeout: 20_000 }).toBeGreaterThan(rejoined + 2000);
+  await expectSoundGrows(bob.page);
   await alice.close();
   await bob.close();
 });

@@ -298,6 +298,43 @@ describe('seats', () => {
     expect((await get(A, `room/room_offer_mic_list?id_room=${id}`)).ret).toBe(3);
   });
 
+  it('seats an invited user who accepts, as if the owner had seated them, and refuses stale answers', async () => {
+    const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A, B], auto_mic: 0 });
+    const id_room = String(id);
+    expect((await post(A, 'room_answer_mic', { id_room })).msg).toBe('邀请已失效');
+    const refusals: Array<[number, Record<string, unknown>, number, string?]> = [
+      [A, { id_room, id_user: B }, 3, '只有房主可以操作'],
+      [OWNER, { id_room, id_user: OWNER }, 3, '不能邀请自己'],
+      [OWNER, { id_room, id_user: 21001 }, 3, '该用户不在房间'],
+      [OWNER, { id_room, id_user: String(A) }, 4],
+    ];
+    for (const [uid, body, ret, msg] of refusals) {
+      const e = await post(uid, 'room_own_invite_mic', body);
+      expect(e.ret, JSON.stringify(body)).toBe(ret);
+      if (msg) expect(e.msg).toBe(msg);
+    }
+    const seen = listen(OWNER, A, B);
+    expect((await post(OWNER, 'room_own_invite_mic', { id_room, id_user: A })).ret).toBe(0);
+    expect(seen).toEqual([{ to: A, method: 'notify_room_own_invite_mic', data: { id_room } }]);
+    seen.length = 0;
+    // the prompt's button tapped twice: both answers succeed, the room hears it once
+    expect((await post(A, 'room_answer_mic', { id_room })).ret).toBe(0);
+    expect((await post(A, 'room_answer_mic', { id_room })).ret).toBe(0);
+    expect(seen.map((p) => [p.to, p.method, p.data.id]).sort()).toEqual(
+      [OWNER, A, B].sort().map((to) => [to, 'notify_room_own_answer_mic', A]),
+    );
+    expect(await s.test(`room?id=${id}`)).toMatchObject({
+      seats: [{ uid: A }, null, null, null, null],
+      invites: [],
+    });
+    expect((await post(OWNER, 'room_own_invite_mic', { id_room, id_user: A })).msg).toBe('该用户已在麦上');
+    // an invitation goes with the user who leaves
+    await post(OWNER, 'room_own_invite_mic', { id_room, id_user: B });
+    await post(B, 'room_leave', { id_room });
+    await post(B, 'room_in', { id_room });
+    expect((await post(B, 'room_answer_mic', { id_room })).msg).toBe('邀请已失效');
+  });
+
   it('tells the room card whether the user sits on a seat there', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
     await post(A, 'room_offer_mic', { id_room: String(id) });

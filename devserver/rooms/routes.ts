@@ -1,15 +1,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { userInfoJson } from '../contacts/routes';
-import { contactsState } from '../contacts/state';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { pushHub } from '../push';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut, type RoomPushMethod } from './fanout';
-import { roomMedia } from './media';
 import { pageKeys, pageOfRooms, type ListKind } from './paging';
-import { baseUserJson, roomsState, SEAT_COUNT, type RoomRecord } from './state';
+import { registerSeatRoutes } from './seats';
+import { baseUserJson, roomsState, type RoomRecord } from './state';
 
 const MAX_MESSAGE = 200;
 const MAX_ROOM_NAME = 18;
@@ -259,115 +257,5 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     return ok();
   });
 
-  // ---- seats
-
-  sessionRoute(app, state, 'GET', '/api/vonu/room/room_mic_user_list', ({ query }) => {
-    const room = openRoom(query.id_room);
-    if (!isRoom(room)) return room;
-    const speaking = new Set(roomMedia(state).server?.speakers(String(room.id)) ?? []);
-    return ok({
-      user_list: room.seats.map((seat, micIndex) =>
-        seat
-          ? {
-              userInfo: base(seat.uid),
-              isOpenMic: seat.isOpenMic,
-              micIndex,
-              isSpeaker: speaking.has(String(seat.uid)),
-            }
-          : null,
-      ),
-    });
-  });
-
-  /** Seats a user (at `wanted` when free, else the first free seat); the seat, or null when all are taken. */
-  const seat = (room: RoomRecord, uid: number, wanted: number | null): number | null => {
-    const at = wanted !== null && room.seats[wanted] === null ? wanted : rooms.freeSeat(room);
-    if (at === null) return null;
-    room.seats[at] = { uid, isOpenMic: false };
-    room.requests.delete(uid);
-    return at;
-  };
-
-  // {"id_room", "index_mic"?}: the owner, and anyone in a room with automatic seating, sits down at once
-  sessionRoute(app, state, 'POST', '/api/vonu/room/room_offer_mic', ({ user, body }) => {
-    const p = user.profile;
-    const room = memberRoom(body, p.id);
-    if (!isRoom(room)) return room;
-    let wanted: number | null = null;
-    if (body.index_mic !== undefined) {
-      wanted = integer(body, 'index_mic');
-      if (wanted === null || wanted < 0 || wanted >= SEAT_COUNT) return badParam();
-    }
-    if (rooms.seatOf(room, p.id) !== null) return ok({ is_mic: true });
-    if (wanted !== null && room.seats[wanted] !== null) return fail(RET.REFUSED, '该麦位已有人');
-    if (rooms.freeSeat(room) === null) return fail(RET.REFUSED, '麦位已满');
-    if (room.owner === p.id || room.auto_mic === 1) {
-      seat(room, p.id, wanted);
-      push(room, 'notify_room_answer_mic', base(p.id), p.id);
-      return ok({ is_mic: true });
-    }
-    if (!room.requests.has(p.id)) {
-      room.requests.set(p.id, wanted);
-      push(room, 'notify_room_offer_mic', { nick: p.nick, id_user: p.id }, p.id);
-    }
-    return ok({ is_mic: false });
-  });
-
-  sessionRoute(app, state, 'POST', '/api/vonu/room/room_close_mic', ({ user, body }) => {
-    const uid = user.profile.id;
-    const room = memberRoom(body, uid);
-    if (!isRoom(room)) return room;
-    const at = rooms.seatOf(room, uid);
-    if (at === null) return fail(RET.REFUSED, '你不在麦上');
-    room.seats[at] = null;
-    push(room, 'notify_room_close_mic', base(uid), uid);
-    return ok();
-  });
-
-  const micSwitch = (path: string, open: boolean, method: RoomPushMethod) =>
-    sessionRoute(app, state, 'POST', path, ({ user, body }) => {
-      const uid = user.profile.id;
-      const room = memberRoom(body, uid);
-      if (!isRoom(room)) return room;
-      const at = rooms.seatOf(room, uid);
-      if (at === null) return fail(RET.REFUSED, '你不在麦上');
-      room.seats[at] = { uid, isOpenMic: open };
-      push(room, method, { index_mic: at }, uid);
-      return ok();
-    });
-  micSwitch('/api/vonu/room/room_mute', false, 'notify_room_mute');
-  micSwitch('/api/vonu/room/room_unmute', true, 'notify_room_unmute');
-
-  sessionRoute(app, state, 'GET', '/api/vonu/room/room_offer_mic_list', ({ user, query }) => {
-    const room = ownerRoom(query, user.profile.id);
-    if (!isRoom(room)) return room;
-    const contacts = contactsState(state);
-    const users = [...room.requests.keys()].map(userOf).filter((u): u is DevUser => u !== undefined);
-    return ok({ user_list: users.map((u) => userInfoJson(contacts, u, user.profile.id)) });
-  });
-
-  // {"id_room", "id_user"}: the owner seats a user who asked
-  sessionRoute(app, state, 'POST', '/api/vonu/room/room_own_answer_mic', ({ user, body }) => {
-    const room = ownerRoom(body, user.profile.id);
-    if (!isRoom(room)) return room;
-    const uid = integer(body, 'id_user');
-    if (uid === null) return badParam();
-    if (!room.requests.has(uid) || !room.members.includes(uid)) return fail(RET.REFUSED, '该用户未申请上麦');
-    if (seat(room, uid, room.requests.get(uid) ?? null) === null) return fail(RET.REFUSED, '麦位已满');
-    push(room, 'notify_room_own_answer_mic', base(uid), uid);
-    return ok();
-  });
-
-  // {"id_room", "id_user"}: the owner takes a user off a seat
-  sessionRoute(app, state, 'POST', '/api/vonu/room/room_own_close_mic', ({ user, body }) => {
-    const room = ownerRoom(body, user.profile.id);
-    if (!isRoom(room)) return room;
-    const uid = integer(body, 'id_user');
-    if (uid === null) return badParam();
-    const at = rooms.seatOf(room, uid);
-    if (at === null) return fail(RET.REFUSED, '该用户不在麦上');
-    room.seats[at] = null;
-    push(room, 'notify_room_own_close_mic', base(uid), uid);
-    return ok();
-  });
+  registerSeatRoutes(app, state, { base, push, openRoom, memberRoom, ownerRoom, isRoom });
 }

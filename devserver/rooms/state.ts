@@ -28,6 +28,8 @@ export interface RoomRecord {
   seats: Array<Seat | null>;
   /** seat requests waiting for the owner: uid → the seat asked for, or null */
   requests: Map<number, number | null>;
+  /** users the owner invited to a seat who have not answered yet */
+  invites: Set<number>;
   /** users who may not chat in this room */
   chatBanned: Set<number>;
 }
@@ -84,6 +86,7 @@ export class RoomsState {
       visitors: new Set(),
       seats: Array.from({ length: SEAT_COUNT }, () => null),
       requests: new Map(),
+      invites: new Set(),
       chatBanned: new Set(),
     };
     this.rooms.set(id, room);
@@ -115,6 +118,7 @@ export class RoomsState {
   leave(room: RoomRecord, uid: number): number | null {
     room.members = room.members.filter((m) => m !== uid);
     room.requests.delete(uid);
+    room.invites.delete(uid);
     const seat = this.seatOf(room, uid);
     if (seat !== null) room.seats[seat] = null;
     return seat;
@@ -135,6 +139,7 @@ export class RoomsState {
     room.members = [];
     room.seats = room.seats.map(() => null);
     room.requests.clear();
+    room.invites.clear();
   }
 }
 

@@ -29,6 +29,7 @@ function roomJson(room: RoomRecord): Json {
     members: room.members,
     seats: room.seats,
     requests: [...room.requests.keys()],
+    invites: [...room.invites],
   };
 }
 

@@ -1,9 +1,18 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import config from '../../playwright.config';
 import { testRoute } from './app';
 import { appFor, socketRegistered, type SignedInApp } from './push';
 
 /** The WebRTC pieces of the room tests: real host candidates on loopback, not mDNS names. */
 export const ROOM_LAUNCH_ARGS = ['--disable-features=WebRtcHideLocalIpsWithMdns'];
+
+/** The project's browser with the room tests' flags: `test.use(ROOM_BROWSER)`. */
+export const ROOM_BROWSER = {
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
+  },
+};
 
 export async function seedRoom(
   request: APIRequestContext,
@@ -59,6 +68,12 @@ export async function inboundAudioBytes(page: Page): Promise<number> {
     }
     return bytes;
   });
+}
+
+/** Waits until the page receives a good run of sound more than it had (the fake microphone's tone). */
+export async function expectSoundGrows(page: Page): Promise<void> {
+  const before = await inboundAudioBytes(page);
+  await expect.poll(() => inboundAudioBytes(page), { timeout: 20_000 }).toBeGreaterThan(before + 2000);
 }
 
 /** Records every peer connection the page makes, so its statistics can be read (before the app loads). */

@@ -25,9 +25,11 @@ export function app_log_out(): Promise<void> {
 
 async function logOut(): Promise<void> {
   void gNavigatorKey.currentState.pushAndRemoveUntil(loginPage());
+  // the session's pages; one pushed once log-out began (the forced log-out dialog) stays
+  const sessionPages = [...ServiceFloating.instance.pageStack].reverse();
   // a room or call of this session leaves while its tokens still sign
   await endSessionFeatures();
-  for (const page of [...ServiceFloating.instance.pageStack].reverse()) page.remove();
+  for (const page of sessionPages) page.remove();
   const prefs = await SharedPreferences.getInstance();
   await prefs.remove('token');
   await prefs.remove('reftoken');

@@ -1,10 +1,13 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns';
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 /** The current local time as "yyyy-MM-dd HH:mm:ss": the time of every chat row the app makes. */
 export function getCurrentTime(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss');
+  // by hand: the login page writes it too, and should not load a date library for it
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `${day} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 }
 
 /** "星期一" for Monday through "星期日" for Sunday. */

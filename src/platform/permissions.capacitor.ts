@@ -1,6 +1,3 @@
-import { Camera } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
 import type { Permission, PermissionStatus, RuntimePermissions } from './permissions';
 import { WebRuntimePermissions } from './permissions.web';
 
@@ -10,6 +7,11 @@ function fromPlugin(state: PluginState): PermissionStatus {
   return state === 'prompt-with-rationale' ? 'prompt' : state;
 }
 
+// the plugins load on the first question, not with the first page
+const camera = async () => (await import('@capacitor/camera')).Camera;
+const filesystem = async () => (await import('@capacitor/filesystem')).Filesystem;
+const geolocation = async () => (await import('@capacitor/geolocation')).Geolocation;
+
 /** Android: the Capacitor plugins; the microphone goes through the web view, which asks the system. */
 export class CapacitorRuntimePermissions implements RuntimePermissions {
   private readonly webView = new WebRuntimePermissions();
@@ -17,13 +19,13 @@ export class CapacitorRuntimePermissions implements RuntimePermissions {
   async check(permission: Permission): Promise<PermissionStatus> {
     switch (permission) {
       case 'camera':
-        return fromPlugin((await Camera.checkPermissions()).camera);
+        return fromPlugin((await (await camera()).checkPermissions()).camera);
       case 'photos':
-        return fromPlugin((await Camera.checkPermissions()).photos);
+        return fromPlugin((await (await camera()).checkPermissions()).photos);
       case 'storage':
-        return fromPlugin((await Filesystem.checkPermissions()).publicStorage);
+        return fromPlugin((await (await filesystem()).checkPermissions()).publicStorage);
       case 'location':
-        return fromPlugin((await Geolocation.checkPermissions()).location);
+        return fromPlugin((await (await geolocation()).checkPermissions()).location);
       case 'microphone':
         return this.webView.check(permission);
     }
@@ -32,13 +34,13 @@ export class CapacitorRuntimePermissions implements RuntimePermissions {
   async request(permission: Permission): Promise<PermissionStatus> {
     switch (permission) {
       case 'camera':
-        return fromPlugin((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+        return fromPlugin((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
       case 'photos':
-        return fromPlugin((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+        return fromPlugin((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
       case 'storage':
-        return fromPlugin((await Filesystem.requestPermissions()).publicStorage);
+        return fromPlugin((await (await filesystem()).requestPermissions()).publicStorage);
       case 'location':
-        return fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+        return fromPlugin((await (await geolocation()).requestPermissions({ permissions: ['location'] })).location);
       case 'microphone':
         return this.webView.request(permission);
     }

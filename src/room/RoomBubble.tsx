@@ -2,7 +2,10 @@ import { useRef, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
+import { AnimationRotation } from '../widgets/animation/AnimationRotation';
 import { clampBubble } from './roomGeometry';
+
+const BUBBLE_TURN_MS = 10_000;
 import type { RoomLiveState } from './RoomLiveState';
 
 function screenSize() {
@@ -45,9 +48,9 @@ export function RoomBubble({ state }: { state: RoomLiveState }): ReactNode {
       }}
       onPointerCancel={() => (drag.current = null)}
     >
-      <div className="room-bubble-spin">
+      <AnimationRotation duration={BUBBLE_TURN_MS}>
         <NetworkImage url={me.avatar} width={60} height={60} fit="cover" />
-      </div>
+      </AnimationRotation>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { useWatch } from '../core/useWatch';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
-import { RoomSeats } from './RoomSeats';
+import { RoomSeats } from './seats/RoomSeats';
 
 function Header({ state }: { state: RoomLiveState }): ReactNode {
   useWatch(state.roomInfoVersion);
@@ -82,6 +82,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
   const micOpen = useWatch(state.audio.isMicOpen).value;
   const speakerOn = useWatch(state.audio.isSpeakerOn).value;
   const offers = useWatch(state.offerMicCount).value;
+  const seatBusy = useWatch(state.seats.busy).value;
   const unread = useWatch(GlobalProvider.instance.providerChat).red_total_msg_cnt;
   return (
     <div className="room-bottom-bar">
@@ -143,6 +144,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
         type="button"
         className="room-mic-button"
         data-testid="room-mic-button"
+        disabled={seatBusy}
         onClick={() => void onMicButton(state)}
       >
         <IonIcon icon={mic} />
@@ -199,7 +201,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
         <div className="room-bar-gap" />
         <BottomBar state={state} />
       </div>
-      <RoomSeats state={state} onEmpty={(i) => void state.http_room_offer_mic(i)} />
+      <RoomSeats seats={state.seats} onUser={(id) => void state.showUserDesc(id)} />
       <div className="room-svga-in" />
       <div className="room-svga-gift" />
     </div>

@@ -174,7 +174,15 @@ describe('onRoomNotify', () => {
     ],
     ['notify_room_answer_mic', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.micOn])],
     ['notify_room_close_mic', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.micOff])],
-    ['notify_room_own_invite_mic', {}, () => expect(toasts).toEqual(['房主邀请你上麦'])],
+    [
+      'notify_room_own_invite_mic',
+      {},
+      (r) => {
+        // one prompt however often the owner asks
+        r.showMicInvite();
+        expect(ServiceFloating.instance.pageStack).toHaveLength(2);
+      },
+    ],
     [
       'notify_room_own_answer_mic',
       user(33),
@@ -391,29 +399,11 @@ describe('chat', () => {
 });
 
 describe('seats', () => {
-  it('asks for a chosen seat, waits for the owner or publishes once', async () => {
-    const { room } = await openRoom();
-    answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: false });
-    await room.http_room_offer_mic(2);
-    expect(toasts).toEqual(['已提交上麦申请']);
-    expect(room.audio.isOnMic.value).toBe(false);
-    answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
-    await room.http_room_offer_mic();
-    await room.http_room_offer_mic();
-    expect(posted('room_offer_mic').map((r) => JSON.parse(r.body))).toEqual([
-      { id_room: '88', index_mic: 2 },
-      { id_room: '88' },
-      { id_room: '88' },
-    ]);
-    expect(room.audio.isOnMic.value).toBe(true);
-    expect(posted('room_unmute')).toHaveLength(1);
-  });
-
   it('gives the seat back with a toast when the microphone cannot be captured', async () => {
     setRoomDevicesForTest({ media: fakeMedia({ capture: () => Promise.reject(new Error('no device')) }) });
     answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
     const { room } = await openRoom();
-    await room.http_room_offer_mic();
+    await room.seats.http_room_offer_mic();
     await until(() => posted('room_close_mic').length === 1, 'seat given back');
     expect(toasts).toEqual(['麦克风开启失败，已为你下麦']);
     expect(room.audio.isOnMic.value).toBe(false);

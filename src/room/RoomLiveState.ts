@@ -22,12 +22,14 @@ import { PushFloatBottle } from '../models/PushFloatBottle';
 import { PushRoomMessage } from '../models/PushRoom';
 import { ListNotifier } from '../widgets/ListNotifier';
 import { ValueNotifier } from '../widgets/ValueNotifier';
-import { RoomAudioSession, applySpeakers } from './RoomAudioSession';
+import { RoomAudioSession } from './RoomAudioSession';
 import { roomDevices } from './RoomDevices';
 import { roomLine, WELCOME_LINE } from './roomLines';
 import { onRoomNotify } from './roomNotify';
+import { RoomSeatState } from './seats/RoomSeatState';
+import { openInvitePrompt } from './seats/seatPrompts';
 
-export const SEAT_COUNT = 5;
+export { SEAT_COUNT } from './seats/RoomSeatState';
 export const ENTRY_BANNER_MS = 2500;
 
 /** The slot the room fills with its push handler; the push socket, in the app. */
@@ -64,7 +66,9 @@ export class RoomLiveState {
   readonly floatOffset: ValueNotifier<{ x: number; y: number }>;
   readonly isMsgBottom = new ValueNotifier(true);
   readonly msgList = new ListNotifier<ModelRoomLiveMsg>();
-  readonly micList = new ListNotifier<ModelMicUser | null>();
+  /** The five seats; `micList` is theirs. */
+  readonly seats: RoomSeatState;
+  readonly micList: ListNotifier<ModelMicUser | null>;
   readonly roomUserList = new ListNotifier<ModelBaseUserInfo>();
   readonly bgUrl: ValueNotifier<string>;
   readonly offerMicCount = new ValueNotifier(0);
@@ -105,14 +109,18 @@ export class RoomLiveState {
         host: roomInfo.host,
         uid: this.uid,
         isOpen: () => this.open,
-        onSpeakers: (params) => {
-          applySpeakers(this.micList.value, params);
-          this.micList.update();
-        },
-        onCaptureFailed: () => void this.captureFailed(),
+        onSpeakers: (params) => this.seats.applySpeakers(params),
+        onCaptureFailed: () => void this.seats.giveBack(),
       },
       roomDevices().media,
     );
+    this.seats = new RoomSeatState({
+      roomId: roomInfo.id,
+      uid: this.uid,
+      isOpen: () => this.open,
+      audio: this.audio,
+    });
+    this.micList = this.seats.micList;
   }
 
   get roomId(): string {
@@ -133,8 +141,7 @@ export class RoomLiveState {
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     this.slot.roomNotifyCallback = this.handler;
     void this.http_get_room_user();
-    for (let i = 0; i < SEAT_COUNT; i++) this.micList.add(null);
-    void this.http_room_mic_user_list();
+    this.seats.start();
     this.msgList.add(WELCOME_LINE());
     this.busSubscription = ServiceEvent.instance.on().listen((e) => {
       if (e instanceof PushFloatBottle) void this.onFloatBottle(e);
@@ -224,55 +231,6 @@ export class RoomLiveState {
     for (const u of users) this.roomUserList.add(u);
   }
 
-  async http_room_mic_user_list(): Promise<void> {
-    const r = await new HttpUtils().get('/api/vonu/room/room_mic_user_list', {
-      queryParameters: { id_room: this.roomId },
-    });
-    if (r.ret !== 0 || !this.open) return;
-    const list = Array.isArray(r.data['user_list']) ? r.data['user_list'] : [];
-    const seats = this.micList.value as Array<ModelMicUser | null>;
-    for (let i = 0; i < Math.min(list.length, SEAT_COUNT); i++) {
-      const entry: unknown = list[i];
-      if (entry === null) seats[i] = null;
-      else
-        try {
-          seats[i] = ModelMicUser.fromJson(entry);
-        } catch (e) {
-          if (!(e instanceof ModelFormatError)) throw e;
-          logger.log(`room_mic_user_list: seat ${i}: ${e.message}`);
-        }
-    }
-    this.micList.update();
-  }
-
-  /** Asks for a seat (at `index`, or any); seated at once publishes. */
-  async http_room_offer_mic(index?: number): Promise<void> {
-    const data: JsonObject = { id_room: this.roomId };
-    if (index !== undefined) data['index_mic'] = index;
-    logger.log(`room_offer_mic ${JSON.stringify(data)}`);
-    const r = await new HttpUtils().post('/api/vonu/room/room_offer_mic', { data });
-    if (r.ret !== 0 || !this.open) return;
-    if (r.data['is_mic'] !== true) {
-      showToast('已提交上麦申请');
-      return;
-    }
-    if (!this.audio.isOnMic.value) await this.audio._publish();
-  }
-
-  /** Leaves the seat; the seats change by the push that follows. */
-  async http_room_close_mic(): Promise<boolean> {
-    const r = await new HttpUtils().post('/api/vonu/room/room_close_mic', { data: { id_room: this.roomId } });
-    if (r.ret !== 0) return false;
-    await this.audio._unPublish();
-    return true;
-  }
-
-  /** The server seated the user, but there is no microphone to publish: give the seat back. */
-  private async captureFailed(): Promise<void> {
-    showToast('麦克风开启失败，已为你下麦');
-    await new HttpUtils().post('/api/vonu/room/room_close_mic', { data: { id_room: this.roomId } });
-  }
-
   /** Sends a chat line; the user's own line shows once the server took it. */
   async http_room_message(text: string): Promise<void> {
     const r = await new HttpUtils().post('/api/vonu/room/room_message', {
@@ -329,9 +287,9 @@ export class RoomLiveState {
     this.inRoomTimer = setTimeout(() => this.nextEntry(), ENTRY_BANNER_MS);
   }
 
-  /** The owner invites this user to a seat (the invitation prompt comes with the seats). */
+  /** The owner invites this user to a seat. */
   showMicInvite(): void {
-    showToast('房主邀请你上麦');
+    openInvitePrompt(this);
   }
 
   /** A red packet was put into the room (its sheet comes with the red packets). */

@@ -1,13 +1,12 @@
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
-import { ServicePermissio } from '../core/ServicePermissio';
-import { showPermissionDialog } from '../core/PermissionDialog';
 import { showToast } from '../core/Toast';
 import { PopupInputSheet } from '../notes/PopupInputSheet';
 import { PopupOptionSheet } from './PopupOptionSheet';
 import { PopupReportSheet } from './PopupReportSheet';
 import { RoomAnnouncement } from './RoomAnnouncement';
 import type { RoomLiveState } from './RoomLiveState';
+import { openPermissionPrompt } from './seats/seatPrompts';
 
 /** The sheets that come with later work show where they will open. */
 export function comingSoon(what: string): void {
@@ -69,15 +68,8 @@ export function onOptionPick(state: RoomLiveState, code: number): void {
 }
 
 /** The mic button: leave the seat, or ask for one behind the microphone permission. */
-export async function onMicButton(state: RoomLiveState): Promise<void> {
-  if (state.audio.isOnMic.value) {
-    await state.http_room_close_mic();
-    return;
-  }
-  if ((await ServicePermissio.checkPermission('microphone')) !== 'granted') {
-    if ((await showPermissionDialog('连麦需获取麦克风权限!', 'microphone')) !== 0) return;
-  }
-  await state.http_room_offer_mic();
+export function onMicButton(state: RoomLiveState): Promise<void> {
+  return state.seats.onMicButton(() => openPermissionPrompt(state));
 }
 
 export function unreadChats(): number {

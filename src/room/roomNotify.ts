@@ -37,15 +37,6 @@ export const ROOM_METHODS = [
   'notify_room_notice',
 ] as const;
 
-function setSeatMic(room: RoomLiveState, data: JsonObject, open: boolean): void {
-  const index = data['index_mic'];
-  if (typeof index !== 'number' || !Number.isInteger(index)) return;
-  const seat = room.micList.value[index];
-  if (!seat) return;
-  seat.isOpenMic = open;
-  room.micList.update();
-}
-
 /** `onRoomNotify`: one room push, read only when it names this room. */
 export function onRoomNotify(room: RoomLiveState, push: PushData): void {
   logger.log(`room push ${push.method}`);
@@ -105,30 +96,22 @@ function handle(room: RoomLiveState, method: string, data: JsonObject): void {
       return;
     }
     case 'notify_room_answer_mic':
-      room.addLine(roomLine.micOn(ModelBaseUserInfo.fromJson(data)), true);
-      void room.http_room_mic_user_list();
+    case 'notify_room_own_answer_mic': {
+      const user = ModelBaseUserInfo.fromJson(data);
+      room.seats.onSeated(user, method === 'notify_room_own_answer_mic');
+      room.addLine(roomLine.micOn(user), true);
       return;
+    }
     case 'notify_room_close_mic':
-      room.addLine(roomLine.micOff(ModelBaseUserInfo.fromJson(data)), true);
-      void room.http_room_mic_user_list();
+    case 'notify_room_own_close_mic': {
+      const user = ModelBaseUserInfo.fromJson(data);
+      room.seats.onLeft(user, method === 'notify_room_own_close_mic');
+      room.addLine(roomLine.micOff(user), true);
       return;
+    }
     case 'notify_room_own_invite_mic':
       room.showMicInvite();
       return;
-    case 'notify_room_own_answer_mic': {
-      const user = ModelBaseUserInfo.fromJson(data);
-      if (user.id === room.uid && !room.audio.isOnMic.value) void room.audio._publish();
-      room.addLine(roomLine.micOn(user), true);
-      void room.http_room_mic_user_list();
-      return;
-    }
-    case 'notify_room_own_close_mic': {
-      const user = ModelBaseUserInfo.fromJson(data);
-      if (user.id === room.uid) void room.audio._unPublish();
-      room.addLine(roomLine.micOff(user), true);
-      void room.http_room_mic_user_list();
-      return;
-    }
     case 'notify_room_ban_user':
       if (data['id_user'] === room.uid) {
         showToast('你已被请离房间');
@@ -150,10 +133,10 @@ function handle(room: RoomLiveState, method: string, data: JsonObject): void {
       room.addLine(roomLine.redbag(PushRoomReciveRedbag.fromJson(data)), true);
       return;
     case 'notify_room_mute':
-      setSeatMic(room, data, false);
+      room.seats.setSeatMic(data['index_mic'], false);
       return;
     case 'notify_room_unmute':
-      setSeatMic(room, data, true);
+      room.seats.setSeatMic(data['index_mic'], true);
       return;
     case 'notify_room_notice': {
       const n = PushRoomNotice.fromJson(data);

@@ -6,8 +6,8 @@ import { HttpUtils, generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
 import { usePopScope } from '../../core/NavigatorView';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { getCurrentTime } from '../../core/TimeFormat';
 import { showToast, ToastGravity } from '../../core/Toast';
-import { format } from 'date-fns';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../WebViewPage';
 import { ForgetPwdPage } from './ForgetPwdPage';
 import { checkTelLogin, type SignInRoute } from './LoginRules';
@@ -133,7 +133,7 @@ export function LoginPage(): ReactNode {
 
   const acceptFirstAgreement = async () => {
     const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('isFirstTime', format(new Date(), 'yyyy-MM-dd HH:mm:ss'));
+    await prefs.setString('isFirstTime', getCurrentTime());
     setSheet(null);
   };
 

@@ -211,7 +211,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
           onPointerUp={onBubbleUp}
           onClick={(e) => e.stopPropagation()}
         >
-          <AnimationRotation periodMs={BUBBLE_TURN_MS}>
+          <AnimationRotation duration={BUBBLE_TURN_MS}>
             <img src={owner.avatar} alt="" draggable={false} />
           </AnimationRotation>
         </div>

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { call, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HttpUtils } from '../../core/HttpUtils';
+import { logger } from '../../core/logger';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
@@ -18,6 +19,21 @@ function RefuseIcon(): ReactNode {
       <IonIcon icon={call} />
     </span>
   );
+}
+
+export const CALL_RING_ASSET = 'mp3/ring.mp3';
+
+/** Rings, looping, for as long as the prompt is shown; the prompt's removal stops it. */
+function CallRing(): ReactNode {
+  const audio = useRef<HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = audio.current;
+    if (!el) return;
+    // a refused autoplay leaves the prompt silent, not broken
+    el.play().catch((e: unknown) => logger.log(`call ring: ${e instanceof Error ? e.name : String(e)}`));
+    return () => el.pause();
+  }, []);
+  return <audio ref={audio} className="chat-offer-ring" src={`${import.meta.env.BASE_URL}assets/${CALL_RING_ASSET}`} loop preload="auto" />;
 }
 
 function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; callType: 0 | 1 }): ReactNode {
@@ -66,6 +82,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
 
   return (
     <div className="chat-offer" data-call-type={callType}>
+      <CallRing />
       <div className="chat-offer-card">
         <img className="chat-offer-avatar" src={caller.avatar} alt="" />
         <div className="chat-offer-text">

@@ -27,8 +27,8 @@ import { decodeExtend, shownStatus } from './ChatSendRoad';
 import { chatLocalFile } from '../chatFiles';
 import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
-import { AnimationVoicePlay, VoicePainter } from './VoiceIcons';
 import type { VoicePlayer } from './VoicePlayer';
+import { AnimationVoicePlay, VoicePainterView } from '../../widgets/animation/AnimationVoicePlay';
 
 export const UNKNOWN_TYPE_TEXT = '版本过低无法展示消息类型';
 const AVATAR = 40;
@@ -99,9 +99,9 @@ function ChatVoice({ row }: { row: ModelChatMsgItem }): ReactNode {
   const mine = row.isMySender;
   const playing = player.playingVoiceId === row.id;
   const icon = playing ? (
-    <AnimationVoicePlay openRight={!mine} size={24} />
+    <AnimationVoicePlay isLeft={!mine} size={24} />
   ) : (
-    <VoicePainter frame={3} openRight={!mine} size={24} />
+    <VoicePainterView frame={3} isLeft={!mine} size={24} />
   );
   const text = <span className="msg-voice-seconds">{`${t}\u201C`}</span>;
   return (

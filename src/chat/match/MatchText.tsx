@@ -70,11 +70,18 @@ export function MatchText(): ReactNode {
     <IonPage className="match-page match-text-page" data-state={user ? 'matched' : 'waiting'}>
       <div className="match-column">
         {user ? (
-          <AnimationMatchText left={user.avatar} right={owner.avatar} size={220} onComplete={openConversation} />
+          <div className="match-meet">
+            <AnimationMatchText
+              leftAvatar={user.avatar}
+              rightAvatar={owner.avatar}
+              onComplete={openConversation}
+            />
+          </div>
         ) : (
-          <AnimationRipple size={220} spread={80} color="#ffffff" count={1}>
+          <div className="match-ripple">
             <img className="match-text-picture" src={ImageUtils.wrapAssets('match_text_bg.jpg')} alt="" />
-          </AnimationRipple>
+            <AnimationRipple size={220} spread={80} color="#ffffff" count={1} />
+          </div>
         )}
         <div className="match-title">{user ? '匹配成功' : '匹配中'}</div>
         <TypingText />

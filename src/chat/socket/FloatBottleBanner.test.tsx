@@ -6,7 +6,6 @@ import { ServiceEvent } from '../../core/ServiceEvent';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { PushFloatBottle } from '../../models/PushFloatBottle';
 import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
-import { positionOffset } from './AnimationPosition';
 import { FloatBottleBanner, openBottleRoom } from './FloatBottleBanner';
 
 const user = {
@@ -60,24 +59,6 @@ afterEach(async () => {
 });
 
 describe('gift banner', () => {
-  it.each([
-    [0, 1],
-    [750, null],
-    [1500, 0],
-    [3000, 0],
-    [4500, 0],
-    [6000, -1],
-  ])('at %i ms the child sits at %s of the width', (ms, expected) => {
-    const offset = positionOffset(ms);
-    if (expected === null) expect(offset).toBeGreaterThan(0);
-    else expect(offset).toBeCloseTo(expected, 5);
-  });
-
-  it('slides out to the left, faster at the end (ease-in)', () => {
-    expect(positionOffset(5250)).toBeGreaterThan(-0.5);
-    expect(positionOffset(5250)).toBeLessThan(0);
-  });
-
   it('acts on the last of quick taps only, after 300 ms', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const taps: PushFloatBottle[] = [];

@@ -6,7 +6,7 @@ import { ServiceEvent } from '../../core/ServiceEvent';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { ToastGravity } from '../../core/ToastGravity';
 import type { PushFloatBottle } from '../../models/PushFloatBottle';
-import { AnimationPosition } from './AnimationPosition';
+import { AnimationPosition } from '../../widgets/animation/AnimationPosition';
 import './pushOverlays.css';
 
 export const FLOAT_BOTTLE_MS = 6000;
@@ -38,7 +38,7 @@ export function FloatBottleBanner({
       data-testid="float-bottle"
       onClick={() => debounce(FLOAT_BOTTLE_TAP_TAG, 300, () => onTap(bottle))}
     >
-      <AnimationPosition duration={1}>
+      <AnimationPosition duration={FLOAT_BOTTLE_MS}>
         <div className="float-bottle-row">
           <span className="float-bottle-gap" />
           <span className="float-bottle-nick">{bottle.action_user.nick}</span>

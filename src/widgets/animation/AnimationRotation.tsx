@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
-import './animation.css';
+import { useAnimationValue } from './AnimationController';
 
-/** Turns its child one full turn every `periodMs`, endlessly. */
-export function AnimationRotation(props: { periodMs: number; children: ReactNode }): ReactNode {
+/** The turn, in radians, at a controller value: one full turn clockwise per run. */
+export const rotationAngle = (value: number): number => value * 2 * Math.PI;
+
+/** Turns its child about its centre, one full turn per `duration` ms, for as long as it is shown. */
+export function AnimationRotation(props: { duration: number; children: ReactNode }): ReactNode {
+  const value = useAnimationValue(props.duration, 'repeat');
   return (
-    <div className="animation-rotation" style={{ animationDuration: `${props.periodMs}ms` }}>
+    <div
+      className="animation-rotation"
+      style={{ width: '100%', height: '100%', transform: `rotate(${rotationAngle(value)}rad)` }}
+    >
       {props.children}
     </div>
   );
