@@ -2,22 +2,47 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { SVGASimpleImage } from '@vonu/svga';
 import { arrowBack, lockClosed } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { useWatch } from '../../core/useWatch';
+import type { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
+import { UserCharmLevelWidget } from '../user/UserCharmLevelWidget';
+import { UserLevelWidget } from '../user/UserLevelWidget';
 import { levelBar } from './levelBar';
-import type { RewardCard, RewardItem } from './levelRewards';
+import { CHARM_REWARDS, WEALTH_REWARDS, type RewardCard, type RewardItem } from './levelRewards';
 import './level.css';
 
-export interface LevelPageProps {
+interface LevelKind {
   title: string;
   className: string;
-  level: number;
-  exp: number;
-  next: number;
+  /** the level, its experience and the experience at which the next level starts */
+  read: (o: ModelOwnerUserInfo) => [number, number, number];
   rule: string;
   badge: (level: number) => ReactNode;
   rewards: readonly RewardCard[];
 }
+
+const LEVEL_KINDS = {
+  wealth: {
+    title: '财富等级',
+    className: 'level-desc-page',
+    read: (o) => [o.level, o.level_exp, o.level_exp_next],
+    rule: '(每消耗1砖石，经验值+10)',
+    badge: (level) => <UserLevelWidget level={level} />,
+    rewards: WEALTH_REWARDS,
+  },
+  charm: {
+    title: '魅力等级',
+    className: 'charm-desc-page',
+    read: (o) => [o.charm_level, o.charm_level_exp, o.charm_level_exp_next],
+    rule: '(每收到1砖石礼物，经验值+10)',
+    badge: (level) => <UserCharmLevelWidget charmLevel={level} />,
+    rewards: CHARM_REWARDS,
+  },
+} satisfies Record<string, LevelKind>;
+
+type LevelPageProps = LevelKind;
 
 function Item({ item, badge }: { item: RewardItem; badge: (level: number) => ReactNode }): ReactNode {
   if (item.kind === 'badge') return badge(item.level);
@@ -60,9 +85,15 @@ function Card({ card, level, badge }: { card: RewardCard; level: number; badge: 
   );
 }
 
-/** The dark frame both level pages share: the header with the progress and the reward cards. */
-export function LevelPageFrame(p: LevelPageProps): ReactNode {
-  const bar = levelBar(p.exp, p.next);
+/**
+ * The dark page both levels share: the header with the owner's progress and the reward cards,
+ * redrawn on every reload of the profile.
+ */
+export function LevelPageFrame({ kind }: { kind: keyof typeof LEVEL_KINDS }): ReactNode {
+  const p: LevelPageProps = LEVEL_KINDS[kind];
+  const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
+  const [level, exp, next] = p.read(owner);
+  const bar = levelBar(exp, next);
   return (
     <IonPage className={`level-page ${p.className}`}>
       <div className="level-bar">
@@ -79,7 +110,7 @@ export function LevelPageFrame(p: LevelPageProps): ReactNode {
       <IonContent className="level-content" scrollY forceOverscroll>
         <header className="level-header">
           <div className="level-header-text">
-            <div className="level-lv">{`Lv.${p.level}`}</div>
+            <div className="level-lv">{`Lv.${level}`}</div>
             <div className="level-need">{`升级还需要${bar.remaining}经验值`}</div>
             <div
               className="level-progress"
@@ -90,12 +121,12 @@ export function LevelPageFrame(p: LevelPageProps): ReactNode {
             >
               <div className="level-progress-fill" style={{ width: `${bar.value * 100}%` }} />
             </div>
-            <div className="level-current">{`当前经验值${p.exp}${p.rule}`}</div>
+            <div className="level-current">{`当前经验值${exp}${p.rule}`}</div>
           </div>
-          <div className="level-box">{p.badge(p.level)}</div>
+          <div className="level-box">{p.badge(level)}</div>
         </header>
         {p.rewards.map((card) => (
-          <Card key={card.threshold} card={card} level={p.level} badge={p.badge} />
+          <Card key={card.threshold} card={card} level={level} badge={p.badge} />
         ))}
       </IonContent>
     </IonPage>
