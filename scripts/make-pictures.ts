@@ -1,5 +1,6 @@
 // Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
-// level and charm badges (20 x 14) and the room's bottom-bar buttons (32 x 32).
+// level and charm badges (20 x 14), the room's bottom-bar buttons (32 x 32), the red packet that
+// pops up in a room (309 x 353) and the ranking medals (24 x 24).
 // Run: npx tsx scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -91,6 +92,42 @@ const BAR: Array<[string, string]> = [
   ],
 ];
 
+// the red packet: an envelope with its flap, a gold seal to tap and a greeting
+const REDBAG = `<svg xmlns="http://www.w3.org/2000/svg" width="618" height="706" viewBox="0 0 309 353">
+  <defs>
+    <linearGradient id="body" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f2463a"/><stop offset="1" stop-color="#c8141f"/></linearGradient>
+    <linearGradient id="flap" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ff5d4d"/><stop offset="1" stop-color="#e0292c"/></linearGradient>
+    <radialGradient id="seal" cx="0.4" cy="0.35" r="0.75">
+      <stop offset="0" stop-color="#fff3b0"/><stop offset="0.55" stop-color="#f9c842"/><stop offset="1" stop-color="#d98e04"/></radialGradient>
+  </defs>
+  <rect x="24" y="8" width="261" height="337" rx="22" fill="url(#body)"/>
+  <path d="M24 30 Q24 8 46 8 H263 Q285 8 285 30 V128 Q154.5 196 24 128 Z" fill="url(#flap)"/>
+  <path d="M24 128 Q154.5 196 285 128" fill="none" stroke="#a60d18" stroke-opacity="0.35" stroke-width="3"/>
+  <text x="154.5" y="78" text-anchor="middle" font-family="Noto Serif CJK SC, serif" font-weight="700" font-size="30" fill="#ffe08a">恭喜发财</text>
+  <text x="154.5" y="108" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="14" fill="#ffd7c2">大吉大利</text>
+  <circle cx="154.5" cy="180" r="44" fill="url(#seal)" stroke="#fff1b8" stroke-width="3"/>
+  <text x="154.5" y="196" text-anchor="middle" font-family="Noto Serif CJK SC, serif" font-weight="900" font-size="44" fill="#b3261e">抢</text>
+  <text x="154.5" y="292" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="15" fill="#ffd7c2">点击抢红包</text>
+</svg>`;
+
+// the ranking medals: a disc of the place colour on two ribbons
+const MEDAL = (place: number, light: string, dark: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+    <path d="M7 1 H11 L13 9 H9 Z" fill="#e53950"/><path d="M17 1 H13 L11 9 H15 Z" fill="#3d7be0"/>
+    <defs><radialGradient id="m" cx="0.38" cy="0.35" r="0.8">
+      <stop offset="0" stop-color="#fff"/><stop offset="0.4" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></radialGradient></defs>
+    <circle cx="12" cy="15" r="7.5" fill="url(#m)" stroke="${dark}" stroke-width="0.8"/>
+    <circle cx="12" cy="15" r="5.6" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="0.5"/>
+    <text x="12" y="17.8" text-anchor="middle" font-family="sans-serif" font-weight="900" font-size="8" fill="#fff" stroke="${dark}" stroke-width="0.4">${place}</text>
+  </svg>`;
+const RANK: Array<[string, string]> = [
+  ['first.png', MEDAL(1, '#fed530', '#c99a00')],
+  ['second.png', MEDAL(2, '#dcdcdc', '#8d8d8d')],
+  ['third.png', MEDAL(3, '#f0b582', '#a8652c')],
+];
+
 function chromiumPath(): string | undefined {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -101,11 +138,13 @@ function chromiumPath(): string | undefined {
 
 mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage({ viewport: { width: 64, height: 64 } });
+const page = await browser.newPage({ viewport: { width: 720, height: 720 } });
 const pictures: Array<[string, string]> = [
   ...LEVEL.map((_, t): [string, string] => [`level_${t}.png`, levelSvg(t)]),
   ...CHARM.map((_, i): [string, string] => [`charm_level_${i}.png`, charmSvg(i)]),
   ...BAR,
+  ['receive_redbag.png', REDBAG],
+  ...RANK,
 ];
 for (const [name, svg] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

@@ -1,5 +1,7 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
 import { startRoomMedia } from './media';
+import { registerRoomPacketRoutes } from './packets';
+import { registerRoomRankRoutes } from './rank';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
 
@@ -7,5 +9,12 @@ export { roomsState, baseUserJson, type RoomRecord } from './state';
 export { roomMedia } from './media';
 export { ROOM_PUSH_AUDIENCE, receiversOf } from './fanout';
 
-export const routes: DevServerRoutes[] = [registerRoomRoutes, registerRoomTestRoutes];
+export const routes: DevServerRoutes[] = [
+  registerRoomRoutes,
+  registerRoomTestRoutes,
+  registerRoomPacketRoutes,
+  registerRoomRankRoutes,
+];
+export { recordGiftIncome } from './rank';
+export { countRoomGift } from './summary';
 export const extensions: DevServerExtension[] = [startRoomMedia];

@@ -8,6 +8,7 @@ import { fanOut, type RoomPushMethod } from './fanout';
 import { pageKeys, pageOfRooms, type ListKind } from './paging';
 import { registerSeatRoutes } from './seats';
 import { baseUserJson, roomsState, type RoomRecord } from './state';
+import { closingFigures } from './summary';
 
 const MAX_MESSAGE = 200;
 const MAX_ROOM_NAME = 18;
@@ -166,15 +167,7 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     push(room, 'notify_room_close', {});
     rooms.close(room);
     for (const uid of members) setRoomOf(uid, null);
-    return ok({
-      history_cnt_user: room.visitors.size,
-      share_cnt_user: 0,
-      gift_money: 0,
-      gift_cnt: 0,
-      redbag_money: 0,
-      redbag_cnt: 0,
-      total_secons: Math.max(0, Math.floor((state.now() - room.createdAt) / 1000)),
-    });
+    return ok(closingFigures(state, room));
   });
 
   // ?id_room [&offest&number]: without paging keys, everybody inside; the newest arrival first

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import config from '../../playwright.config';
-import { testRoute } from './app';
+import { DEVSERVER, testRoute } from './app';
 import { appFor, socketRegistered, type SignedInApp } from './push';
 
 /** The WebRTC pieces of the room tests: real host candidates on loopback, not mDNS names. */
@@ -13,6 +13,27 @@ export const ROOM_BROWSER = {
     args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
   },
 };
+
+/** A third listener who can sign in (the demo accounts have two), with its own avatar. */
+export const LISTENER = { id: 10009, nick: '海风' } as const;
+
+export async function seedListener(request: APIRequestContext, cnt_money = 0): Promise<void> {
+  await testRoute(request, 'seed', {
+    users: [
+      {
+        profile: {
+          ...LISTENER,
+          avatar: `${DEVSERVER}/static/avatar/${LISTENER.id}.png`,
+          sex: 1,
+          tel: '13800000009',
+          birthday: '1999-09-09',
+          level: 6,
+          cnt_money,
+        },
+      },
+    ],
+  });
+}
 
 export async function seedRoom(
   request: APIRequestContext,

@@ -4,7 +4,8 @@ import { useWatch } from '../core/useWatch';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelFormatError } from '../models/ModelRules';
 import { ModelRoomUserDesc } from '../models/ModelRoomUserDesc';
-import { CloseLiveRoomPage } from './CloseLiveRoomPage';
+import { openChatSheet } from './chat/openChatSheet';
+import { CloseLiveRoomPage } from './close/CloseLiveRoomPage';
 import { logger } from '../core/logger';
 import { PopupUserSheet } from './PopupUserSheet';
 import { RoomAudioSinks } from './RoomAudioSinks';
@@ -25,7 +26,14 @@ const ROOM_PAGES: RoomPages = {
       logger.log(`room user card: ${e.message}`);
       return null;
     }
-    return <PopupUserSheet user={user} onMention={() => openRoomInput(state, 0, `@${user.nick} `)} />;
+    return (
+      <PopupUserSheet
+        user={user}
+        onMention={() => openRoomInput(state, 0, `@${user.nick} `)}
+        // nobody writes privately to the room's owner from the card
+        onChat={user.id !== state.roomInfo.user_info.id ? () => openChatSheet(state, user) : undefined}
+      />
+    );
   },
 };
 

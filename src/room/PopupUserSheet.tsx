@@ -4,11 +4,17 @@ import { UserCharmLevelWidget } from '../account/user/UserCharmLevelWidget';
 import { UserLevelWidget } from '../account/user/UserLevelWidget';
 import { UserSexBirthdayWidget } from '../account/user/UserSexBirthdayWidget';
 import { GlobalProvider } from '../core/GlobalProvider';
+import { useOverlayPage } from '../core/OverlayLayers';
 import type { ModelRoomUserDesc } from '../models/ModelRoomUserDesc';
 
 /** The room user card: who the user is, and a mention. */
-export function PopupUserSheet(props: { user: ModelRoomUserDesc; onMention(): void }): ReactNode {
-  const { user } = props;
+export function PopupUserSheet(props: {
+  user: ModelRoomUserDesc;
+  onMention(): void;
+  onChat?: () => void;
+}): ReactNode {
+  const { user, onChat } = props;
+  const page = useOverlayPage();
   const primary = GlobalProvider.instance.providerTheme.theme.colorScheme.primary;
   return (
     <div className="popup-user-sheet" data-testid="popup-user-sheet">
@@ -25,6 +31,18 @@ export function PopupUserSheet(props: { user: ModelRoomUserDesc; onMention(): vo
       <button type="button" className="popup-user-mention" onClick={props.onMention}>
         @TA
       </button>
+      {onChat && (
+        <button
+          type="button"
+          className="popup-user-mention"
+          onClick={() => {
+            page?.remove();
+            onChat();
+          }}
+        >
+          私信
+        </button>
+      )}
     </div>
   );
 }

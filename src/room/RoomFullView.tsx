@@ -13,6 +13,9 @@ import type { ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
+import { openChatSheet } from './chat/openChatSheet';
+import { openRedbagSend } from './packet/openRedbag';
+import { openHourRank } from './rank/openHourRank';
 import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
@@ -104,7 +107,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
         type="button"
         className="room-bar-button room-bar-picture"
         aria-label="私聊"
-        onClick={() => comingSoon('私聊')}
+        onClick={() => openChatSheet(state)}
       >
         {ImageUtils.assets('live_message.png', 32, { height: 32 })}
         {unread >= 1 && <span className="room-bar-badge">{unread}</span>}
@@ -113,7 +116,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
         type="button"
         className="room-bar-button room-bar-picture"
         aria-label="红包"
-        onClick={() => comingSoon('红包')}
+        onClick={() => openRedbagSend(state)}
       >
         {ImageUtils.assets('redbag.png', 32, { height: 32 })}
       </button>
@@ -190,7 +193,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
           <button type="button" className="room-chip" onClick={() => openAnnouncement(state)}>
             派对公告
           </button>
-          <button type="button" className="room-chip" onClick={() => comingSoon('小时榜')}>
+          <button type="button" className="room-chip" onClick={() => openHourRank(state)}>
             小时榜
           </button>
         </div>

@@ -195,7 +195,12 @@ describe('onRoomNotify', () => {
     ['notify_room_ban_user', { id_user: 33 }, (r) => expect(r.isOpen).toBe(true)],
     ['notify_room_ban_message', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.banMsg])],
     ['notify_room_unban_message', user(33), (r) => expect(lineTypes(r)).toEqual([RoomLiveMsgType.unbanMsg])],
-    ['notify_room_create_redbag', { id_redbag: 5 }, () => expect(toasts).toEqual(['房间里有人发红包啦'])],
+    // the packet pops up above the room page
+    [
+      'notify_room_create_redbag',
+      { id_redbag: 5 },
+      () => expect(ServiceFloating.instance.pageStack).toHaveLength(2),
+    ],
     [
       'notify_room_receive_redbag',
       { cnt_money: 9, id_user: 7, nick: 'n', avatar: '', level: 1 },

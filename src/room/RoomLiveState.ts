@@ -28,6 +28,7 @@ import { roomLine, WELCOME_LINE } from './roomLines';
 import { onRoomNotify } from './roomNotify';
 import { RoomSeatState } from './seats/RoomSeatState';
 import { openInvitePrompt } from './seats/seatPrompts';
+import { openRedbagRecv } from './packet/openRedbag';
 
 export { SEAT_COUNT } from './seats/RoomSeatState';
 export const ENTRY_BANNER_MS = 2500;
@@ -292,10 +293,10 @@ export class RoomLiveState {
     openInvitePrompt(this);
   }
 
-  /** A red packet was put into the room (its sheet comes with the red packets). */
+  /** A red packet was put into the room: it pops up for everybody inside. */
   showRedbag(id_redbag: number): void {
     logger.log(`room red packet ${id_redbag}`);
-    showToast('房间里有人发红包啦');
+    openRedbagRecv(this, id_redbag);
   }
 
   /** `showUserDesc`: the room user card, when the profile came back. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, micOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { coreDevices } from '../../core/CorePlatform';
+import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useKeyboardInset } from '../../core/useKeyboardInset';
 import { showPermissionDialog } from '../../core/PermissionDialog';
 import { showToast } from '../../core/Toast';
 import { ChatInputEmojiPanel } from '../emoji/ChatInputEmojiPanel';
@@ -27,13 +27,6 @@ const keyboardIcon =
 
 function KeyboardIcon(): ReactNode {
   return <img src={keyboardIcon} alt="" width={26} height={26} draggable={false} />;
-}
-
-function useKeyboardInset(): number {
-  const keyboard = coreDevices().keyboard;
-  const [inset, setInset] = useState(() => keyboard.bottomInset());
-  useEffect(() => keyboard.subscribe(() => setInset(keyboard.bottomInset())), [keyboard]);
-  return inset;
 }
 
 interface GridItem {

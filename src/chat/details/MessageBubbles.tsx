@@ -31,6 +31,14 @@ import type { VoicePlayer } from './VoicePlayer';
 import { AnimationVoicePlay, VoicePainterView } from '../../widgets/animation/AnimationVoicePlay';
 
 export const UNKNOWN_TYPE_TEXT = '版本过低无法展示消息类型';
+export const SHEET_UNSUPPORTED_TEXT = '当前页面不支持该消息显示';
+/** What the room's chat sheet draws; every other message shows as a note there. */
+const SHEET_TYPES: ReadonlySet<number> = new Set([
+  ChatMsgType.text,
+  ChatMsgType.picture,
+  ChatMsgType.voiceCall,
+  ChatMsgType.videoCall,
+]);
 const AVATAR = 40;
 const richText = new ChatRichTextHelper();
 
@@ -40,6 +48,8 @@ export interface ConversationScope {
   /** False once the page has closed: answers that come later open nothing. */
   stillShown(): boolean;
   askResend(row: ModelChatMsgItem): void;
+  /** The room's chat sheet: text, pictures and call notes only; no resend, no tap on the peer's avatar. */
+  sheet?: boolean;
 }
 
 export const ConversationContext = createContext<ConversationScope | null>(null);
@@ -247,10 +257,16 @@ export function dispatchMsgTypeWidget(row: ModelChatMsgItem): ReactNode {
 }
 
 function SendMark({ row }: { row: ModelChatMsgItem }): ReactNode {
-  const { askResend } = useScope();
+  const { askResend, sheet } = useScope();
   const status = shownStatus(row);
   if (status === ChatMsgStatus.sending)
     return <IonSpinner name="circular" className="msg-sending" aria-label="发送中" />;
+  if (status === ChatMsgStatus.failed && sheet)
+    return (
+      <span className="msg-failed" aria-label="发送失败">
+        <IonIcon icon={alertCircleOutline} />
+      </span>
+    );
   if (status === ChatMsgStatus.failed)
     return (
       <button type="button" className="msg-failed" aria-label="发送失败" onClick={() => askResend(row)}>
@@ -278,7 +294,13 @@ export const MessageItem = memo(function MessageItem(props: {
   hasBackground: boolean;
 }): ReactNode {
   const { row } = props;
-  const { chat, stillShown } = useScope();
+  const { chat, stillShown, sheet } = useScope();
+  const bubble =
+    sheet && !SHEET_TYPES.has(row.msgType) ? (
+      <span className="msg-unknown">{SHEET_UNSUPPORTED_TEXT}</span>
+    ) : (
+      dispatchMsgTypeWidget(row)
+    );
   if (isTimeDivider(row.msgType)) {
     return (
       <div className="msg-row msg-divider">
@@ -292,7 +314,7 @@ export const MessageItem = memo(function MessageItem(props: {
     return (
       <div className="msg-row msg-row-mine" data-id={row.id} data-type={row.msgType}>
         <SendMark row={row} />
-        <div className="msg-bubble">{dispatchMsgTypeWidget(row)}</div>
+        <div className="msg-bubble">{bubble}</div>
         <OwnerAvatar />
       </div>
     );
@@ -303,11 +325,11 @@ export const MessageItem = memo(function MessageItem(props: {
         type="button"
         className="msg-avatar"
         aria-label={chat.fromNick}
-        onClick={() => void openUserPageQuietly(chat.fromId, stillShown)}
+        onClick={sheet ? undefined : () => void openUserPageQuietly(chat.fromId, stillShown)}
       >
         <WidgetCipOval url={chat.fromAvatar} width={AVATAR} height={AVATAR} />
       </button>
-      <div className="msg-bubble">{dispatchMsgTypeWidget(row)}</div>
+      <div className="msg-bubble">{bubble}</div>
     </div>
   );
 });

@@ -1,40 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../core/GlobalProvider';
-import { ChatMessage } from '../../models/ChatMessage';
-import { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
-import { MemorySqliteDriver } from '../../platform/sqlite.memory';
-import { demoOwner, freshApp } from '../../testing/appTestEnv';
+import type { MemorySqliteDriver } from '../../platform/sqlite.memory';
+import { freshChatApp, textMessage } from '../../testing/chatTestEnv';
 import { providerChat, providerChatMsg } from '../ChatState';
-import { setDatabaseDriverForTest } from '../db/databaseDriver';
-import { ServiceDataBase } from '../db/ServiceDataBase';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { claimConversation } from './conversationScope';
 
 let driver: MemorySqliteDriver;
 
-function incoming(id: string, from: number): ChatMessage {
-  return new ChatMessage({
-    id,
-    msg_type: 0,
-    id_from: from,
-    nick: '月光',
-    avatar: 'a.png',
-    id_to: 1001,
-    message: 'hi',
-    time_create: '2026-12-26 09:00:00',
-    is_friend: false,
-    url: null,
-    extend: null,
-  });
-}
+const incoming = (id: string, from: number) => textMessage(id, from);
 
 beforeEach(async () => {
-  freshApp();
-  driver = new MemorySqliteDriver();
-  setDatabaseDriverForTest(driver);
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
-    ModelOwnerUserInfo.fromJson(demoOwner());
-  await ServiceDataBase.instance.initDatabase(1001);
+  driver = await freshChatApp();
 });
 
 afterEach(() => driver.dispose());
@@ -67,5 +43,38 @@ describe('a conversation on screen', () => {
     release();
     expect(ServiceWebSocket.instance.messageCallback).toBe(sheet);
     expect(providerChatMsg().currentChatId).toBe(20001);
+  });
+});
+
+describe('a chat sheet over a conversation', () => {
+  it('gives the current chat and the message slot back to the conversation below when it goes', () => {
+    let pageJumps = 0;
+    const closePage = claimConversation(10004, () => pageJumps++);
+    const closeSheet = claimConversation(20001, () => {});
+    expect(providerChatMsg().currentChatId).toBe(20001);
+    closeSheet();
+    expect(providerChatMsg().currentChatId).toBe(10004);
+    ServiceWebSocket.instance.messageCallback?.(incoming('m1', 10004));
+    expect(pageJumps).toBe(1);
+    // a second release changes nothing
+    closeSheet();
+    expect(providerChatMsg().currentChatId).toBe(10004);
+    closePage();
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it('a conversation closed under the sheet is not brought back when the sheet goes', () => {
+    const closePage = claimConversation(10004, () => {});
+    const closeSheet = claimConversation(20001, () => {});
+    closePage();
+    expect(providerChatMsg().currentChatId).toBe(20001);
+    closeSheet();
+    expect([ServiceWebSocket.instance.messageCallback, providerChatMsg().currentChatId]).toEqual([
+      null,
+      null,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { coreDevices } from '../../core/CorePlatform';
+import { useCallback, type ReactNode } from 'react';
+import { useKeyboardInset } from '../../core/useKeyboardInset';
 import { useWatch } from '../../core/useWatch';
 import { CanvasPaint } from './CanvasPaint';
 import { BUBBLE_TAIL_H, paintBubble, paintRecordingArc, paintWave } from './painters';
@@ -20,13 +20,6 @@ export const standardMaskOverlayData: RecordingMaskOverlayData = {
   bubbleHeight: 84,
   textBubbleHeight: 120,
 };
-
-function useKeyboardInset(): number {
-  const keyboard = coreDevices().keyboard;
-  const [inset, setInset] = useState(() => keyboard.bottomInset());
-  useEffect(() => keyboard.subscribe(() => setInset(keyboard.bottomInset())), [keyboard]);
-  return inset;
-}
 
 function textState(status: SoundsMessageStatus): boolean {
   return status === SoundsMessageStatus.textProcessing || status === SoundsMessageStatus.textProcessed;
