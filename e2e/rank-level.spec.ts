@@ -23,8 +23,8 @@ test("after gifts the ranking shows the receiver's charm and the wallet the send
   await openMyEntry(page, '魅力榜单', false);
   const rank = topPage(page);
   await expect(rank.locator('.rank-top-title')).toHaveText('昨日TOP3');
-  await expect(rank.locator('.rank-top-nick')).toHaveCount(3);
-  await expect(rank.locator('.rank-top-nick').first()).not.toHaveText('-------');
+  await expect(rank.locator('.top-three-nick')).toHaveCount(3);
+  await expect(rank.locator('.top-three-nick').first()).not.toHaveText('-------');
   const rows = rank.locator('.rank-row');
   await expect(rows.first().locator('.rank-row-nick')).toHaveText('月光');
   await expect(rows.first().locator('.rank-row-gap-value')).toHaveText('-');

@@ -7,7 +7,8 @@ import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
 import { usePagingController } from '../../widgets/paging/usePagingController';
 import { AvatarClipRRect } from '../user/AvatarClipRRect';
-import { gapToAbove, placeColor } from './rankRules';
+import { placeColor } from '../../room/rank/placeColors';
+import { gapToAbove } from './rankRules';
 import { RankTopThree } from './RankTopThree';
 
 type Places = Array<ModelBaseUserInfo | null>;
