@@ -1,5 +1,6 @@
 import { createDevServer, DEFAULT_SIGN_KEY, type DevServerExtension, type DevServerRoutes } from './server';
 import { describeDemoAccounts } from './seed';
+import * as account from './account';
 import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
@@ -7,6 +8,7 @@ import * as notes from './notes';
 import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
+import * as users from './users';
 import * as wallet from './wallet';
 import { ossRoutes } from './oss/area';
 
@@ -26,6 +28,8 @@ const routes: DevServerRoutes[] = [
   ...rooms.routes,
   ...square.routes,
   ...calls.routes,
+  ...account.routes,
+  ...users.routes,
   ...wallet.routes,
 ];
 

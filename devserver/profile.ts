@@ -124,3 +124,16 @@ export function buildProfile(id: number, fields: Record<string, unknown>): Owner
   }
   return p;
 }
+
+/** A profile as the short user card of lists ("ModelBaseUserInfo"). */
+export function baseUserJson(p: OwnerProfile): Record<string, unknown> {
+  return {
+    id: p.id,
+    sex: p.sex,
+    level: p.level,
+    nick: p.nick,
+    avatar: p.avatar,
+    sign_text: p.sign_text,
+    birthday: p.birthday,
+  };
+}

@@ -80,6 +80,17 @@ export interface SeenRequest {
   body: unknown;
 }
 
+// a person's legal name and identity-card number are checked, never kept, not even in the request log
+const IDENTITY_KEYS = ['real_name', 'id_card'];
+function withoutIdentity(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const keys = Object.keys(body);
+  if (!IDENTITY_KEYS.some((k) => keys.includes(k))) return body;
+  const copy: Record<string, unknown> = { ...body };
+  for (const k of IDENTITY_KEYS) if (k in copy) copy[k] = '******';
+  return copy;
+}
+
 export type CodeCheck = 'ok' | 'wrong' | 'missing';
 
 function hashPwd(pwdHex: string, salt: Buffer): Buffer {
@@ -331,7 +342,7 @@ export class DevState {
   }
 
   recordRequest(r: Omit<SeenRequest, 'seq' | 'time'>): void {
-    this.requests.push({ seq: ++this.requestSeq, time: this.now(), ...r });
+    this.requests.push({ seq: ++this.requestSeq, time: this.now(), ...r, body: withoutIdentity(r.body) });
     if (this.requests.length > LOG_LIMIT) this.requests.shift();
   }
 }

@@ -58,15 +58,8 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await shot(bob.page, 'room-user-card');
   await card.getByRole('button', { name: '@TA' }).click();
   await expect(bob.page.getByLabel('说点什么...')).toHaveJSProperty('textContent', '@星河 ');
-  // the input sheet with its emoji panel covers the lower half: tap the barrier above it
-  await bob.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
-  await bob.page
-    .getByTestId('overlay-barrier')
-    .last()
-    .click({ position: { x: 180, y: 60 } });
+  // the card closed for the input; the input sheet with its emoji panel covers the lower half: tap above it
+  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
   await expect(bob.page.getByTestId('overlay-barrier')).toHaveCount(0);
 
   // a busy room: the page holds only the lines near the screen, and the newest one is shown

@@ -2,15 +2,9 @@ import { expect, test } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { topPage } from './support/login';
-import { enterFromList, roomApp, ROOM_LAUNCH_ARGS, seedRoom, sfuRoom } from './support/room';
-import config from '../playwright.config';
+import { enterFromList, roomApp, ROOM_BROWSER, seedRoom, sfuRoom } from './support/room';
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []), ...ROOM_LAUNCH_ARGS],
-  },
-});
+test.use(ROOM_BROWSER);
 
 test('log-out with a minimised room leaves the room and takes it away with the session', async ({
   browser,

@@ -1,6 +1,6 @@
 // Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
 // level and charm badges (20 x 14), the room's bottom-bar buttons (32 x 32), the red packet that
-// pops up in a room (309 x 353) and the ranking medals (24 x 24).
+// pops up in a room (309 x 353), the ranking medals (24 x 24), the share targets and the follow hearts.
 // Run: npx tsx scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -128,6 +128,76 @@ const RANK: Array<[string, string]> = [
   ['third.png', MEDAL(3, '#f0b582', '#a8652c')],
 ];
 
+// the teen-mode page's picture: a shield guarding a sprout, on a soft ground (a JPEG, no transparency)
+const TEEN_MODEL = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 200 200">
+  <defs>
+    <linearGradient id="sh" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#7fe2ee"/><stop offset="1" stop-color="#3aa7c4"/></linearGradient>
+    <linearGradient id="lf" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#a8e06c"/><stop offset="1" stop-color="#5fae3a"/></linearGradient>
+  </defs>
+  <rect width="200" height="200" fill="#ffffff"/>
+  <circle cx="100" cy="104" r="74" fill="#e3f7fa"/>
+  <circle cx="46" cy="58" r="6" fill="#ffd1e3"/><circle cx="160" cy="70" r="4" fill="#ffe59a"/>
+  <circle cx="152" cy="150" r="5" fill="#c9f0f5"/><circle cx="40" cy="140" r="3.5" fill="#ffe59a"/>
+  <path d="M100 34 L150 52 V98 C150 132 128 155 100 168 C72 155 50 132 50 98 V52 Z" fill="url(#sh)"/>
+  <path d="M100 44 L141 59 V98 C141 127 123 146 100 157 C77 146 59 127 59 98 V59 Z" fill="#ffffff" fill-opacity="0.92"/>
+  <path d="M100 140 V102" stroke="#5fae3a" stroke-width="5" stroke-linecap="round"/>
+  <path d="M100 110 C84 110 74 100 72 84 C88 84 99 93 100 110 Z" fill="url(#lf)"/>
+  <path d="M100 100 C104 82 118 72 134 74 C132 92 118 101 100 100 Z" fill="url(#lf)"/>
+  <ellipse cx="100" cy="142" rx="18" ry="4" fill="#b7e3c0"/>
+</svg>`;
+
+// the share sheet's targets (32 x 32) and the follow picture of the user action sheet (24 x 24)
+const TILE = (inner: string, ground: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32">
+    <rect x="0.5" y="0.5" width="31" height="31" rx="9" fill="${ground}"/>${inner}</svg>`;
+const HEART =
+  'M12 20.5 C5 15.5 3 12 4.6 9 C6.2 6.2 9.8 6.4 12 9.2 C14.2 6.4 17.8 6.2 19.4 9 C21 12 19 15.5 12 20.5 Z';
+const SHARE: Array<[string, string]> = [
+  [
+    'friend.png',
+    TILE(
+      `<circle cx="13" cy="12" r="4" fill="#fff"/><path d="M5.5 24c0.8-4.5 3.8-6.5 7.5-6.5s6.7 2 7.5 6.5z" fill="#fff"/>
+       <circle cx="21.5" cy="13" r="3.2" fill="#fff" fill-opacity="0.75"/><path d="M19.5 18.2c3.5-0.3 6.2 1.6 7 5.8h-4.8c-0.3-2.3-1-4.2-2.2-5.8z" fill="#fff" fill-opacity="0.75"/>`,
+      '#ffa94d',
+    ),
+  ],
+  [
+    'wechat.png',
+    TILE(
+      `<ellipse cx="13" cy="13.5" rx="7.5" ry="6.2" fill="#fff"/><path d="M8.5 18.2 L7.6 21.5 L11 19.4z" fill="#fff"/>
+       <circle cx="10.4" cy="12.2" r="1" fill="#1aad19"/><circle cx="15.6" cy="12.2" r="1" fill="#1aad19"/>
+       <ellipse cx="20.5" cy="19" rx="6" ry="5" fill="#fff" stroke="#1aad19" stroke-width="0.8"/><path d="M23.8 22.6 L24.8 25.2 L21.8 23.6z" fill="#fff"/>
+       <circle cx="18.6" cy="18.3" r="0.8" fill="#1aad19"/><circle cx="22.4" cy="18.3" r="0.8" fill="#1aad19"/>`,
+      '#1aad19',
+    ),
+  ],
+  [
+    'wechat_circle.png',
+    TILE(
+      `<g transform="translate(16 16)">${[0, 60, 120, 180, 240, 300]
+        .map(
+          (a, i) =>
+            `<path transform="rotate(${a})" d="M0 -9 A9 9 0 0 1 7.8 -4.5 L2.5 -1.4 A2.9 2.9 0 0 0 0 -2.9z" fill="${['#ffd43b', '#74c0fc', '#69db7c', '#ff8787', '#b197fc', '#ffa94d'][i]}"/>`,
+        )
+        .join('')}</g>`,
+      '#ffffff',
+    ),
+  ],
+  [
+    'collect.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <path d="${HEART}" fill="none" stroke="#9e9e9e" stroke-width="1.8" stroke-linejoin="round"/></svg>`,
+  ],
+  [
+    'collected.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f35d78"/><stop offset="1" stop-color="#f9cb80"/></linearGradient></defs>
+      <path d="${HEART}" fill="url(#c)" stroke="#f35d78" stroke-width="1.2" stroke-linejoin="round"/></svg>`,
+  ],
+];
+
 function chromiumPath(): string | undefined {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -145,10 +215,14 @@ const pictures: Array<[string, string]> = [
   ...BAR,
   ['receive_redbag.png', REDBAG],
   ...RANK,
+  ...SHARE,
 ];
 for (const [name, svg] of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator('svg').screenshot({ path: `${OUT}/${name}`, omitBackground: true });
 }
+await page.setViewportSize({ width: 400, height: 400 });
+await page.setContent(`<html><body style="margin:0">${TEEN_MODEL}</body></html>`);
+await page.locator('svg').screenshot({ path: `${OUT}/teen_model.jpg`, type: 'jpeg', quality: 88 });
 await browser.close();
-console.log(`${pictures.length} pictures in ${OUT}`);
+console.log(`${pictures.length + 1} pictures in ${OUT}`);

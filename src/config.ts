@@ -19,6 +19,10 @@ export const config = {
   get webOrigin(): string {
     return setting(import.meta.env.VITE_WEB_ORIGIN, STANDIN ? 'http://127.0.0.1:8700' : '');
   },
+  /** Host of the built-in pictures (the twelve room backgrounds); the web host unless given. */
+  get defaultImageOrigin(): string {
+    return setting(import.meta.env.VITE_DEFAULT_IMAGE_ORIGIN, this.webOrigin);
+  },
   get pushSocketUrl(): string {
     return setting(import.meta.env.VITE_PUSH_SOCKET_URL, STANDIN ? 'ws://127.0.0.1:8765/ws' : '');
   },

@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_WEB_ORIGIN?: string;
+  readonly VITE_DEFAULT_IMAGE_ORIGIN?: string;
   readonly VITE_PUSH_SOCKET_URL?: string;
   readonly VITE_SIGN_KEY?: string;
   readonly VITE_OSS_ENDPOINT?: string;

@@ -9,7 +9,8 @@ describe('balances', () => {
     const id = [...state.users.values()].find((u) => u.profile.cnt_money > 0)!.profile.id;
     const start = balance(state, id, 'cnt_money');
     expect(debit(state, id, 'cnt_money', start + 1)).toBe(false);
-    for (const odd of [0, -5, 1.5, Number.NaN, 2 ** 60]) expect(debit(state, id, 'cnt_money', odd)).toBe(false);
+    for (const odd of [0, -5, 1.5, Number.NaN, 2 ** 60])
+      expect(debit(state, id, 'cnt_money', odd)).toBe(false);
     expect(balance(state, id, 'cnt_money')).toBe(start);
     expect(debit(state, id, 'cnt_money', start)).toBe(true);
     expect(credit(state, id, 'cnt_money', 7)).toBe(true);

@@ -14,7 +14,8 @@ let server: TestServer;
 let pushed: Array<{ uid: number; method: string; data: Record<string, unknown> }>;
 const token = (uid: number) => server.state.issueTokens(uid).token;
 const as = (uid: number) => ({
-  post: (path: string, body: unknown = {}) => server.call('POST', `/api/vonu/chat/${path}`, { token: token(uid), body }),
+  post: (path: string, body: unknown = {}) =>
+    server.call('POST', `/api/vonu/chat/${path}`, { token: token(uid), body }),
   get: (path: string) => server.call('GET', `/api/vonu/chat/${path}`, { token: token(uid) }),
 });
 const offer = (from: number, to: number, id: string, offer_type = 0) =>
@@ -74,7 +75,17 @@ describe('call signalling', () => {
     expect((await offer(C, B, 'm2')).ret).toBe(3);
     expect(to(B)).toEqual(['chat_on_offer']);
     expect((await as(A).post('chat_bye', { id_user: B, id_msg: 'm1', status: 'gone' })).ret).toBe(4);
-    expect((await as(C).post('chat_offer', { offer: ANSWER, id_user: A, offer_type: 0, live_type: 0, id_msg: 'x' })).ret).toBe(4);
+    expect(
+      (
+        await as(C).post('chat_offer', {
+          offer: ANSWER,
+          id_user: A,
+          offer_type: 0,
+          live_type: 0,
+          id_msg: 'x',
+        })
+      ).ret,
+    ).toBe(4);
   });
 
   it('an unanswered call times out and both sides are told', async () => {
@@ -104,7 +115,11 @@ describe('random matching', () => {
     await as(A).post('voice_random_match_in');
     await as(B).post('voice_random_match_in');
     expect(pushed).toHaveLength(1);
-    expect(pushed[0]).toMatchObject({ uid: A, method: 'notify_match_voice', data: { id_user: B, live_type: 0 } });
+    expect(pushed[0]).toMatchObject({
+      uid: A,
+      method: 'notify_match_voice',
+      data: { id_user: B, live_type: 0 },
+    });
     const id = pushed[0].data.id_msg as string;
     // the match's call goes through without ringing
     expect((await offer(A, B, id, 1)).ret).toBe(0);

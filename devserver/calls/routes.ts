@@ -18,7 +18,11 @@ function candidate(v: unknown): Record<string, unknown> | null {
   if (v === null || typeof v !== 'object') return null;
   const c = v as Record<string, unknown>;
   return typeof c.candidate === 'string' && typeof c.sdpMLineIndex === 'number'
-    ? { candidate: c.candidate, sdpMid: typeof c.sdpMid === 'string' ? c.sdpMid : '', sdpMLineIndex: c.sdpMLineIndex }
+    ? {
+        candidate: c.candidate,
+        sdpMid: typeof c.sdpMid === 'string' ? c.sdpMid : '',
+        sdpMLineIndex: c.sdpMLineIndex,
+      }
     : null;
 }
 
@@ -46,7 +50,13 @@ export function registerCallRoutes(app: FastifyInstance, state: DevState): void 
     const mine = calls.callOf(user.profile.id);
     if (mine) endCall(mine, 'hang_up', user.profile.id);
     if (calls.callOf(to)) return fail(RET.REFUSED, '对方正在通话中，请稍后再试');
-    const offerPush = { offer, offer_type: offerType, live_type: liveType, user_info: baseUserJson(user), id_msg: id };
+    const offerPush = {
+      offer,
+      offer_type: offerType,
+      live_type: liveType,
+      user_info: baseUserJson(user),
+      id_msg: id,
+    };
     const call: CallRecord = {
       id,
       caller: user.profile.id,
@@ -149,7 +159,8 @@ export function registerCallRoutes(app: FastifyInstance, state: DevState): void 
     if (calls.callOf(uid)) return fail(RET.REFUSED, '您已在实时聊天，退出后重试');
     const other = enqueue(calls.voiceQueue, uid);
     // the one who waited longer calls
-    if (other !== null) hub.push(other, 'notify_match_voice', { id_user: uid, live_type: 0, id_msg: calls.nextMatchId() });
+    if (other !== null)
+      hub.push(other, 'notify_match_voice', { id_user: uid, live_type: 0, id_msg: calls.nextMatchId() });
     return ok();
   });
 

@@ -98,17 +98,6 @@ export function registerContactRoutes(app: FastifyInstance, state: DevState): vo
     return ok();
   });
 
-  // {"id_user", "state": 1 block}: a blocked user is no longer a friend either way
-  sessionRoute(app, state, 'POST', '/api/vonu/user/shield', ({ user, body }) => {
-    const id = integer(body, 'id_user');
-    if (id === null || integer(body, 'state') !== 1) return badParam();
-    if (id === user.profile.id) return fail(RET.REFUSED, '不能拉黑自己');
-    if (!state.users.has(id)) return fail(RET.REFUSED, '用户不存在');
-    c.setFollow(user.profile.id, id, false);
-    c.setFollow(id, user.profile.id, false);
-    return ok();
-  });
-
   // ?id_user (absent: the caller) &is_notify: a visit is pushed to the user looked at
   sessionRoute(app, state, 'GET', '/api/vonu/user/get_user_info', ({ user, query }) => {
     const viewer = user.profile;

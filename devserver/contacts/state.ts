@@ -62,7 +62,6 @@ export class ContactsState {
   remarkedBy(owner: number): number[] {
     return [...(this.remarks.get(owner)?.keys() ?? [])].reverse();
   }
-
 }
 
 const states = new WeakMap<DevState, ContactsState>();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { userInfoJson } from '../contacts/routes';
 import { contactsState } from '../contacts/state';
 import { fail, ok, RET, type Envelope } from '../envelope';
+import { baseUserJson } from '../profile';
 import { pushHub } from '../push';
 import { timeText } from '../push/hub';
 import { badParam, degrees, integer, pageQuery, queryInt, sessionRoute, text } from '../routes/api';
@@ -123,6 +124,10 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     const id = queryInt(query.id_topic);
     return id === null ? null : (x) => x.id_topic === id;
   });
+  feed('/api/vonu/note/note_user_list', (_viewer, query) => {
+    const id = queryInt(query.id_user);
+    return id === null ? null : (x) => x.uid === id;
+  });
 
   // nearest first from the position the caller last reported; "id_recommend" keeps the order
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_near_list', ({ user, query }) => {
@@ -192,15 +197,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
       .map((uid) => state.users.get(uid)?.profile)
       .filter((p) => p !== undefined)
       .slice(page.offest, page.offest + page.number)
-      .map((p) => ({
-        id: p.id,
-        sex: p.sex,
-        level: p.level,
-        nick: p.nick,
-        avatar: p.avatar,
-        sign_text: p.sign_text,
-        birthday: p.birthday,
-      }));
+      .map(baseUserJson);
     return ok({ refresh_time: nowSec(), praise_list: users });
   });
 

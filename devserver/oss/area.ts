@@ -18,6 +18,25 @@ export function ossStoreOf(state: DevState): OssState | undefined {
   return stores.get(state);
 }
 
+/** The storage key of an address of this server's bucket when an object is stored there, else null. */
+export function storedObjectKey(state: DevState, address: string): string | null {
+  const oss = ossStoreOf(state);
+  if (!oss) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const prefix = `/${oss.bucket}/`;
+  const onPath = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : null;
+  const onHost = url.hostname.startsWith(`${oss.bucket}.`) ? url.pathname.slice(1) : null;
+  const key = onPath ?? onHost;
+  if (key === null) return null;
+  const decoded = decodeURIComponent(key);
+  return oss.objects.has(decoded) ? decoded : null;
+}
+
 /** Object storage on the HTTP port, the credential call and its test route. */
 export function ossRoutes(bucket = process.env.VONU_OSS_BUCKET || 'vonu-dev'): DevServerRoutes {
   const oss = createOssState({ bucket });

@@ -28,6 +28,18 @@ export interface PushSettings {
   push_look: number;
 }
 
+/** The eight switches in their order. */
+export const SETTING_KEYS: (keyof PushSettings)[] = [
+  'push_system',
+  'push_detail',
+  'push_audio',
+  'push_vibrate',
+  'push_follow',
+  'push_comment',
+  'push_praise',
+  'push_look',
+];
+
 export function defaultPushSettings(): PushSettings {
   return {
     push_system: 1,

@@ -2,22 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import { contactsState } from '../contacts/state';
+import { blockState } from '../users/state';
 import type { DevState, DevUser } from '../state';
-import { pushHub, timeText, type ChatMessageJson, type PushSettings } from './hub';
+import { pushHub, SETTING_KEYS, timeText, type ChatMessageJson } from './hub';
 
 /** Message types a client may send; 1000 (time divider) never leaves the app. */
 const SENDABLE_TYPES = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]);
 const MAX_MESSAGE_CHARS = 5000;
-const SETTING_KEYS: (keyof PushSettings)[] = [
-  'push_system',
-  'push_detail',
-  'push_audio',
-  'push_vibrate',
-  'push_follow',
-  'push_comment',
-  'push_praise',
-  'push_look',
-];
 
 function asObject(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -50,6 +41,7 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
     if (!SENDABLE_TYPES.has(type) || message.length > MAX_MESSAGE_CHARS) return { refused: badParam() };
     if (to === from.profile.id) return { refused: fail(RET.REFUSED, '不能给自己发消息') };
     if (!state.users.has(to)) return { refused: fail(RET.REFUSED, '用户不存在') };
+    if (blockState(state).isBlocked(to, from.profile.id)) return { refused: fail(RET.REFUSED, '对方已将你拉黑') };
     const contacts = contactsState(state);
     const url = extend.value?.url;
     return {

@@ -2,6 +2,8 @@ import type { DevServerExtension, DevServerRoutes } from '../server';
 import { startRoomMedia } from './media';
 import { registerRoomPacketRoutes } from './packets';
 import { registerRoomRankRoutes } from './rank';
+import { registerRoomCreateRoutes } from './create';
+import { registerRoomManageRoutes } from './manage';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
 
@@ -11,9 +13,11 @@ export { ROOM_PUSH_AUDIENCE, receiversOf } from './fanout';
 
 export const routes: DevServerRoutes[] = [
   registerRoomRoutes,
-  registerRoomTestRoutes,
   registerRoomPacketRoutes,
   registerRoomRankRoutes,
+  registerRoomCreateRoutes,
+  registerRoomManageRoutes,
+  registerRoomTestRoutes,
 ];
 export { recordGiftIncome } from './rank';
 export { countRoomGift } from './summary';

@@ -272,7 +272,7 @@ describe('seats', () => {
     expect((await s.test<{ seats: unknown[] }>(`room?id=${id}`)).seats.every((x) => x === null)).toBe(true);
   });
 
-  it('takes only valid changes from the owner, keeps the announcement on a rename, and seats by request once automatic seating is off', async () => {
+  it('takes only valid changes from the owner, clears an announcement sent empty, and seats by request once automatic seating is off', async () => {
     const { id } = await s.test<{ id: number }>('room_seed', { owner: OWNER, members: [A] });
     const id_room = String(id);
     const refused: Array<[number, Record<string, unknown>, number]> = [
@@ -288,8 +288,10 @@ describe('seats', () => {
       expect((await post(uid, 'room_update', { id_room, ...change })).ret, JSON.stringify(change)).toBe(ret);
     }
     expect((await post(OWNER, 'room_update', { id_room, room_desc: '每晚九点开唱' })).ret).toBe(0);
-    expect((await post(OWNER, 'room_update', { id_room, room_name: '新名字', room_desc: '' })).ret).toBe(0);
+    expect((await post(OWNER, 'room_update', { id_room, room_name: '新名字' })).ret).toBe(0);
     expect(await s.test(`room?id=${id}`)).toMatchObject({ room_name: '新名字', room_desc: '每晚九点开唱' });
+    expect((await post(OWNER, 'room_update', { id_room, room_name: '新名字', room_desc: '' })).ret).toBe(0);
+    expect(await s.test(`room?id=${id}`)).toMatchObject({ room_desc: '' });
     expect((await post(OWNER, 'room_update', { id_room, auto_mic: 0 })).ret).toBe(0);
     expect((await post(A, 'room_offer_mic', { id_room })).data).toEqual({ is_mic: false });
     expect((await s.test<{ requests: number[] }>(`room?id=${id}`)).requests).toEqual([A]);

@@ -1,107 +1,34 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, RET, type Envelope } from '../envelope';
-import { pushHub } from '../push';
-import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
-import type { DevState, DevUser } from '../state';
-import { fanOut, type RoomPushMethod } from './fanout';
+import { fail, ok, RET } from '../envelope';
+import { badParam, integer, sessionRoute, text } from '../routes/api';
+import type { DevState } from '../state';
+import { isRoom, MAX_ROOM_NAME, roomAccess, roomIdOf } from './access';
 import { pageKeys, pageOfRooms, type ListKind } from './paging';
 import { registerSeatRoutes } from './seats';
-import { baseUserJson, roomsState, type RoomRecord } from './state';
 import { closingFigures } from './summary';
 
 const MAX_MESSAGE = 200;
-const MAX_ROOM_NAME = 18;
 /** Report reasons are the codes 0 to 8. */
 const REPORT_TYPES = 9;
 
-/** A room id sent as text, as the app sends it in bodies and queries. */
-export function roomIdOf(value: unknown): number | null {
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : null;
-}
-
 /** The room calls: lists, entering and leaving, chat, seats and reports. */
 export function registerRoomRoutes(app: FastifyInstance, state: DevState): void {
-  const rooms = roomsState(state);
-  const hub = pushHub(state);
-
-  const userOf = (uid: number): DevUser | undefined => state.users.get(uid);
-  const base = (uid: number) => {
-    const u = userOf(uid);
-    return u ? baseUserJson(u) : { id: uid, nick: '', avatar: '', sex: 2, level: 0 };
-  };
-  const push = (room: RoomRecord, method: RoomPushMethod, data: Record<string, unknown>, actor?: number) =>
-    fanOut(hub, room, method, data, actor ?? null);
-
-  /** `ModelRoomInfo`: what every road into a room answers. */
-  const roomInfo = (room: RoomRecord): Record<string, unknown> => ({
-    id: String(room.id),
-    // the media server's signalling is bridged on this server's own port
-    host: new URL(state.origin).host,
-    room_name: room.room_name,
-    room_bg: room.room_bg,
-    room_desc: room.room_desc,
-    user_info: base(room.owner),
-  });
-
-  const setRoomOf = (uid: number, room: RoomRecord | null) => {
-    const u = userOf(uid);
-    if (u) u.profile.id_room = room ? String(room.id) : null;
-  };
-
-  /** Out of a room: the seat they held is freed and everybody left sees it go. */
-  const takeOut = (room: RoomRecord, uid: number) => {
-    const seat = rooms.leave(room, uid);
-    setRoomOf(uid, null);
-    if (seat !== null) push(room, 'notify_room_close_mic', base(uid), uid);
-  };
-
-  /** An owner stays with their open room: they close it before they go into another. */
-  const ownRoomOpen = (uid: number, other?: RoomRecord): Envelope | null => {
-    const current = rooms.roomOf(uid);
-    return current && current !== other && current.owner === uid
-      ? fail(RET.REFUSED, '请先关闭你的派对房')
-      : null;
-  };
-
-  const enter = (room: RoomRecord, user: DevUser): Envelope => {
-    const uid = user.profile.id;
-    const current = rooms.roomOf(uid);
-    if (current && current !== room) takeOut(current, uid);
-    if (rooms.enter(room, uid)) {
-      push(
-        room,
-        'notify_room_in',
-        { nick: user.profile.nick, animation_url: null, forKey: null, offest: null },
-        uid,
-      );
-    }
-    setRoomOf(uid, room);
-    return ok(roomInfo(room));
-  };
-
-  /** The open room named by "id_room" of a body or query, or the refusal to answer. */
-  const openRoom = (value: unknown): RoomRecord | Envelope => {
-    const id = roomIdOf(value);
-    if (id === null) return badParam();
-    const room = rooms.rooms.get(id);
-    if (!room) return fail(RET.REFUSED, '房间不存在');
-    if (room.closed) return fail(RET.REFUSED, '房间已关闭');
-    return room;
-  };
-  const isRoom = (r: RoomRecord | Envelope): r is RoomRecord => !('ret' in r);
-
-  /** As `openRoom`, and the caller must be inside. */
-  const memberRoom = (body: Body, uid: number): RoomRecord | Envelope => {
-    const room = openRoom(body.id_room);
-    if (isRoom(room) && !room.members.includes(uid)) return fail(RET.REFUSED, '你不在该房间');
-    return room;
-  };
-  const ownerRoom = (body: Body, uid: number): RoomRecord | Envelope => {
-    const room = memberRoom(body, uid);
-    if (isRoom(room) && room.owner !== uid) return fail(RET.REFUSED, '只有房主可以操作');
-    return room;
-  };
+  const access = roomAccess(state);
+  const {
+    rooms,
+    userOf,
+    base,
+    push,
+    roomInfo,
+    setRoomOf,
+    takeOut,
+    ownRoomOpen,
+    enter,
+    openRoom,
+    memberRoom,
+    ownerRoom,
+  } = access;
 
   // ---- lists
 
@@ -218,7 +145,7 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
   sessionRoute(app, state, 'GET', '/api/vonu/chat/ice_servers', () => ok({ iceServers: [] }));
 
   // {"id_room"} with any of "room_name", "room_desc", "room_bg" (texts) and "auto_mic" (0 or 1);
-  // an empty announcement leaves the old one
+  // an empty announcement clears it
   sessionRoute(app, state, 'POST', '/api/vonu/room/room_update', ({ user, body }) => {
     const room = ownerRoom(body, user.profile.id);
     if (!isRoom(room)) return room;
@@ -227,8 +154,6 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
       if (body[key] === undefined) continue;
       const v = text(body, key);
       if (v === null) return badParam();
-      // the room page sends its announcement field, which starts empty, with every rename
-      if (key === 'room_desc' && v === '') continue;
       change[key] = v;
     }
     if (body.auto_mic !== undefined) {
@@ -250,5 +175,5 @@ export function registerRoomRoutes(app: FastifyInstance, state: DevState): void 
     return ok();
   });
 
-  registerSeatRoutes(app, state, { base, push, openRoom, memberRoom, ownerRoom, isRoom });
+  registerSeatRoutes(app, state, access);
 }

@@ -16,6 +16,8 @@ export interface RoomRecord {
   room_name: string;
   room_desc: string;
   room_bg: string;
+  /** the type picked at creation, one of the six */
+  room_type_name: string;
   auto_mic: number;
   longitude: number | null;
   latitude: number | null;
@@ -77,6 +79,7 @@ export class RoomsState {
       room_name: fields.room_name ?? '派对房',
       room_desc: fields.room_desc ?? '',
       room_bg: fields.room_bg ?? '',
+      room_type_name: fields.room_type_name ?? '闲聊唠嗑',
       auto_mic: fields.auto_mic ?? 1,
       longitude: fields.longitude ?? null,
       latitude: fields.latitude ?? null,

@@ -24,12 +24,14 @@ function roomJson(room: RoomRecord): Json {
     room_name: room.room_name,
     room_desc: room.room_desc,
     room_bg: room.room_bg,
+    room_type_name: room.room_type_name,
     auto_mic: room.auto_mic,
     closed: room.closed,
     members: room.members,
     seats: room.seats,
     requests: [...room.requests.keys()],
     invites: [...room.invites],
+    chatBanned: [...room.chatBanned],
   };
 }
 

@@ -10,7 +10,8 @@ const SMS_REFUSAL: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '验证码已失效，请重新获取',
 };
 
-function smsRefused(check: CodeCheck): Envelope | null {
+/** The refusal for a code that did not check out; null for a right one. */
+export function smsRefused(check: CodeCheck): Envelope | null {
   return check === 'ok' ? null : fail(RET.REFUSED, SMS_REFUSAL[check]);
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET } from '../envelope';
 import { notesState } from '../notes';
-import { ossStoreOf } from '../oss/area';
+import { storedObjectKey } from '../oss/area';
 import { timeText } from '../push/hub';
 import { badParam, integer, sessionRoute, text } from '../routes/api';
 import type { DevState } from '../state';
@@ -13,24 +13,7 @@ const MAX_MESSAGE = 2000;
 export function registerPublishRoutes(app: FastifyInstance, state: DevState): void {
   const n = notesState(state);
 
-  /** The storage key of an address of this server's bucket, or null. */
-  const storedKey = (address: string): string | null => {
-    const oss = ossStoreOf(state);
-    if (!oss) return null;
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return null;
-    }
-    const prefix = `/${oss.bucket}/`;
-    const onPath = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : null;
-    const onHost = url.hostname.startsWith(`${oss.bucket}.`) ? url.pathname.slice(1) : null;
-    const key = onPath ?? onHost;
-    if (key === null) return null;
-    const decoded = decodeURIComponent(key);
-    return oss.objects.has(decoded) ? decoded : null;
-  };
+  const storedKey = (address: string) => storedObjectKey(state, address);
 
   sessionRoute(app, state, 'POST', '/api/vonu/note/note_publish', ({ user, body }) => {
     const message = text(body, 'message');

@@ -39,7 +39,18 @@ export function textChanged(text: string, initial: string): boolean {
   return text !== '' && text !== initial;
 }
 
-function EditTextPage({ look, initial }: { look: TextPageLook; initial: string }): ReactNode {
+/** A one-field text page: the clear icon, "保存" coloured while "changed", and `onSave` closing it on success. */
+export function TextEditPage({
+  look,
+  initial,
+  onSave,
+  className,
+}: {
+  look: Omit<TextPageLook, 'key'>;
+  initial: string;
+  onSave(text: string): Promise<boolean>;
+  className: string;
+}): ReactNode {
   const [text, setText] = useState(initial);
   const [changed, setChanged] = useState(false);
   const composing = useRef(false);
@@ -60,12 +71,12 @@ function EditTextPage({ look, initial }: { look: TextPageLook; initial: string }
 
   const save = async () => {
     // sent whatever "changed" says, as it is
-    if (await updateUserInfo({ [look.key]: text })) gNavigatorKey.currentState.pop();
+    if (await onSave(text)) gNavigatorKey.currentState.pop();
     else logger.log('更新资料失败');
   };
 
   return (
-    <IonPage className={`edit-text-page edit-text-${look.key}`}>
+    <IonPage className={`edit-text-page ${className}`}>
       <IonHeader className="ion-no-border vonu-plain-bar">
         <IonToolbar>
           <BackButton />
@@ -107,6 +118,17 @@ function EditTextPage({ look, initial }: { look: TextPageLook; initial: string }
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function EditTextPage({ look, initial }: { look: TextPageLook; initial: string }): ReactNode {
+  return (
+    <TextEditPage
+      look={look}
+      initial={initial}
+      className={`edit-text-${look.key}`}
+      onSave={(text) => updateUserInfo({ [look.key]: text })}
+    />
   );
 }
 

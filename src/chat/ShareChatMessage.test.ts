@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalProvider } from '../core/GlobalProvider';
 import { shareChatMessage } from '../core/ShareChatMessage';
-import { setToastPresenter } from '../core/Toast';
 import { ChatMessage } from '../models/ChatMessage';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
-import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
 import { MemorySqliteDriver } from '../platform/sqlite.memory';
-import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../testing/appTestEnv';
+import { ok, ret, scriptedServer, type ScriptedAnswer } from '../testing/appTestEnv';
+import { ownerWithChatDatabase } from '../testing/chatTestEnv';
 import { providerChat } from './ChatState';
-import { setDatabaseDriverForTest } from './db/databaseDriver';
 import { ServiceDataBase } from './db/ServiceDataBase';
 import { installChatSharing } from './ShareChatMessage';
 
@@ -26,13 +23,7 @@ const peer = new ModelBaseUserInfo({
 });
 
 beforeEach(async () => {
-  freshApp();
-  setToastPresenter(() => {});
-  driver = new MemorySqliteDriver();
-  setDatabaseDriverForTest(driver);
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held =
-    ModelOwnerUserInfo.fromJson(demoOwner());
-  await ServiceDataBase.instance.initDatabase(1001);
+  driver = await ownerWithChatDatabase();
   installChatSharing();
   server = await scriptedServer(() => answer);
   vi.stubEnv('VITE_API_ORIGIN', server.origin);

@@ -1,15 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, shareSocialOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { BottomSheet } from '../account/user/BottomSheet';
+import { PopupShare } from '../account/user/PopupShare';
 import type { NoteItem } from '../models/NoteItem';
 import { LikeButton } from './LikeButton';
 import { http_note_praise } from './noteActions';
 
 /** The action row of a note card: share at the left; praise and the comment count at the right. */
 export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
+  const [sharing, setSharing] = useState(false);
   return (
     <div className="note-bottom">
-      <button type="button" className="note-share" aria-label="分享" onClick={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className="note-share"
+        aria-label="分享"
+        onClick={(e) => {
+          e.stopPropagation();
+          setSharing(true);
+        }}
+      >
         <IonIcon icon={shareSocialOutline} />
       </button>
       <div className="note-bottom-right">
@@ -23,6 +34,9 @@ export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
         <IonIcon className="note-comment-icon" icon={chatbubbleEllipsesOutline} />
         <span className="note-comment-count">{note.cnt_comment}</span>
       </div>
+      <BottomSheet open={sharing} onClose={() => setSharing(false)}>
+        <PopupShare subject={{ note }} onDone={() => setSharing(false)} />
+      </BottomSheet>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, trashOutline } from 'ionicons/icons';
+import { alertCircleOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { openNoteReport } from '../account/report/ReportPages';
 import { ChatRichTextHelper } from '../chat/richtext/ChatRichTextHelper';
 import { http_user_info } from '../core/ApiUrl';
 import { GlobalProvider } from '../core/GlobalProvider';
@@ -103,18 +104,25 @@ export function NoteDetailPage({ note }: { note: NoteItem }): ReactNode {
           </button>
         </IonToolbar>
       </IonHeader>
-      {author.id === ownerId && (
-        <IonPopover
-          isOpen={menuOpen}
-          onDidDismiss={() => setMenuOpen(false)}
-          trigger={`note-menu-${note.id}`}
-        >
+      <IonPopover isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} trigger={`note-menu-${note.id}`}>
+        {author.id === ownerId && (
           <button type="button" className="note-detail-menu-row" onClick={() => void deleteNote()}>
             <IonIcon icon={trashOutline} />
             删除
           </button>
-        </IonPopover>
-      )}
+        )}
+        <button
+          type="button"
+          className="note-detail-menu-row"
+          onClick={() => {
+            setMenuOpen(false);
+            openNoteReport(note.id);
+          }}
+        >
+          <IonIcon icon={alertCircleOutline} />
+          举报
+        </button>
+      </IonPopover>
       <IonContent className="note-detail-content">
         <div className="note-detail-time">{noteMsgTimeFormat(note.time_create)}</div>
         {note.message !== null && note.message !== '' && (

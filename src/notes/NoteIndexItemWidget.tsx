@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkboxOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { openUserPage } from '../account/user/openUserPage';
+import { UserActionSheet } from '../account/user/PopupUserAction';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { gNavigatorKey } from '../core/Navigator';
@@ -27,6 +28,7 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
   const confirm = useConfirm();
   const tap = useTapGuard();
   const author = note.user_info;
+  const [actions, setActions] = useState(false);
 
   const verify = async () => {
     if (await confirm('是否审核这条此刻', '同意'))
@@ -95,7 +97,10 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
             type="button"
             className="note-card-icon note-menu"
             aria-label="更多"
-            onClick={(e) => e.stopPropagation()}
+            onClick={(e) => {
+              e.stopPropagation();
+              setActions(true);
+            }}
           >
             <IonIcon icon={ellipsisVertical} />
           </button>
@@ -109,6 +114,7 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
         {note.topic_info && <NoteTopicRow topic={note.topic_info} />}
         <NoteBottomWidget note={note} />
       </div>
+      <UserActionSheet user={actions ? author : null} onClose={() => setActions(false)} />
     </div>
   );
 }

@@ -77,7 +77,14 @@ function FilePage({ path, hero }: { path: string; hero: string }): ReactNode {
  * Pictures full screen on black, one at a time: swiped sideways, pinched or double-tapped to zoom,
  * the place shown under them; a tap closes the gallery.
  */
-export function PreviewPicListDialog(props: { pics: string[]; index: number; onClose(): void }): ReactNode {
+export function PreviewPicListDialog(props: {
+  pics: string[];
+  index: number;
+  onClose(): void;
+  /** Which references load from the network; the rest are files. */
+  isNetwork?: (p: string) => boolean;
+}): ReactNode {
+  const isNetwork = props.isNetwork ?? isNetworkPicture;
   const [shown, setShown] = useState(props.index);
   // a tap closes, but only once it is clear that it does not start a double tap (which zooms)
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -100,7 +107,7 @@ export function PreviewPicListDialog(props: { pics: string[]; index: number; onC
       >
         {props.pics.map((p, i) => (
           <SwiperSlide key={i} className="gallery-page" data-index={i}>
-            {isNetworkPicture(p) ? (
+            {isNetwork(p) ? (
               <NetworkPage url={p} hero={heroName(i, p)} />
             ) : (
               <FilePage path={p} hero={heroName(i, p)} />

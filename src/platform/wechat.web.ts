@@ -6,6 +6,8 @@ import type { WechatPayRequest, WechatResponse, WechatSdk, WechatWebPageShare } 
  */
 export interface WechatWebBridge {
   authorize(request: { scope: string; state: string }): Promise<{ errCode: number; code: string | null }>;
+  /** Hands a web page to WeChat's share screen; true when WeChat took it. */
+  shareWebPage?(share: WechatWebPageShare): Promise<boolean>;
 }
 
 function bridge(): WechatWebBridge | undefined {
@@ -34,8 +36,9 @@ export class WebWechatSdk implements WechatSdk {
   async pay(_request: WechatPayRequest): Promise<boolean> {
     return false;
   }
-  async shareWebPage(_share: WechatWebPageShare): Promise<boolean> {
-    return false;
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    const b = bridge();
+    return b?.shareWebPage ? b.shareWebPage(share) : false;
   }
   onResponse(listener: (response: WechatResponse) => void): () => void {
     this.listeners.add(listener);

@@ -20,6 +20,8 @@ import { RoomChatList } from './RoomChatList';
 import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
 import { RoomSeats } from './seats/RoomSeats';
+import { openManage } from './manage/openManage';
+import { openUserList } from './user/roomUserCard';
 
 function Header({ state }: { state: RoomLiveState }): ReactNode {
   useWatch(state.roomInfoVersion);
@@ -43,7 +45,7 @@ function Header({ state }: { state: RoomLiveState }): ReactNode {
             />
           ))}
         </div>
-        <button type="button" className="room-online-count" onClick={() => comingSoon('在线列表')}>
+        <button type="button" className="room-online-count" onClick={() => openUserList(state)}>
           {users.length}
         </button>
         <button
@@ -125,10 +127,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           type="button"
           className="room-bar-button room-bar-picture"
           aria-label="管理"
-          onClick={() => {
-            state.offerMicCount.value = 0;
-            comingSoon('房间管理');
-          }}
+          onClick={() => openManage(state)}
         >
           {ImageUtils.assets('more_action.png', 32, { height: 32 })}
           {offers !== 0 && <span className="room-bar-badge">{offers}</span>}
@@ -182,7 +181,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
   const bg = useWatch(state.bgUrl).value;
   return (
     <div className="room-full" data-testid="room-full">
-      <div className="room-bg">
+      <div className="room-bg" data-bg={bg}>
         {bg !== '' && <NetworkImage url={bg} width="100%" height="100%" fit="fill" />}
       </div>
       <div className="room-veil" />

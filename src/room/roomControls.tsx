@@ -1,3 +1,5 @@
+import { openErrorAdvice } from './feedback/OverlayErrorAdvice';
+import { openRoomShare } from '../chat/share/OverlayPopupShare';
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
 import { showToast } from '../core/Toast';
@@ -53,13 +55,13 @@ export function onOptionPick(state: RoomLiveState, code: number): void {
   const id = Number.parseInt(state.roomId, 10);
   switch (code) {
     case 0:
-      comingSoon('分享');
+      openRoomShare(state.roomInfo, (view) => state.pushPopup(view));
       return;
     case 1:
       state.pushPopup(<PopupReportSheet id_room={id} />);
       return;
     case 2:
-      comingSoon('异常反馈');
+      openErrorAdvice(id, (view) => state.pushPopup(view));
       return;
     case 3:
       void (state._isOwner ? state.http_room_close() : state.http_room_leave());

@@ -2,6 +2,7 @@
 import { setDatabaseDriverForTest } from '../chat/db/databaseDriver';
 import { ServiceDataBase } from '../chat/db/ServiceDataBase';
 import { GlobalProvider } from '../core/GlobalProvider';
+import { setToastPresenter } from '../core/Toast';
 import { ChatMessage } from '../models/ChatMessage';
 import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
 import { MemorySqliteDriver } from '../platform/sqlite.memory';
@@ -35,4 +36,11 @@ export function textMessage(id: string, from: number, message = 'hi'): ChatMessa
     url: null,
     extend: null,
   });
+}
+
+/** `freshChatApp` with toasts swallowed, for tests of roads that toast. */
+export async function ownerWithChatDatabase(): Promise<MemorySqliteDriver> {
+  const driver = await freshChatApp();
+  setToastPresenter(() => {});
+  return driver;
 }

@@ -32,24 +32,28 @@ describe('teenCodeMatches', () => {
   it.each([
     [teenCodeDigest('1234'), '1234', true],
     [teenCodeDigest('1234'), '4321', false],
-    // a plain code left by an earlier build
+    // a plain PIN left by an earlier build
     ['1234', '1234', true],
+    ['1234', '4321', false],
     ['', '1234', false],
+    // only four digits count as a plain PIN
+    ['abcd', 'abcd', false],
   ])('stored %s, entered %s → %s', (stored, entered, expected) => {
     expect(teenCodeMatches(stored, entered)).toBe(expected);
   });
 });
 
 describe('turning teen mode on', () => {
-  it('stores only the digest of the code and shows the lock, which back no longer leaves', async () => {
+  it('stores only the digest of the PIN on the fourth digit and shows the lock, which back no longer leaves', async () => {
     void nav().push(<TeenModelPage pwd={null} />);
     await screen.findByText('青少年模式未开启');
     fireEvent.click(screen.getByText('开启青少年模式'));
+    await screen.findByText('设置密码');
     enter('12a3');
     expect((screen.getAllByLabelText('密码').at(-1) as HTMLInputElement).value).toBe('123');
     enter('1234');
-    fireEvent.click(screen.getByText('确定'));
     await screen.findByText('青少年模式已开启');
+    expect(screen.getByText('关闭青少年模式')).toBeTruthy();
     expect((await prefs()).getString(TEEN_MODEL_PWD)).toBe(teenCodeDigest('1234'));
     expect(await nav().maybePop()).toBe(false);
     fireEvent.click(screen.getAllByLabelText('返回').at(-1)!);
@@ -57,7 +61,17 @@ describe('turning teen mode on', () => {
     expect(toasts).toEqual(['请先关闭青少年模式', '请先关闭青少年模式']);
   });
 
-  it('without a code back closes the page', async () => {
+  it('leaving the PIN page stores nothing and leaves the mode off', async () => {
+    void nav().push(<TeenModelPage pwd={null} />);
+    fireEvent.click(await screen.findByText('开启青少年模式'));
+    await screen.findByText('设置密码');
+    enter('12');
+    nav().pop();
+    await screen.findByText('青少年模式未开启');
+    expect((await prefs()).getString(TEEN_MODEL_PWD)).toBeNull();
+  });
+
+  it('without a PIN back closes the page', async () => {
     void nav().push(<TeenModelPage pwd={null} />);
     await screen.findByText('青少年模式未开启');
     expect(await nav().maybePop()).toBe(true);
@@ -71,7 +85,7 @@ describe('turning teen mode off', () => {
     void nav().push(<TeenModelPage pwd={teenCodeDigest('2468')} />);
     await screen.findByText('青少年模式已开启');
     fireEvent.click(screen.getByText('关闭青少年模式'));
-    await screen.findByText('输入监护密码');
+    await screen.findByText('关闭青少年');
   });
 
   it('a wrong code shows "密码错误！", clears the input and keeps the lock', async () => {

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { gNavigatorKey } from '../../core/Navigator';
 import { usePopScope } from '../../core/NavigatorView';
@@ -9,22 +7,26 @@ import { TeenInputCheck } from './TeenInputCheck';
 import { TeenInputSet } from './TeenInputSet';
 import './teen.css';
 
-/** Teen mode: with a stored code it locks the app until the code is entered; without one it offers to set one. */
+const TEEN_PICTURE = `${import.meta.env.BASE_URL}assets/images/teen_model.jpg`;
+
+/** Teen mode: with a stored PIN it locks the app until the PIN is entered; without one it offers to set one. */
 export function TeenModelPage({ pwd }: { pwd: string | null }): ReactNode {
-  const [locked, setLocked] = useState(pwd !== null);
+  const [stored, setStored] = useState(pwd);
+  const on = stored !== null;
   const mayLeave = useCallback(() => {
-    if (locked) showToast('请先关闭青少年模式');
-    return !locked;
-  }, [locked]);
+    if (on) showToast('请先关闭青少年模式');
+    return !on;
+  }, [on]);
   usePopScope(mayLeave);
 
   const turnOff = async () => {
-    const ok = await gNavigatorKey.currentState.push<boolean>(<TeenInputCheck />);
+    if (stored === null) return;
+    const ok = await gNavigatorKey.currentState.push<boolean>(<TeenInputCheck pwd={stored} />);
     if (ok === true) gNavigatorKey.currentState.pop();
   };
   const turnOn = async () => {
-    const stored = await gNavigatorKey.currentState.push<string>(<TeenInputSet />);
-    if (typeof stored === 'string') setLocked(true);
+    const next = await gNavigatorKey.currentState.push<string>(<TeenInputSet />);
+    if (typeof next === 'string') setStored(next);
   };
 
   return (
@@ -37,24 +39,21 @@ export function TeenModelPage({ pwd }: { pwd: string | null }): ReactNode {
       className="teen-page teen-model-page"
     >
       <div className="teen-body">
-        <IonIcon icon={shieldCheckmarkOutline} className="teen-shield" />
-        {locked ? (
-          <>
-            <div className="teen-title">青少年模式已开启</div>
-            <div className="teen-text">在青少年模式中，您将无法使用平台核心功能</div>
-            <button type="button" className="teen-button" onClick={() => void turnOff()}>
-              关闭青少年模式
-            </button>
-          </>
-        ) : (
-          <>
-            <div className="teen-title">青少年模式未开启</div>
-            <div className="teen-text">开启后需输入监护密码才能关闭</div>
-            <button type="button" className="teen-button" onClick={() => void turnOn()}>
-              开启青少年模式
-            </button>
-          </>
+        <img className="teen-picture" src={TEEN_PICTURE} alt="teen_model.jpg" />
+        <div className="teen-title">{on ? '青少年模式已开启' : '青少年模式未开启'}</div>
+        <div className="teen-grey teen-gap-16">
+          {on
+            ? '在青少年模式中，您将无法使用平台核心功能'
+            : '青少年模式是本平台为促进青少年健康成长做出的尝试，开启青少年模式后，未成年将无法使用本平台核心功能'}
+        </div>
+        {!on && (
+          <div className="teen-grey teen-gap-8">
+            开启青少年模式，需要设置独立密码，如忘记密码可联系客服申诉
+          </div>
         )}
+        <button type="button" className="teen-button" onClick={() => void (on ? turnOff() : turnOn())}>
+          {on ? '关闭青少年模式' : '开启青少年模式'}
+        </button>
       </div>
     </SimplePage>
   );

@@ -4,14 +4,15 @@ import { SharedPreferences } from '../../core/SharedPreferences';
 export const TEEN_MODEL_PWD = 'teen_model_pwd';
 export const TEEN_CODE_LENGTH = 4;
 
-// The lock code is kept as its SHA-256, never in clear; its presence is what turns teen mode on.
+// The PIN is kept as its SHA-256, never in clear; its presence is what turns teen mode on.
 export function teenCodeDigest(code: string): string {
   return generateSha256(code);
 }
 
-/** A stored digest matches its code; a plain value left by an earlier build matches itself. */
+/** A stored digest matches its PIN; a stored value of four digits (an earlier build's plain PIN) matches itself. */
 export function teenCodeMatches(stored: string, entered: string): boolean {
-  return stored === teenCodeDigest(entered) || stored === entered;
+  if (stored === teenCodeDigest(entered)) return true;
+  return /^\d{4}$/.test(stored) && stored === entered;
 }
 
 export async function storedTeenCode(): Promise<string | null> {

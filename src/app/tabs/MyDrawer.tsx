@@ -11,7 +11,10 @@ import {
 import type { ReactNode } from 'react';
 import { AboutPage } from '../../account/AboutPage';
 import { LeastPage } from '../../account/LeastPage';
+import { AccountSecurePage } from '../../account/settings/AccountSecurePage';
+import { SettingPushPage } from '../../account/settings/SettingPushPage';
 import { TeenModelPage } from '../../account/teen/TeenModelPage';
+import { ShieldList } from '../../account/user/ShieldList';
 import { WalletPage } from '../../account/wallet/WalletPage';
 import { http_setting_push } from '../../core/ApiUrl';
 import { app_log_out } from '../../core/AppLogOut';
@@ -21,7 +24,7 @@ const push = (page: ReactNode) => void gNavigatorKey.currentState.push(page);
 
 async function openSettingPush(): Promise<void> {
   const settings = await http_setting_push();
-  if (settings !== null) push(<LeastPage title="通知设置" className="setting-push-page" />);
+  if (settings !== null) push(<SettingPushPage modelSettingPush={settings} />);
 }
 
 /** The account drawer of the "my" tab; an entry pushes its page over it without closing it. */
@@ -49,9 +52,9 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       <div className="my-drawer-barrier" onClick={onClose} />
       <nav className="my-drawer-panel">
         {entry('钱包', walletOutline, 'my-drawer-wallet', () => push(<WalletPage />))}
-        {entry('账号与安全', medkitOutline, 'my-drawer-secure', () => push(<LeastPage title="账号与安全" />))}
+        {entry('账号与安全', medkitOutline, 'my-drawer-secure', () => push(<AccountSecurePage />))}
         {entry('通知设置', notificationsOutline, 'my-drawer-push', () => void openSettingPush())}
-        {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<LeastPage title="黑名单" />))}
+        {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<ShieldList />))}
         {entry('青少年模式', personOutline, 'my-drawer-teen', () => push(<TeenModelPage pwd={null} />))}
         {entry('关于Vonu', bookOutline, 'my-drawer-about', () => push(<AboutPage />))}
         {entry('退出登录', powerOutline, 'my-drawer-logout', confirmLogOut)}

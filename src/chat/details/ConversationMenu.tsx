@@ -7,11 +7,11 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { openUserReport } from '../../account/report/ReportPages';
 import { openUserPage } from '../../account/user/openUserPage';
 import { HttpUtils } from '../../core/HttpUtils';
 import { compressAndSaveAppStorage } from '../../core/media/appStorage';
 import { gNavigatorKey } from '../../core/Navigator';
-import { showToast } from '../../core/Toast';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { providerChat } from '../ChatState';
 import { ServiceDataBase } from '../db/ServiceDataBase';
@@ -65,8 +65,7 @@ export function ConversationMenu(props: {
   const items: Array<{ title: string; icon: string; tap: () => void }> = [
     { title: '查看', icon: documentTextOutline, tap: () => void openUserPage(chat.fromId, stillShown) },
     ...(offerBackground ? [{ title: '设置背景', icon: imagesOutline, tap: () => setSheet(true) }] : []),
-    // the report form comes with the profile pages' report road
-    { title: '举报', icon: warningOutline, tap: () => showToast('举报功能即将开放') },
+    { title: '举报', icon: warningOutline, tap: () => openUserReport(chat.fromId) },
     {
       title: '拉黑',
       icon: personRemoveOutline,

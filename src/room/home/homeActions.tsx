@@ -7,7 +7,7 @@ import { showPermissionDialog } from '../../core/PermissionDialog';
 import { openRoomScreen, refuseRoomEntry } from '../../core/RoomScreen';
 import { ModelFormatError } from '../../models/ModelRules';
 import { ModelRoomInfo } from '../../models/ModelRoomInfo';
-import { ComingSoonPage } from './ComingSoonPage';
+import { CreateLiveRoomPage } from '../create/CreateLiveRoomPage';
 
 function roomOf(data: Record<string, unknown>, what: string): ModelRoomInfo | null {
   try {
@@ -57,5 +57,5 @@ export function match_text(): void {
 /** "开启派对": room creation behind the microphone permission. */
 export async function create_room(): Promise<void> {
   if ((await showPermissionDialog('派对房需要开启麦克风权限与人对话', 'microphone')) !== 0) return;
-  void gNavigatorKey.currentState.push(<ComingSoonPage title="开启派对" />);
+  void gNavigatorKey.currentState.push(<CreateLiveRoomPage />);
 }

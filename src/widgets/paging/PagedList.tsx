@@ -27,6 +27,8 @@ export interface PagedListProps<T> {
   className?: string;
   /** only the rows near the screen are in the page (long feeds of tall cards) */
   virtualized?: boolean;
+  /** told the scroll offset as the list scrolls (a collapsing header follows it) */
+  onScroll?: (scrollTop: number) => void;
 }
 
 // rows drawn beyond each edge of the screen, so a quick fling does not show blank space
@@ -127,7 +129,13 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
     );
 
   return (
-    <IonContent ref={content} className={`vonu-paged-list ${props.className ?? ''}`} scrollY>
+    <IonContent
+      ref={content}
+      className={`vonu-paged-list ${props.className ?? ''}`}
+      scrollY
+      scrollEvents={props.onScroll !== undefined}
+      onIonScroll={props.onScroll && ((e) => props.onScroll?.(e.detail.scrollTop))}
+    >
       {props.refreshable && (
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

@@ -1,0 +1,39 @@
+import type { DevState } from '../state';
+
+/** Who blocked whom. */
+export class BlockState {
+  /** owner → the users they blocked, newest first */
+  private readonly blocked = new Map<number, number[]>();
+
+  reset(): void {
+    this.blocked.clear();
+  }
+
+  blockedBy(owner: number): number[] {
+    return this.blocked.get(owner) ?? [];
+  }
+
+  /** Whether `owner` has blocked `other`. */
+  isBlocked(owner: number, other: number): boolean {
+    return this.blockedBy(owner).includes(other);
+  }
+
+  set(owner: number, other: number, on: boolean): void {
+    const list = this.blockedBy(owner).filter((u) => u !== other);
+    this.blocked.set(owner, on ? [other, ...list] : list);
+  }
+}
+
+const states = new WeakMap<DevState, BlockState>();
+
+/** The block state of one server; empty again with every reset. */
+export function blockState(state: DevState): BlockState {
+  let found = states.get(state);
+  if (!found) {
+    const made = new BlockState();
+    state.onReset(() => made.reset());
+    states.set(state, made);
+    found = made;
+  }
+  return found;
+}
