@@ -10,7 +10,6 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AboutPage } from '../../account/AboutPage';
-import { LeastPage } from '../../account/LeastPage';
 import { AccountSecurePage } from '../../account/settings/AccountSecurePage';
 import { SettingPushPage } from '../../account/settings/SettingPushPage';
 import { TeenModelPage } from '../../account/teen/TeenModelPage';
