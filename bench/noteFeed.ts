@@ -2,8 +2,10 @@
 // share of frames over 16.7 ms and the most DOM nodes the page held. Baselines from the same run:
 // the same scroll loop over a blank page of the same height (frames), and the page's DOM on the
 // feed's first screen (nodes), so a ratio near 1 means the DOM stays bounded by what is on screen.
+// The renderer's main-thread CPU time per frame is counted too: unlike the frame times it hardly
+// moves when other work loads the machine.
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import {
   serveFolders,
   startStandInServer,
@@ -72,6 +74,23 @@ async function scrollFrames(
   );
 }
 
+/** The page's main-thread CPU time so far, in ms. */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? 0) * 1000;
+}
+
+/** `scrollFrames` with the main-thread CPU time it took, per frame. */
+async function measuredScroll(
+  page: Page,
+  cdp: CDPSession,
+  ...args: [scroller: string, target: string | null, step: number]
+): Promise<{ frames: number[]; cpuPerFrame: number }> {
+  const before = await threadTime(cdp);
+  const frames = await scrollFrames(page, ...args);
+  return { frames, cpuPerFrame: ((await threadTime(cdp)) - before) / frames.length };
+}
+
 const longShare = (frames: number[]) => frames.filter((f) => f > 1000 / 60 + 0.5).length / frames.length;
 
 export async function runNoteFeedBench(): Promise<BenchRow[]> {
@@ -98,6 +117,8 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
     // tsx keeps function names with a helper that the page does not have
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
 
     // baseline: the same loop over a blank page as tall as the cards
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
@@ -108,22 +129,23 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
       box.innerHTML = '<div style="height:120000px"></div>';
       document.body.appendChild(box);
     });
-    const blank = await scrollFrames(page, '#blank', null, SCROLL_STEP);
+    const blank = await measuredScroll(page, cdp, '#blank', null, SCROLL_STEP);
 
     await page.goto(dist.origin);
     await page.locator('.index-tab-note').click();
     await page.locator('.note-frist-page .note-card').first().waitFor();
     await page.waitForTimeout(1000);
     const firstScreen = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const feed = await scrollFrames(
+    const feed = await measuredScroll(
       page,
+      cdp,
       'ion-content.note-frist-page',
       `[data-index="${CARDS - 1}"]`,
       SCROLL_STEP,
     );
     const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
-    const feedShare = longShare(feed) * 100;
-    const blankShare = longShare(blank) * 100;
+    const feedShare = longShare(feed.frames) * 100;
+    const blankShare = longShare(blank.frames) * 100;
     return [
       {
         name: `feed scroll through ${CARDS} cards: frames over 16.7 ms`,
@@ -131,6 +153,13 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
         unit: '%',
         baseline: blankShare,
         ratio: blankShare > 0 ? feedShare / blankShare : undefined,
+      },
+      {
+        name: 'feed scroll: main-thread CPU per frame',
+        value: feed.cpuPerFrame,
+        unit: 'ms',
+        baseline: blank.cpuPerFrame,
+        ratio: blank.cpuPerFrame > 0 ? feed.cpuPerFrame / blank.cpuPerFrame : undefined,
       },
       {
         name: 'feed scroll: most DOM nodes',

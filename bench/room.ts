@@ -45,11 +45,11 @@ interface Times {
   firstForwarded?: number;
 }
 
-function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
+export function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
   return signedInPage(browser, standIn, origin, uid, [WATCH_PCS, FRAMES]).then((s) => s.page);
 }
 
-async function tapCard(page: Page, id: number): Promise<number> {
+export async function tapCard(page: Page, id: number): Promise<number> {
   const card = page.locator(`.room-card[data-room="${id}"]`);
   while ((await card.count()) === 0)
     await page

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     ['conversation page', await optional('./chat.ts', 'runChatBench')],
     ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
     ['voice rooms', await optional('./room.ts', 'runRoomBench')],
+    ['room gifts', await optional('./gifts.ts', 'runGiftBench')],
     ['one-to-one calls', await optional('./call.ts', 'runCallBench')],
   ];
   for (const [title, bench] of benches) {

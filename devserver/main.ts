@@ -5,6 +5,7 @@ import * as calls from './calls';
 import * as chatindex from './chatindex';
 import * as contacts from './contacts';
 import * as notes from './notes';
+import * as pay from './pay';
 import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
@@ -30,6 +31,7 @@ const routes: DevServerRoutes[] = [
   ...calls.routes,
   ...account.routes,
   ...users.routes,
+  ...pay.routes,
   ...wallet.routes,
 ];
 

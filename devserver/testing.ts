@@ -1,6 +1,9 @@
 // Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
 import { createHash } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import { pushHub } from './push';
 import { createDevServer, type DevServer, type DevServerExtension, type DevServerRoutes } from './server';
+import type { DevState } from './state';
 
 export const T0 = 1_700_000_000_000;
 
@@ -86,3 +89,24 @@ export async function startTestServer(
 }
 
 export const sha = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+export interface Pushed {
+  to: number;
+  method: string;
+  data: Record<string, unknown>;
+}
+
+/** Records every push the hub sends to the given users, as a connected app would receive it. */
+export function recordPushes(state: DevState, ...uids: number[]): Pushed[] {
+  const seen: Pushed[] = [];
+  for (const to of uids) {
+    const socket = {
+      OPEN: 1,
+      readyState: 1,
+      send: (t: string) => seen.push({ to, ...(JSON.parse(t) as Omit<Pushed, 'to'>) }),
+      terminate: () => undefined,
+    };
+    pushHub(state).register(to, socket as unknown as WebSocket);
+  }
+  return seen;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, shot, testRoute } from './support/app';
+import { pullDown, resetServer, shot, testRoute } from './support/app';
 import { openContactsTab, openMessagesTab, seenQueries } from './support/contacts';
 import { DEMO } from './support/demo';
 
@@ -9,17 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const FOLLOW = '/api/vonu/user/follow_list';
 const rows = (page: Page, list: string) => page.locator(`${list} .vonu-paged-row`);
-
-/** Drags the list down from its top, as a finger pulls to refresh. */
-async function pullDown(page: Page, list: string): Promise<void> {
-  const box = (await page.locator(`${list} .vonu-paged-body`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20, { steps: 2 });
-  await page.mouse.up();
-}
 
 test('16 follows load as 15 and then 1, with no third request', async ({ page, request }) => {
   await openMessagesTab(page, request, DEMO.complete.id);

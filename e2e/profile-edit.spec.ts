@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServer, sessionFor, shot, storedPreferences, testRoute } from './support/app';
+import { resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { agreedInstallation, apiBodies, topPage } from './support/login';
 import { tab } from './support/shell';
@@ -150,6 +150,16 @@ test('a new account crops an avatar in the first-run editor, ends on the shell a
     .toMatch(/\/vonu-dev\/cover\/.+\.jpeg\?width=400&height=300$/);
   await expect(normal.getByTestId('edit-cover')).toHaveCSS('background-image', /vonu-dev\/cover\//);
   await shot(page, 'profile-editor-normal');
+  // a tap on the cover shows it alone in the gallery; a tap there closes it
+  await normal.getByTestId('edit-cover-tap').click({ position: { x: 180, y: 60 } });
+  const gallery = page.getByRole('dialog', { name: '图片预览' });
+  await expect(gallery.locator('.gallery-page img')).toHaveAttribute('src', /.+/);
+  await expect(gallery.locator('.gallery-page')).toHaveCount(1);
+  await expect(gallery.locator('.gallery-index')).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'profile-cover-gallery');
+  await gallery.click();
+  await expect(gallery).toHaveCount(0);
   await normal.getByLabel('返回').click();
   await expect(page.getByTestId('index-owner')).toHaveText('星光小筑');
   await shot(page, 'my-tab');

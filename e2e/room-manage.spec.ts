@@ -70,6 +70,14 @@ test('a listener follows from the online list; the owner seats a request, mutes,
   await card.getByRole('button', { name: '关注' }).click();
   await expect(card.locator('.popup-user-follow')).toHaveText('已关注');
   await shot(b.page, 'room-user-card-listener');
+  // the card's own gift sheet sends to the card's user; the card stays
+  const money = card.locator('.gift-sheet-money');
+  await expect(money).not.toHaveText('');
+  const before = Number(await money.textContent());
+  await card.locator('.gift-tile', { hasText: '星星' }).click();
+  await card.getByRole('button', { name: '赠送' }).click();
+  await expect(money).toHaveText(String(before - 66));
+  await expect(card).toHaveAttribute('data-user', String(C));
   await expect
     .poll(
       async () =>

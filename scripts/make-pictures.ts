@@ -1,6 +1,7 @@
 // Draws the app's own pictures as SVG and renders them to PNG in Chromium at twice their size: the
-// level and charm badges (20 x 14), the room's bottom-bar buttons (32 x 32), the red packet that
-// pops up in a room (309 x 353), the ranking medals (24 x 24), the share targets and the follow hearts.
+// level and charm badges (20 x 14), the room's bottom-bar buttons (32 x 32), the diamond and the
+// payment icons, the red packet that pops up in a room (309 x 353), the ranking medals (24 x 24), the
+// share targets and the follow hearts.
 // Run: npx tsx scripts/make-pictures.ts
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -89,6 +90,36 @@ const BAR: Array<[string, string]> = [
        <path d="M16 13c-2-4-6-4-6-1.5S14 13 16 13zm0 0c2-4 6-4 6-1.5S18 13 16 13z" fill="#ffd54f"/>`,
       'rgba(0,0,0,0.35)',
     ),
+  ],
+];
+
+// the diamond of balances and prices (22 x 22) and the two ways of paying (24 x 24)
+const MONEY: Array<[string, string]> = [
+  [
+    'zuanshi.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 22 22">
+      <defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#b3f0ff"/><stop offset="1" stop-color="#3d8bff"/></linearGradient></defs>
+      <path d="M3 8 L7 3.5 H15 L19 8 L11 19 Z" fill="url(#d)"/>
+      <path d="M3 8 H19 M7 3.5 L9 8 L11 19 L13 8 L15 3.5" fill="none" stroke="#fff" stroke-opacity="0.75" stroke-width="0.8"/>
+    </svg>`,
+  ],
+  [
+    'alipay.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <rect x="1" y="1" width="22" height="22" rx="5" fill="#1677ff"/>
+      <text x="12" y="17" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="14" fill="#fff">支</text>
+    </svg>`,
+  ],
+  [
+    'pay_wechat.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <rect x="1" y="1" width="22" height="22" rx="5" fill="#07c160"/>
+      <ellipse cx="10" cy="10.5" rx="6" ry="4.8" fill="#fff"/><path d="M6.5 13.5 L5.5 16.5 L9 14.5 Z" fill="#fff"/>
+      <ellipse cx="15" cy="14" rx="4.8" ry="3.9" fill="#fff" stroke="#07c160" stroke-width="0.9"/>
+      <circle cx="8" cy="9.5" r="0.9" fill="#07c160"/><circle cx="12" cy="9.5" r="0.9" fill="#07c160"/>
+      <circle cx="13.4" cy="13.4" r="0.7" fill="#07c160"/><circle cx="16.6" cy="13.4" r="0.7" fill="#07c160"/>
+    </svg>`,
   ],
 ];
 
@@ -213,6 +244,7 @@ const pictures: Array<[string, string]> = [
   ...LEVEL.map((_, t): [string, string] => [`level_${t}.png`, levelSvg(t)]),
   ...CHARM.map((_, i): [string, string] => [`charm_level_${i}.png`, charmSvg(i)]),
   ...BAR,
+  ...MONEY,
   ['receive_redbag.png', REDBAG],
   ...RANK,
   ...SHARE,

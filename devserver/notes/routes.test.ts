@@ -177,3 +177,32 @@ describe('praise, comments and replies', () => {
     );
   });
 });
+
+describe("one user's notes and the moderation queue", () => {
+  const page = (path: string, query = '') =>
+    `/api/vonu/note/${path}?offest=0&number=15&refresh_time=0${query}`;
+
+  it('the queue holds the notes waiting for review, for moderators only; approving takes one out', async () => {
+    const waiting = (await s.test<{ id: number }>('note', { uid: 20002, message: '待审', pending: true })).id;
+    // shown at once, reviewed afterwards
+    expect(idsOf(await get(page('note_frist_list')))[0]).toBe(waiting);
+    expect((await get(page('note_verify_list'))).ret).toBe(3);
+    expect((await post('/api/vonu/note/note_verify', { id_note: waiting })).ret).toBe(3);
+    expect(idsOf(await get(page('note_verify_list'), MODERATOR))).toEqual([waiting]);
+    expect((await post('/api/vonu/note/note_verify', { id_note: waiting }, MODERATOR)).ret).toBe(0);
+    expect(idsOf(await get(page('note_verify_list'), MODERATOR))).toEqual([]);
+  });
+
+  it("a user's list: all notes for the author, only the visible ones for others and in the nearby feed", async () => {
+    const mine = (await s.test<{ id: number }>('note', { uid: 20002, note_type: 1, ...DEMO_CENTRE })).id;
+    const own = idsOf(await get(page('note_user_list', '&id_user=20002'), 20002));
+    expect(own).toContain(mine);
+    const seen = idsOf(await get(page('note_user_list', '&id_user=20002'), 20001));
+    expect(seen).not.toContain(mine);
+    expect(seen.length).toBe(own.length - 1);
+    expect((await get(page('note_user_list', '&id_user=x'))).ret).toBe(4);
+    await post('/api/vonu/user/update_user_info', DEMO_CENTRE, NEAR);
+    const near = await get('/api/vonu/note/note_near_list?offest=0&number=15&id_recommend=', NEAR);
+    expect(idsOf(near)).not.toContain(mine);
+  });
+});

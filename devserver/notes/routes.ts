@@ -100,23 +100,36 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
   const visibleTo = (note: NoteRecord, viewer: number): boolean =>
     note.uid === viewer || !note.note_type || (note.note_type === 2 && c.isFollowing(viewer, note.uid));
   type Query = Record<string, string | undefined>;
-  /** `pick` gives the notes the list shows, or null for a query it cannot read */
-  const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>
+  /**
+   * A list paged by "refresh_time", the newest first. `pick` gives the notes the list shows, or
+   * an envelope refusing the caller or the query.
+   */
+  const noteList = (
+    path: string,
+    pick: (user: DevUser, query: Query) => ((note: NoteRecord) => boolean) | Envelope,
+  ) =>
     sessionRoute(app, state, 'GET', path, ({ user, query }) => {
       const page = pageQuery(query);
       if (!page) return badParam();
       const snapshot = snapshotOf(query, page.offest, nowSec());
       if (snapshot === null) return badParam();
       const viewer = user.profile.id;
-      const keep = pick(viewer, query);
-      if (!keep) return badParam();
+      const keep = pick(user, query);
+      if (typeof keep !== 'function') return keep;
       const list = [...n.notes.values()]
-        .filter((x) => x.created <= snapshot && x.verified && visibleTo(x, viewer) && keep(x))
+        .filter((x) => x.created <= snapshot && keep(x))
         .sort((a, b) => b.created - a.created || b.id - a.id)
         .slice(page.offest, page.offest + page.number)
         .map((x) => noteJson(x, viewer))
         .filter((x) => x !== null);
       return ok({ refresh_time: snapshot, note_list: list });
+    });
+  /** a feed: what the caller may see, and what `keep` lets through */
+  const feed = (path: string, pick: (uid: number, query: Query) => ((note: NoteRecord) => boolean) | null) =>
+    noteList(path, (user, query) => {
+      const viewer = user.profile.id;
+      const keep = pick(viewer, query);
+      return keep ? (x) => visibleTo(x, viewer) && keep(x) : badParam();
     });
   feed('/api/vonu/note/note_frist_list', () => () => true);
   feed('/api/vonu/note/note_follow_list', (viewer) => (x) => c.isFollowing(viewer, x.uid));
@@ -124,10 +137,15 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     const id = queryInt(query.id_topic);
     return id === null ? null : (x) => x.id_topic === id;
   });
+  // one user's notes: all of them for their author, the visible ones for anybody else
   feed('/api/vonu/note/note_user_list', (_viewer, query) => {
     const id = queryInt(query.id_user);
     return id === null ? null : (x) => x.uid === id;
   });
+  // the notes no moderator approved yet, for moderators only
+  noteList('/api/vonu/note/note_verify_list', (user) =>
+    user.profile.role_type === 1 ? (x) => !x.verified : fail(RET.REFUSED, '没有审核权限'),
+  );
 
   // nearest first from the position the caller last reported; "id_recommend" keeps the order
   sessionRoute(app, state, 'GET', '/api/vonu/note/note_near_list', ({ user, query }) => {
@@ -140,7 +158,7 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     let order = page.offest > 0 ? n.nearLists.get(key) : undefined;
     if (!order) {
       order = [...n.notes.values()]
-        .filter((x) => x.verified && x.longitude !== null && x.latitude !== null)
+        .filter((x) => visibleTo(x, p.id) && x.longitude !== null && x.latitude !== null)
         .map((x) => ({ id: x.id, d: distanceKm(here, { longitude: x.longitude!, latitude: x.latitude! }) }))
         .sort((a, b) => a.d - b.d || b.id - a.id)
         .map((x) => x.id);
@@ -348,7 +366,8 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
     return ok();
   });
 
-  // {uid, message?, pictures?: [[w, h], ...], seed?, id_topic?, longitude?, latitude?}: a note published now
+  // {uid, message?, pictures?: [[w, h], ...], seed?, id_topic?, longitude?, latitude?, note_type?,
+  // pending?}: a note published now; `pending` leaves it in the moderation queue
   app.post('/__test/note', (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>;
     const uid = b.uid;
@@ -383,6 +402,8 @@ export function registerNoteRoutes(app: FastifyInstance, state: DevState): void 
       id_topic: typeof b.id_topic === 'number' && n.topics.has(b.id_topic) ? b.id_topic : null,
       longitude: degrees(b.longitude, 180) ?? author.longitude,
       latitude: degrees(b.latitude, 90) ?? author.latitude,
+      verified: b.pending !== true,
+      note_type: b.note_type === 1 || b.note_type === 2 ? b.note_type : 0,
     });
     return { ok: true, id: note.id };
   });

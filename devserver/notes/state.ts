@@ -14,6 +14,7 @@ export interface NoteRecord {
   /** where the author was when publishing */
   longitude: number | null;
   latitude: number | null;
+  /** approved by a moderator; a published note is shown at once and waits in the queue until then */
   verified: boolean;
   /** who may see it: 0 (or absent) everybody, 1 only the author, 2 the author's followers */
   note_type?: number;
@@ -64,8 +65,10 @@ export class NotesState {
     return this.noteSeq + 1;
   }
 
-  addNote(n: Omit<NoteRecord, 'id' | 'praisers' | 'verified'> & { praisers?: number[] }): NoteRecord {
-    const record: NoteRecord = { praisers: [], ...n, id: ++this.noteSeq, verified: true };
+  addNote(
+    n: Omit<NoteRecord, 'id' | 'praisers' | 'verified'> & { praisers?: number[]; verified?: boolean },
+  ): NoteRecord {
+    const record: NoteRecord = { praisers: [], verified: true, ...n, id: ++this.noteSeq };
     this.notes.set(record.id, record);
     return record;
   }

@@ -3,6 +3,7 @@ import { pushHub } from '../push';
 import { badParam, type Body } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut, type RoomPushMethod } from './fanout';
+import { entryAnimationOf } from './gifts';
 import { baseUserJson, roomsState, type RoomRecord } from './state';
 
 export const MAX_ROOM_NAME = 18;
@@ -63,12 +64,7 @@ export function roomAccess(state: DevState) {
     const current = rooms.roomOf(uid);
     if (current && current !== room) takeOut(current, uid);
     if (rooms.enter(room, uid)) {
-      push(
-        room,
-        'notify_room_in',
-        { nick: user.profile.nick, animation_url: null, forKey: null, offest: null },
-        uid,
-      );
+      push(room, 'notify_room_in', { nick: user.profile.nick, ...entryAnimationOf(state, user) }, uid);
     }
     setRoomOf(uid, room);
     return ok(roomInfo(room));

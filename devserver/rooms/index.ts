@@ -1,5 +1,6 @@
 import type { DevServerExtension, DevServerRoutes } from '../server';
 import { startRoomMedia } from './media';
+import { registerGiftRoutes } from './gifts';
 import { registerRoomPacketRoutes } from './packets';
 import { registerRoomRankRoutes } from './rank';
 import { registerRoomCreateRoutes } from './create';
@@ -13,6 +14,7 @@ export { ROOM_PUSH_AUDIENCE, receiversOf } from './fanout';
 
 export const routes: DevServerRoutes[] = [
   registerRoomRoutes,
+  registerGiftRoutes,
   registerRoomPacketRoutes,
   registerRoomRankRoutes,
   registerRoomCreateRoutes,

@@ -1,8 +1,6 @@
-import type { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pushHub } from '../push';
 import { registerContactRoutes } from '../contacts/routes';
-import { startTestServer, type Envelope, type TestServer } from '../testing';
+import { recordPushes, startTestServer, type Envelope, type TestServer } from '../testing';
 import { registerRoomRoutes } from './routes';
 import { DEMO_ROOM_COUNT, DEMO_ROOM_FIRST, LISTENER_FIRST, NEAR_GUANGZHOU, OWNER_FIRST } from './seed';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -30,21 +28,7 @@ const post = async (uid: number, path: string, body: unknown = {}) =>
   s.call('POST', `/api/vonu/room/${path}`, { token: await as(uid), body });
 const get = async (uid: number, path: string) => s.call('GET', `/api/vonu/${path}`, { token: await as(uid) });
 
-type Pushed = { to: number; method: string; data: Record<string, unknown> };
-/** Records what the hub pushes to the given users. */
-function listen(...uids: number[]): Pushed[] {
-  const seen: Pushed[] = [];
-  for (const to of uids) {
-    const socket = {
-      OPEN: 1,
-      readyState: 1,
-      send: (t: string) => seen.push({ to, ...JSON.parse(t) }),
-      terminate: () => undefined,
-    };
-    pushHub(s.state).register(to, socket as unknown as WebSocket);
-  }
-  return seen;
-}
+const listen = (...uids: number[]) => recordPushes(s.state, ...uids);
 
 const roomIds = (e: Envelope) => (e.data.room_list as Array<{ id: number }>).map((r) => r.id);
 const page = (uid: number, list: string, offest: number, cursor = '', number = 15) =>

@@ -43,6 +43,8 @@ export function registerPublishRoutes(app: FastifyInstance, state: DevState): vo
       longitude: p.longitude,
       latitude: p.latitude,
       note_type: noteType,
+      // shown at once; a moderator approves it or takes it down afterwards
+      verified: false,
     });
     return ok({ id: note.id });
   });

@@ -7,7 +7,7 @@ import { COINS_PER_GIFT_DIAMOND, walletState } from './state';
  * route keeps: wealth for the sender; charm, a ranking score and gold coins under review for the
  * receiver.
  */
-export function recordGiftIncome(
+export function bookGiftIncome(
   state: DevState,
   senderId: number,
   receiverId: number,

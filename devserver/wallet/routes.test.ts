@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerRoomRoutes } from '../rooms/routes';
 import { OWNER_FIRST } from '../rooms/seed';
 import { startTestServer, type TestServer } from '../testing';
-import { recordGiftIncome } from './income';
+import { bookGiftIncome } from './income';
 import { gainExp, levelStart } from './levels';
 import { periodStart } from './periods';
 import { exchangeOf, registerWalletRoutes } from './routes';
@@ -73,7 +73,7 @@ describe('gold coins', () => {
 
   it("a gift's coins wait 48 hours, count as today's at once, then join the balance", async () => {
     const start = profile().cnt_gold_coin;
-    recordGiftIncome(s.state, 10004, OWNER, 100);
+    bookGiftIncome(s.state, 10004, OWNER, 100);
     const wait = async () => (await get('/api/vonu/user/gold_coin_wait_in')).data;
     expect(await wait()).toEqual({ wait_gold_coin: 500, today_gold_coin: 500 });
     s.clock.now += COIN_REVIEW_MS;
@@ -104,7 +104,7 @@ describe('charm rankings', () => {
   });
 
   it('a gift received today moves the receiver up all three lists; yesterday is not today', async () => {
-    recordGiftIncome(s.state, 10004, OWNER, 20000);
+    bookGiftIncome(s.state, 10004, OWNER, 20000);
     for (const period of ['day', 'week', 'mon'])
       expect((await rank(period)).current[0]).toMatchObject({ user_info: { id: OWNER }, rank_score: 20000 });
     s.clock.now = periodStart('day', s.clock.now) + 24 * 3600_000;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { balance, credit, debit, type BalanceKey } from '../account/balance';
 import type { DevState } from '../state';
-import { recordGiftIncome } from './income';
+import { bookGiftIncome } from './income';
 
 function asObject(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -21,7 +21,7 @@ export function registerWalletTestRoutes(app: FastifyInstance, state: DevState):
     if (!debit(state, from, 'cnt_money', diamonds)) return reply.code(409).send({ error: 'not covered' });
     state.users.get(from)!.profile.cnt_give_money += diamonds;
     state.users.get(to)!.profile.cnt_recv_money += diamonds;
-    recordGiftIncome(state, from, to, diamonds);
+    bookGiftIncome(state, from, to, diamonds);
     return { ok: true, cnt_money: balance(state, from, 'cnt_money') };
   });
 

@@ -80,3 +80,14 @@ export async function settled(page: Page): Promise<void> {
     }),
   );
 }
+
+/** Drags the list down from its top, as a finger pulls to refresh. */
+export async function pullDown(page: Page, list: string): Promise<void> {
+  const box = (await page.locator(`${list} .vonu-paged-body`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20, { steps: 2 });
+  await page.mouse.up();
+}

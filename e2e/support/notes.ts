@@ -32,7 +32,14 @@ export async function openNotesTab(page: Page, request: APIRequestContext, uid: 
 /** A note published on the stand-in server as `uid`, now. */
 export async function publishNote(
   request: APIRequestContext,
-  note: { uid: number; message?: string; pictures?: Array<[number, number]>; id_topic?: number },
+  note: {
+    uid: number;
+    message?: string;
+    pictures?: Array<[number, number]>;
+    id_topic?: number;
+    /** left in the moderation queue */
+    pending?: boolean;
+  },
 ): Promise<number> {
   return (await testRoute<{ id: number }>(request, 'note', note)).id;
 }

@@ -10,6 +10,8 @@ import { usePopScope } from '../core/NavigatorView';
 import { get_my_sex_format } from '../core/SexFormat';
 import { showToast, ToastGravity } from '../core/Toast';
 import { useWatch } from '../core/useWatch';
+import { openPicturePreview } from '../notes/PreviewPicListDialog';
+import { useTapGuard } from '../notes/useTapGuard';
 import { SimplePage } from '../widgets/SimplePage';
 import { BirthdayPicker } from './BirthdayPicker';
 import { useCoverStretch } from './coverStretch';
@@ -55,6 +57,7 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
   const [datePicker, setDatePicker] = useState(false);
   usePopScope(isFirstRun ? stayOnPage : null);
   const stretch = useCoverStretch();
+  const coverTap = useTapGuard();
   if (!user.hasProfile) return <SimplePage title="编辑资料" className="user-edit-page" />;
   const owner = user.modelOwnerUserInfo;
   const avatar = owner.avatar !== '' ? owner.avatar : defaultAvatarUrl();
@@ -112,7 +115,16 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
           <span>更换头像</span>
         </button>
         {/* the list scrolls over the cover; the avatar stays where it is */}
-        <div className="vonu-edit-spacer" style={{ height: 260 + stretch.value }} />
+        {/* the cover shows through the spacer: a tap there (not a stretching drag) opens it */}
+        <div
+          className="vonu-edit-spacer"
+          data-testid="edit-cover-tap"
+          style={{ height: 260 + stretch.value }}
+          onPointerDown={coverTap.onPointerDown}
+          onClick={(e) => {
+            if (owner.cover && coverTap.isTap(e)) openPicturePreview([owner.cover], 0, e.currentTarget);
+          }}
+        />
         <div className="vonu-edit-panel">
           <EditRow
             label="昵称"

@@ -107,7 +107,8 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
       style={box}
     >
       <div className="vonu-img-placeholder" style={{ opacity: decoded ? 0 : 1 }}>
-        <div className="vonu-img-spinner" role="progressbar" />
+        {/* a spinner left turning under a shown picture costs every frame of a scrolling list */}
+        {!decoded && <div className="vonu-img-spinner" role="progressbar" />}
       </div>
       {current.state === 'ready' && (
         <img

@@ -74,6 +74,23 @@ describe('ServiceCache', () => {
     expect(fetched).toEqual(['https://oss/a']);
   });
 
+  it('writes the index once for the changes of a moment, and at once when flushed', async () => {
+    let indexWrites = 0;
+    const counting = Object.assign(Object.create(store) as MemoryFileStore, {
+      write: async (name: string, bytes: Uint8Array) => {
+        if (name.endsWith('.json')) indexWrites++;
+        await store.write(name, bytes);
+      },
+    });
+    const c = cache({ store: counting });
+    for (let i = 0; i < 30; i++) await c.getSingleFile(`https://oss/${i}`);
+    await c.getSingleFile('https://oss/0');
+    expect(indexWrites).toBe(0);
+    await c.flush();
+    expect(indexWrites).toBe(1);
+    expect((await cache().keys()).length).toBe(30);
+  });
+
   it('downloads one address once for simultaneous users, at most 10 at a time', async () => {
     let active = 0;
     let peak = 0;

@@ -7,6 +7,8 @@ export const CACHE_KEY = 'vonu-cache-key';
 export const CACHE_STALE_MS = 15 * 24 * 3600 * 1000;
 export const CACHE_MAX_FILES = 1024;
 export const CACHE_MAX_DOWNLOADS = 10;
+/** Changes of the index within this time are written together. */
+export const CACHE_INDEX_SAVE_MS = 1000;
 
 export interface CachedFile {
   bytes: Uint8Array;
@@ -64,6 +66,7 @@ export class ServiceCache {
   private index: Map<string, IndexEntry> | null = null;
   private indexLoad: Promise<Map<string, IndexEntry>> | null = null;
   private saving: Promise<void> = Promise.resolve();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly inflight = new Map<string, Promise<CachedFile>>();
   private running = 0;
   private readonly waiting: Array<() => void> = [];
@@ -192,17 +195,30 @@ export class ServiceCache {
     return map;
   }
 
+  /**
+   * The whole index is one file: writing it for every picture of a scrolling feed costs more than
+   * the pictures. A write waits a moment and takes every change made meanwhile; an index lost to a
+   * sudden end only costs downloads.
+   */
   private saveIndex(): void {
+    if (!this.index || this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => void this.writeIndex(), CACHE_INDEX_SAVE_MS);
+  }
+
+  private writeIndex(): Promise<void> {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     const index = this.index;
-    if (!index) return;
+    if (!index) return this.saving;
     this.saving = this.saving
       .then(() => this.store.write(INDEX_FILE, new TextEncoder().encode(JSON.stringify([...index.values()]))))
       .catch(() => {});
+    return this.saving;
   }
 
-  /** Resolves once the index written so far is in the store. */
+  /** Resolves once the index as it stands now is in the store. */
   flush(): Promise<void> {
-    return this.saving;
+    return this.saveTimer !== null ? this.writeIndex() : this.saving;
   }
 
   static {

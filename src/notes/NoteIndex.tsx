@@ -18,7 +18,7 @@ import { NOTE_FOLLOW_LIST, NOTE_FRIST_LIST, NoteGeoFeed, noteFeedFetcher } from 
 import { NoteIndexItemWidget } from './NoteIndexItemWidget';
 import { choosePictures, PublishNotePage } from './PublishNotePage';
 import { PublishFailedBar } from './PublishFailedBar';
-import { MAX_NOTE_PICS } from './ServiceNotePublish';
+import { MAX_NOTE_PICS, ServiceNotePublish } from './ServiceNotePublish';
 import './notes.css';
 
 const TABS = ['最新', '关注', '附近'] as const;
@@ -91,6 +91,11 @@ async function choosePicture(): Promise<void> {
 /** The notes tab "此刻": the latest, followed and nearby feeds, built once and kept alive. */
 export function NoteIndex(): ReactNode {
   const [tab, setTab] = useState(0);
+  // the shell builds this tab on every start: notes a former run left go on from here
+  useEffect(() => {
+    const user = GlobalProvider.instance.providerUser;
+    if (user.hasProfile) void ServiceNotePublish.instance.restore(user.modelOwnerUserInfo.id);
+  }, []);
   return (
     <div className="tab-page note-index">
       <div className="note-index-top" style={{ height: h(40) }}>

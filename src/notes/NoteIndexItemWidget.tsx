@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkboxOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { openUserPage } from '../account/user/openUserPage';
 import { UserActionSheet } from '../account/user/PopupUserAction';
 import { GlobalProvider } from '../core/GlobalProvider';
@@ -21,7 +21,7 @@ import { WidgetFollowChat } from './WidgetFollowChat';
 import { WidgetNotePicLayout } from './WidgetNotePicLayout';
 
 /** The feed card of a note: author, time, text, pictures, topic and the action row. */
-export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
+function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
   const moderator = owner.role_type === 1;
   const stillShown = useStillShown();
@@ -118,3 +118,6 @@ export function NoteIndexItemWidget({ note }: { note: NoteItem }): ReactNode {
     </div>
   );
 }
+
+// a virtual list renders its rows again on every change of the range; a card changes only with its note
+export const NoteIndexItemWidget = memo(NoteIndexItemWidgetOf);

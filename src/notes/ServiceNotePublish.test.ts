@@ -13,7 +13,7 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { setToastPresenter } from '../core/Toast';
 import { MemoryFileStore } from '../platform/fileStore.memory';
 import { freshApp } from '../testing/appTestEnv';
-import { ServiceNotePublish, isPublishable } from './ServiceNotePublish';
+import { PUBLISH_QUEUE_KEY, readStoredQueue, ServiceNotePublish, isPublishable } from './ServiceNotePublish';
 
 const OWNER = 10001;
 let server: DevServer;
@@ -23,6 +23,8 @@ let toasts: string[];
 let puts: string[];
 let failingPuts: Set<number>;
 let apiDown: boolean;
+/** storage PUTs (1-based) that never answer, as when the app is closed while they run */
+let hangingPuts: Set<number>;
 
 const PICS = ['/tmp/picked/a.png', '/tmp/picked/b.png', '/tmp/picked/c.png'];
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
   for (const [i, p] of PICS.entries()) await store.writeFile(p, pngBytes(100 + i));
   puts = [];
   failingPuts = new Set();
+  hangingPuts = new Set();
   apiDown = false;
   const realFetch = globalThis.fetch;
   setOssClientForTest(
@@ -57,6 +60,7 @@ beforeEach(async () => {
         if (init?.method === 'PUT') {
           puts.push(new URL(String(input)).pathname);
           if (failingPuts.has(puts.length)) throw new TypeError('network down');
+          if (hangingPuts.has(puts.length)) return new Promise<Response>(() => {});
         }
         return realFetch(input, init);
       },
@@ -133,6 +137,44 @@ describe('publishing a note', () => {
     expect(refused.phase).toBe('refused');
     expect(toasts).toContain('话题不存在');
     expect(service.jobs).toHaveLength(0);
+  });
+
+  it('a restart goes on with a note cut off while uploading, and keeps a failed one for the user', async () => {
+    const before = published().length;
+    const first = ServiceNotePublish.instance;
+    hangingPuts.add(3);
+    void first.publish(draft);
+    await vi.waitFor(() => expect(first.jobs[0]?.urls.filter((u) => u !== '')).toHaveLength(2));
+    apiDown = true;
+    const failed = await first.publish({ ...draft, message: '第二条', pics: [PICS[0]] });
+    expect(failed.phase).toBe('failed');
+    await first.flushed();
+    apiDown = false;
+
+    // the next run of the app: a new service over the same stored preferences
+    const next = new ServiceNotePublish();
+    await next.restore(0);
+    expect(puts).toHaveLength(5);
+    const note = published().at(-1)!;
+    expect(published()).toHaveLength(before + 1);
+    expect([note.message, note.pic_list.length, new Set(note.pic_list).size]).toEqual(['湖边', 3, 3]);
+    expect(next.jobs.map((j) => [j.draft.message, j.phase])).toEqual([['第二条', 'failed']]);
+    await next.retry(next.jobs[0]);
+    expect([published().length, puts.length]).toEqual([before + 2, 5]);
+    await next.flushed();
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString(`${PUBLISH_QUEUE_KEY}0`)).toBeNull();
+  });
+
+  it.each([
+    ['not json', '{'],
+    ['not a list', '{"draft":1}'],
+    [
+      'urls not matching the pictures',
+      '[{"draft":{"message":"","pics":["a"],"note_type":0,"id_topic":null},"urls":[],"failed":false}]',
+    ],
+  ])('a stored queue that is %s reads as empty', (_what, text) => {
+    expect(readStoredQueue(text)).toEqual([]);
   });
 
   it.each([

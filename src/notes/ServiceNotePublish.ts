@@ -1,13 +1,17 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { uploadImageFile } from '../core/oss';
+import { SharedPreferences } from '../core/SharedPreferences';
 import { registerSingletonReset } from '../core/TestHooks';
 import { showToast } from '../core/Toast';
 
 export const NOTE_PUBLISH = '/api/vonu/note/note_publish';
 export const NOTE_PIC_FOLDER = 'note';
 export const MAX_NOTE_PICS = 9;
+/** followed by the owner's id: the notes not yet taken by the server, kept across a restart */
+export const PUBLISH_QUEUE_KEY = 'note_publish_queue_';
 
 /** What the publish page hands over when it closes. */
 export interface NoteDraft {
@@ -35,8 +39,11 @@ export class PublishJob {
   constructor(
     readonly id: number,
     readonly draft: NoteDraft,
+    /** the owner who published it */
+    readonly uid: number,
+    urls?: readonly string[],
   ) {
-    this.urls = draft.pics.map(() => '');
+    this.urls = draft.pics.map((_, i) => urls?.[i] ?? '');
   }
 
   /** The request body: only when every picture has its address. */
@@ -57,15 +64,60 @@ export function isPublishable(message: string, pics: readonly unknown[]): boolea
   return message !== '' || pics.length > 0;
 }
 
+interface StoredJob {
+  draft: NoteDraft;
+  urls: string[];
+  failed: boolean;
+}
+
+/** A stored queue as written by `save`; anything else reads as empty. */
+export function readStoredQueue(text: string | null): StoredJob[] {
+  if (text === null) return [];
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(raw)) return [];
+  const isText = (v: unknown) => typeof v === 'string';
+  return raw.filter((j): j is StoredJob => {
+    const d = (j as Partial<StoredJob> | null)?.draft;
+    return (
+      d !== undefined &&
+      d !== null &&
+      isText(d.message) &&
+      Array.isArray(d.pics) &&
+      d.pics.length <= MAX_NOTE_PICS &&
+      d.pics.every(isText) &&
+      Number.isInteger(d.note_type) &&
+      (d.id_topic === null || Number.isInteger(d.id_topic)) &&
+      Array.isArray(j.urls) &&
+      j.urls.length === d.pics.length &&
+      j.urls.every(isText) &&
+      typeof j.failed === 'boolean'
+    );
+  });
+}
+
+const ownerId = () => {
+  const user = GlobalProvider.instance.providerUser;
+  return user.hasProfile ? user.modelOwnerUserInfo.id : 0;
+};
+
 let instance: ServiceNotePublish | null = null;
 
 /**
  * Publishing outside any page: the publish page closes at once and the note goes on here. The
- * picked files are only read, never removed.
+ * picked files are only read, never removed. Every note not yet taken is stored with the
+ * addresses of its uploaded pictures, so a restart goes on where it stopped.
  */
 export class ServiceNotePublish extends ChangeNotifier {
   private seq = 0;
   private list: PublishJob[] = [];
+  private restored = new Set<number>();
+  // writes of the stored queue, one after the other
+  private saving: Promise<void> = Promise.resolve();
 
   static get instance(): ServiceNotePublish {
     return (instance ??= new ServiceNotePublish());
@@ -81,9 +133,35 @@ export class ServiceNotePublish extends ChangeNotifier {
   }
 
   publish(draft: NoteDraft): Promise<PublishJob> {
-    const job = new PublishJob(++this.seq, { ...draft, pics: [...draft.pics] });
+    const job = new PublishJob(++this.seq, { ...draft, pics: [...draft.pics] }, ownerId());
     this.list = [...this.list, job];
     return this.run(job);
+  }
+
+  /**
+   * Once per owner and run of the app: takes back the notes a former run left. Those that had
+   * failed wait for the user again; those still on their way go on, uploading only what is missing.
+   */
+  async restore(uid: number): Promise<void> {
+    if (this.restored.has(uid)) return;
+    this.restored.add(uid);
+    const prefs = await SharedPreferences.getInstance();
+    const stored = readStoredQueue(prefs.getString(PUBLISH_QUEUE_KEY + uid));
+    const jobs = stored.map((j) => {
+      const job = new PublishJob(++this.seq, j.draft, uid, j.urls);
+      if (j.failed) job.phase = 'failed';
+      return job;
+    });
+    if (jobs.length === 0) return;
+    logger.log(`note_publish: ${jobs.length} note(s) left from the last run`);
+    this.list = [...this.list, ...jobs];
+    this.notifyListeners();
+    await Promise.all(jobs.filter((j) => j.phase !== 'failed').map((j) => this.run(j)));
+  }
+
+  /** The stored queue has been written as it stands now. */
+  flushed(): Promise<void> {
+    return this.saving;
   }
 
   /** Sends a failed note again, uploading only the pictures that have no address yet. */
@@ -100,12 +178,25 @@ export class ServiceNotePublish extends ChangeNotifier {
 
   private set(job: PublishJob, phase: PublishPhase): void {
     job.phase = phase;
+    this.save(job.uid);
     this.notifyListeners();
   }
 
   private drop(job: PublishJob): void {
     this.list = this.list.filter((j) => j !== job);
+    this.save(job.uid);
     this.notifyListeners();
+  }
+
+  private save(uid: number): void {
+    const queue: StoredJob[] = this.list
+      .filter((j) => j.uid === uid)
+      .map((j) => ({ draft: j.draft, urls: [...j.urls], failed: j.phase === 'failed' }));
+    this.saving = this.saving.then(async () => {
+      const prefs = await SharedPreferences.getInstance();
+      if (queue.length === 0) await prefs.remove(PUBLISH_QUEUE_KEY + uid);
+      else await prefs.setString(PUBLISH_QUEUE_KEY + uid, JSON.stringify(queue));
+    });
   }
 
   private async run(job: PublishJob): Promise<PublishJob> {
@@ -114,6 +205,8 @@ export class ServiceNotePublish extends ChangeNotifier {
       job.draft.pics.map(async (path, i) => {
         if (job.urls[i] !== '') return;
         job.urls[i] = await uploadImageFile(path, NOTE_PIC_FOLDER);
+        // an uploaded picture is not sent again after a restart
+        if (job.urls[i] !== '') this.save(job.uid);
       }),
     );
     const body = job.body();

@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { gNavigatorKey } from '../core/Navigator';
 import type { ModelTopic } from '../models/ModelTopic';
-import { BackButton } from '../widgets/BackButton';
+import { TitledPage } from '../widgets/SimplePage';
 import { PagedList } from '../widgets/paging/PagedList';
 import { usePagingController } from '../widgets/paging/usePagingController';
 import { TopicDetail } from './TopicDetail';
@@ -46,13 +46,7 @@ export function TopicList({ mode }: { mode: number }): ReactNode {
     else gNavigatorKey.currentState.pop(topic);
   };
   return (
-    <IonPage className="topic-list-page">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>话题列表</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title="话题列表" canGoBack className="topic-list-page">
       <IonContent scrollY={false}>
         <div className="topic-list-column">
           <form
@@ -88,7 +82,7 @@ export function TopicList({ mode }: { mode: number }): ReactNode {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
 

@@ -17,6 +17,10 @@ import { PagingController } from '../widgets/paging/PagingController';
 import { LIKE_BURST_MS, LikeState } from './LikeState';
 import { http_comment_reply, http_note_praise, http_praise_comment } from './noteActions';
 import { NOTE_FRIST_LIST, NoteGeoFeed, noteFeedFetcher } from './NoteFeeds';
+import { myNoteFetcher } from './MyNoteList';
+import { timelineParts } from './NoteUserItemWidget';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { demoOwner } from '../testing/appTestEnv';
 
 const userInfo = {
   id: 20001,
@@ -112,6 +116,42 @@ describe('feed paging', () => {
       { refresh_time: '1000', offest: '0', number: '15' },
       { refresh_time: '2000', offest: '0', number: '15' },
     ]);
+  });
+});
+
+describe("the owner's notes", () => {
+  it('every first page that came back reloads the profile, a later page or a refused one does not', async () => {
+    const c = new PagingController(myNoteFetcher(20001));
+    answers.push(
+      ok({ refresh_time: 1000, note_list: notes(1, 15) }),
+      ok(demoOwner({ id: 20001, cnt_fans: 7 })),
+    );
+    await c.start();
+    expect(GlobalProvider.instance.providerUser.modelOwnerUserInfo.cnt_fans).toBe(7);
+    answers.push(ok({ refresh_time: 1000, note_list: notes(16, 2) }));
+    await c.loadNextPage();
+    answers.push(ok({ refresh_time: 2000, note_list: [] }), ok(demoOwner({ id: 20001, cnt_fans: 8 })));
+    await c.refresh();
+    expect(GlobalProvider.instance.providerUser.modelOwnerUserInfo.cnt_fans).toBe(8);
+    answers.push(ret(3));
+    await c.refresh();
+    expect(server.seen.map((r) => [r.path, r.query.get('offest'), r.query.get('refresh_time')])).toEqual([
+      ['/api/vonu/note/note_user_list', '0', '0'],
+      ['/api/vonu/user/get_owner_info', null, null],
+      ['/api/vonu/note/note_user_list', '15', '1000'],
+      ['/api/vonu/note/note_user_list', '0', '1000'],
+      ['/api/vonu/user/get_owner_info', null, null],
+      ['/api/vonu/note/note_user_list', '0', '2000'],
+    ]);
+    expect(server.seen[0].query.get('id_user')).toBe('20001');
+  });
+
+  it.each([
+    ['2026-03-05 09:07:00', { day: '05', month: '03月', clock: '09:07' }],
+    ['2026-12-31 23:59:59', { day: '31', month: '12月', clock: '23:59' }],
+    ['2026-03-05', { day: '', month: '', clock: '2026-03-05' }],
+  ])('the timeline card cuts %s', (time, parts) => {
+    expect(timelineParts(time)).toEqual(parts);
   });
 });
 

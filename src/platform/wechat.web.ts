@@ -8,6 +8,8 @@ export interface WechatWebBridge {
   authorize(request: { scope: string; state: string }): Promise<{ errCode: number; code: string | null }>;
   /** Hands a web page to WeChat's share screen; true when WeChat took it. */
   shareWebPage?(share: WechatWebPageShare): Promise<boolean>;
+  /** Takes a payment request; true when WeChat accepted it. */
+  pay?(request: WechatPayRequest): Promise<boolean>;
 }
 
 function bridge(): WechatWebBridge | undefined {
@@ -33,8 +35,14 @@ export class WebWechatSdk implements WechatSdk {
     );
     return true;
   }
-  async pay(_request: WechatPayRequest): Promise<boolean> {
-    return false;
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const b = bridge();
+    if (!b?.pay) return false;
+    try {
+      return (await b.pay(request)) === true;
+    } catch {
+      return false;
+    }
   }
   async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
     const b = bridge();

@@ -14,10 +14,12 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { ImageUtils, NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { openChatSheet } from './chat/openChatSheet';
+import { GiftLanes, RoomEntryBanner, RoomSvgaLayers } from './gift/GiftLanes';
+import { openRoomGiftSheet } from './gift/roomGift';
 import { openRedbagSend } from './packet/openRedbag';
 import { openHourRank } from './rank/openHourRank';
 import { RoomChatList } from './RoomChatList';
-import { comingSoon, onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
+import { onMicButton, openAnnouncement, openOptions, openRoomInput } from './roomControls';
 import type { RoomLiveState } from './RoomLiveState';
 import { RoomSeats } from './seats/RoomSeats';
 import { openManage } from './manage/openManage';
@@ -65,19 +67,6 @@ function Header({ state }: { state: RoomLiveState }): ReactNode {
           <IonIcon icon={ellipsisHorizontal} />
         </button>
       </div>
-    </div>
-  );
-}
-
-function EntryBanner({ state }: { state: RoomLiveState }): ReactNode {
-  const nick = useWatch(state.inRoomNick).value;
-  return (
-    <div className="room-entry-banner-slot">
-      {nick !== '' && (
-        <div className="room-entry-banner" key={nick} data-testid="room-entry-banner">
-          <span className="room-entry-nick">{nick}</span> 进入了房间
-        </div>
-      )}
     </div>
   );
 }
@@ -137,7 +126,7 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           type="button"
           className="room-bar-button room-bar-picture"
           aria-label="礼物"
-          onClick={() => comingSoon('礼物')}
+          onClick={() => openRoomGiftSheet(state)}
         >
           {ImageUtils.assets('gift.png', 32, { height: 32 })}
         </button>
@@ -197,15 +186,14 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
           </button>
         </div>
         <div className="room-free" />
-        <div className="room-gift-lanes" />
+        <GiftLanes animations={state.animations} />
         <RoomChatList state={state} />
-        <EntryBanner state={state} />
+        <RoomEntryBanner animations={state.animations} />
         <div className="room-bar-gap" />
         <BottomBar state={state} />
       </div>
       <RoomSeats seats={state.seats} onUser={(id) => void state.showUserDesc(id)} />
-      <div className="room-svga-in" />
-      <div className="room-svga-gift" />
+      <RoomSvgaLayers animations={state.animations} />
     </div>
   );
 }

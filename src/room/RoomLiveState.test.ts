@@ -155,15 +155,17 @@ describe('onRoomNotify', () => {
         avatar: '',
         level: 1,
         receiver: user(OWNER),
-        gift_info: demoGift(),
+        // a video plays nothing full-screen, but the gift still gets its line
+        gift_info: demoGift({ animation_url: 'http://127.0.0.1/gift/1.mp4' }),
       },
       (r) => {
         expect(lineTypes(r)).toEqual([RoomLiveMsgType.gift]);
+        expect(r.animations.lanes.lanes[0].gift?.nick).toBe('n');
         // a gift line does not move the chat
         expect(r.scrollRequests.value).toBe(0);
       },
     ],
-    ['notify_room_in', { nick: '月光' }, (r) => expect(r.inRoomNick.value).toBe('月光')],
+    ['notify_room_in', { nick: '月光' }, (r) => expect(r.animations.banner.nick.value).toBe('月光')],
     [
       'notify_room_offer_mic',
       { nick: '小明' },

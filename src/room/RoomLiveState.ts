@@ -6,6 +6,7 @@ import { ServiceEvent } from '../core/ServiceEvent';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
+import { readModelList } from '../core/readModelList';
 import { gNavigatorKey } from '../core/Navigator';
 import type { OverlayPage } from '../core/OverlayPage';
 import { openRoomScreen } from '../core/RoomScreen';
@@ -14,7 +15,7 @@ import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelMicUser } from '../models/ModelMicUser';
-import { ModelFormatError, type JsonObject } from '../models/ModelRules';
+import type { JsonObject } from '../models/ModelRules';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelRoomLiveMsg } from '../models/ModelRoomLiveMsg';
 import type { PushData } from '../models/PushData';
@@ -22,6 +23,7 @@ import { PushFloatBottle } from '../models/PushFloatBottle';
 import { PushRoomMessage } from '../models/PushRoom';
 import { ListNotifier } from '../widgets/ListNotifier';
 import { ValueNotifier } from '../widgets/ValueNotifier';
+import { RoomAnimations } from './gift/RoomAnimations';
 import { RoomAudioSession } from './RoomAudioSession';
 import { roomDevices } from './RoomDevices';
 import { roomLine, WELCOME_LINE } from './roomLines';
@@ -31,7 +33,6 @@ import { openInvitePrompt } from './seats/seatPrompts';
 import { openRedbagRecv } from './packet/openRedbag';
 
 export { SEAT_COUNT } from './seats/RoomSeatState';
-export const ENTRY_BANNER_MS = 2500;
 
 /** The slot the room fills with its push handler; the push socket, in the app. */
 export interface RoomPushSlot {
@@ -77,10 +78,8 @@ export class RoomLiveState {
   readonly roomInfoVersion = new ValueNotifier(0);
   /** Asks the chat list to scroll to its end after the next frame. */
   readonly scrollRequests = new ValueNotifier(0);
-  /** The entry banner's nick ("" while none shows) and the nicks waiting behind it. */
-  readonly inRoomNick = new ValueNotifier('');
-  private readonly inRoomNickQueue: string[] = [];
-  private inRoomTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Gift lanes, the entry banner and the full-screen gift and entry animations. */
+  readonly animations: RoomAnimations;
   readonly audio: RoomAudioSession;
   readonly uid: number;
   _isOwner = false;
@@ -104,6 +103,7 @@ export class RoomLiveState {
     this.uid = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
     this.floatOffset = new ValueNotifier({ x: screen.width * 0.85, y: screen.height * 0.85 });
     this.bgUrl = new ValueNotifier(roomInfo.room_bg);
+    this.animations = new RoomAnimations((line) => this.addLine(line, false));
     this.audio = new RoomAudioSession(
       {
         roomId: roomInfo.id,
@@ -162,9 +162,8 @@ export class RoomLiveState {
     this.busSubscription = null;
     this.offSessionEnd?.();
     this.offSessionEnd = null;
-    if (this.inRoomTimer !== null) clearTimeout(this.inRoomTimer);
-    this.inRoomTimer = null;
     void roomDevices().wakeLock.release();
+    this.animations.dispose();
     // a room opened after this one owns the slot now
     if (this.slot.roomNotifyCallback === this.handler) this.slot.roomNotifyCallback = null;
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
@@ -218,16 +217,7 @@ export class RoomLiveState {
       queryParameters: { id_room: this.roomId },
     });
     if (r.ret !== 0 || !this.open) return;
-    const list = Array.isArray(r.data['user_list']) ? r.data['user_list'] : [];
-    const users: ModelBaseUserInfo[] = [];
-    for (const u of list) {
-      try {
-        users.push(ModelBaseUserInfo.fromJson(u));
-      } catch (e) {
-        if (!(e instanceof ModelFormatError)) throw e;
-        logger.log(`room_user_list: ${e.message}`);
-      }
-    }
+    const users = readModelList(r.data['user_list'], ModelBaseUserInfo.fromJson, 'room_user_list');
     this.roomUserList.clear();
     for (const u of users) this.roomUserList.add(u);
   }
@@ -269,23 +259,6 @@ export class RoomLiveState {
   restore(): void {
     this.isExpanded.value = true;
     this._msgJmpScore();
-  }
-
-  /** The entry banner: one nick at a time, each for a moment. */
-  showEntry(nick: string): void {
-    this.inRoomNickQueue.push(nick);
-    if (this.inRoomTimer === null) this.nextEntry();
-  }
-
-  private nextEntry(): void {
-    const nick = this.inRoomNickQueue.shift();
-    if (nick === undefined || !this.open) {
-      this.inRoomNick.value = '';
-      this.inRoomTimer = null;
-      return;
-    }
-    this.inRoomNick.value = nick;
-    this.inRoomTimer = setTimeout(() => this.nextEntry(), ENTRY_BANNER_MS);
   }
 
   /** The owner invites this user to a seat. */

@@ -2,7 +2,6 @@ import { openErrorAdvice } from './feedback/OverlayErrorAdvice';
 import { openRoomShare } from '../chat/share/OverlayPopupShare';
 import { GlobalProvider } from '../core/GlobalProvider';
 import type { OverlayPage } from '../core/OverlayPage';
-import { showToast } from '../core/Toast';
 import { PopupInputSheet } from '../notes/PopupInputSheet';
 import { PopupOptionSheet } from './PopupOptionSheet';
 import { PopupReportSheet } from './PopupReportSheet';
@@ -10,10 +9,6 @@ import { RoomAnnouncement } from './RoomAnnouncement';
 import type { RoomLiveState } from './RoomLiveState';
 import { openPermissionPrompt } from './seats/seatPrompts';
 
-/** The sheets that come with later work show where they will open. */
-export function comingSoon(what: string): void {
-  showToast(`${what}即将开放`);
-}
 
 /** The chat input, keyboard first (0) or the emoji panel first (1); `text` starts a mention. */
 export function openRoomInput(state: RoomLiveState, actionType: number, text?: string): void {

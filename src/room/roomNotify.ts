@@ -67,22 +67,11 @@ function handle(room: RoomLiveState, method: string, data: JsonObject): void {
       room.addLine(roomLine.message(m), true);
       return;
     }
-    case 'notify_room_gift': {
-      const g = PushRoomGift.fromJson(data);
-      const sender = new ModelBaseUserInfo({
-        id: g.id_user,
-        nick: g.nick,
-        avatar: g.avatar,
-        level: g.level,
-        sex: 2,
-        sign_text: null,
-        birthday: null,
-      });
-      room.addLine(roomLine.gift(sender, g.gift_info, g.receiver), false);
+    case 'notify_room_gift':
+      room.animations.dispatchAnimation(PushRoomGift.fromJson(data));
       return;
-    }
     case 'notify_room_in': {
-      room.showEntry(PushUserRoomIn.fromJson(data).nick);
+      room.animations.runInRoomSvgaAnimation(PushUserRoomIn.fromJson(data));
       void room.http_get_room_user();
       return;
     }

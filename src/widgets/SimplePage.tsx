@@ -11,8 +11,8 @@ interface Props {
   className?: string;
 }
 
-/** A routed page with a title bar. */
-export function SimplePage({ title, canGoBack = false, onBack, children, className }: Props): ReactNode {
+/** A routed page with a title bar over `children`, which bring their own scrolling content. */
+export function TitledPage({ title, canGoBack = false, onBack, children, className }: Props): ReactNode {
   return (
     <IonPage className={className}>
       <IonHeader>
@@ -21,7 +21,16 @@ export function SimplePage({ title, canGoBack = false, onBack, children, classNa
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">{children}</IonContent>
+      {children}
     </IonPage>
+  );
+}
+
+/** A routed page with a title bar. */
+export function SimplePage({ children, ...props }: Props): ReactNode {
+  return (
+    <TitledPage {...props}>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </TitledPage>
   );
 }

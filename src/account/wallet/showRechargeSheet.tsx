@@ -1,10 +1,6 @@
-import { gNavigatorKey } from '../../core/Navigator';
-import { LeastPage } from '../LeastPage';
+import { openRechargeSheet } from '../../pay/PopupRechargeSheet';
 
-/**
- * Opens the recharge sheet. The sheet belongs to the room's payment area; until it is part of the
- * app this stands in with a page that says so.
- */
+/** The wallet's "充值钻石": the recharge sheet, which reloads the owner itself after a recharge. */
 export function showRechargeSheet(): void {
-  void gNavigatorKey.currentState.push(<LeastPage title="充值钻石" className="recharge-least-page" />);
+  openRechargeSheet();
 }

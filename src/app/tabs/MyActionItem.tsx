@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { LeastPage } from '../../account/LeastPage';
 import { CharmDescPage } from '../../account/level/CharmDescPage';
 import { LevelDescPage } from '../../account/level/LevelDescPage';
 import { RankIndex } from '../../account/rank/RankIndex';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { NoteVerifyPage } from '../../notes/NoteVerifyPage';
 
 function Chip(props: { picture: ReactNode; label: string; onTap: () => void }): ReactNode {
   return (
@@ -41,7 +41,7 @@ export function MyActionItem(): ReactNode {
         <Chip
           picture={<IonIcon icon={camera} className="my-action-camera" />}
           label="内容审核"
-          onTap={open(<LeastPage title="内容审核" />)}
+          onTap={open(<NoteVerifyPage />)}
         />
       )}
     </div>

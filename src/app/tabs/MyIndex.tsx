@@ -10,7 +10,7 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { gNavigatorKey } from '../../core/Navigator';
 import { useWatch } from '../../core/useWatch';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
-import { WidgetNoRecord } from '../../widgets/WidgetNoRecord';
+import { MyNoteList } from '../../notes/MyNoteList';
 import { MyActionItem } from './MyActionItem';
 import { MyDrawer } from './MyDrawer';
 import { formatMyCount, topBarOpacity } from './myCounts';
@@ -48,56 +48,52 @@ export function MyIndex(): ReactNode {
   );
   return (
     <div className="tab-page my-index">
-      <div
-        className="my-scroll"
-        onScroll={(e) => {
-          const offset = e.currentTarget.scrollTop;
-          setOpacity((o) => topBarOpacity(offset, o));
-        }}
-      >
-        <header className="my-header">
-          {/* the top bar lies over these and takes their taps */}
-          <div className="my-header-icons" aria-hidden>
-            {icons}
-          </div>
-          <div className="my-header-body">
-            <div className="my-profile">
-              <WidgetCipOval url={owner?.avatar || defaultAvatarUrl()} width={60} height={60} />
-              <button type="button" className="my-profile-text" onClick={openEditor}>
-                <span className="my-nick" data-testid="index-owner">
-                  {' '}
-                  {owner?.nick ?? ''}
-                </span>
-                {owner && (
-                  <span className="my-badges">
-                    <UserSexBirthdayWidget sex={owner.sex} birthday={owner.birthday} />
-                    <UserLevelWidget level={owner.level} />
-                    <UserCharmLevelWidget charmLevel={owner.charm_level} />
-                  </span>
-                )}
-              </button>
-            </div>
-            <div className="my-counts">
-              <Counter value={owner?.cnt_follow ?? 0} label="关注" />
-              <Counter
-                value={owner?.cnt_fans ?? 0}
-                label="被关注"
-                onTap={() => void gNavigatorKey.currentState.push(chatIndexPages().fansList())}
-              />
-              <Counter value={owner?.cnt_give_money ?? 0} label="送出" />
-              <Counter value={owner?.cnt_recv_money ?? 0} label="收到" />
-            </div>
-            <div className={owner?.sign_text ? 'my-sign' : 'my-sign empty'}>
-              {owner?.sign_text || '这个人很懒，还没有签名'}
-            </div>
-            {owner && <MyActionItem />}
-          </div>
-        </header>
-        <div className="my-strip" />
-        <section className="my-note-list">
-          <WidgetNoRecord />
-        </section>
-      </div>
+      <MyNoteList
+        onScroll={(offset) => setOpacity((o) => topBarOpacity(offset, o))}
+        header={
+          <>
+            <header className="my-header">
+              {/* the top bar lies over these and takes their taps */}
+              <div className="my-header-icons" aria-hidden>
+                {icons}
+              </div>
+              <div className="my-header-body">
+                <div className="my-profile">
+                  <WidgetCipOval url={owner?.avatar || defaultAvatarUrl()} width={60} height={60} />
+                  <button type="button" className="my-profile-text" onClick={openEditor}>
+                    <span className="my-nick" data-testid="index-owner">
+                      {' '}
+                      {owner?.nick ?? ''}
+                    </span>
+                    {owner && (
+                      <span className="my-badges">
+                        <UserSexBirthdayWidget sex={owner.sex} birthday={owner.birthday} />
+                        <UserLevelWidget level={owner.level} />
+                        <UserCharmLevelWidget charmLevel={owner.charm_level} />
+                      </span>
+                    )}
+                  </button>
+                </div>
+                <div className="my-counts">
+                  <Counter value={owner?.cnt_follow ?? 0} label="关注" />
+                  <Counter
+                    value={owner?.cnt_fans ?? 0}
+                    label="被关注"
+                    onTap={() => void gNavigatorKey.currentState.push(chatIndexPages().fansList())}
+                  />
+                  <Counter value={owner?.cnt_give_money ?? 0} label="送出" />
+                  <Counter value={owner?.cnt_recv_money ?? 0} label="收到" />
+                </div>
+                <div className={owner?.sign_text ? 'my-sign' : 'my-sign empty'}>
+                  {owner?.sign_text || '这个人很懒，还没有签名'}
+                </div>
+                {owner && <MyActionItem />}
+              </div>
+            </header>
+            <div className="my-strip" />
+          </>
+        }
+      />
       <div className="my-top-bar" style={{ '--my-top-opacity': opacity } as CSSProperties}>
         <div className="my-top-ground" />
         <div className="my-top-nick">{owner?.nick ?? ''}</div>

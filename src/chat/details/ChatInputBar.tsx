@@ -3,9 +3,9 @@ import { addCircleOutline, micOutline } from 'ionicons/icons';
 import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useKeyboardInset } from '../../core/useKeyboardInset';
 import { showPermissionDialog } from '../../core/PermissionDialog';
-import { showToast } from '../../core/Toast';
 import { ChatInputEmojiPanel } from '../emoji/ChatInputEmojiPanel';
 import { ProviderEmoji } from '../emoji/ProviderEmoji';
+import { openGiftSheet } from '../../room/gift/PopupGiftSheet';
 import { startChatCall } from '../call/callStart';
 import { ChatMsgType } from '../db/ChatMsgType';
 import { MySpecialTextSpanBuilder } from '../richtext/MySpecialTextSpanBuilder';
@@ -100,8 +100,8 @@ export function ChatInputBar({ road, mode, setMode, controlJmpEnd, fieldRef }: C
   };
 
   const grid: GridItem[] = [
-    // the gift sheet comes with the rooms' gifts
-    { label: '礼物', icon: 'gift', tap: () => showToast('礼物功能即将开放') },
+    // the sheet stays open for more gifts
+    { label: '礼物', icon: 'gift', tap: () => openGiftSheet((gift) => void road.sendGift(gift)) },
     { label: '照片', icon: 'picture', tap: () => void road._mySendPictur('gallery') },
     { label: '拍摄', icon: 'camera', tap: () => void road._mySendPictur('camera') },
     {

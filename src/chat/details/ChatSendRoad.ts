@@ -1,3 +1,4 @@
+import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { compressAndSaveAppStorage, readImageInfo } from '../../core/media/appStorage';
@@ -133,6 +134,15 @@ export class ChatSendRoad {
   }
 
   /** The server's message id, or "" when the send failed (or nothing could be stored). */
+  /** A gift chosen in the gift sheet: its message, then a fresh balance whatever the send did. */
+  async sendGift(gift: GiftInfo): Promise<void> {
+    try {
+      await this._mySendMessage('[礼物]', ChatMsgType.gift, { giftInfo: gift });
+    } finally {
+      void GlobalProvider.instance.providerUser.reload_http_user();
+    }
+  }
+
   async _mySendMessage(message: string, msgType: number, options: SendOptions = {}): Promise<string> {
     let extend: JsonObject | null = null;
     if (msgType === ChatMsgType.picture) {

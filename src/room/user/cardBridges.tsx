@@ -5,6 +5,7 @@ import type { GiftInfo } from '../../models/GiftInfo';
 import type { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
 import { openRoomUserReport } from '../../account/report/ReportPages';
 import { openChatSheet } from '../chat/openChatSheet';
+import { PopupGiftSheet } from '../gift/PopupGiftSheet';
 import type { RoomLiveState } from '../RoomLiveState';
 
 // The sheets the card opens, each reached through one function here.
@@ -29,6 +30,6 @@ export async function http_card_gift(id_room: string, id_user: number, gift: Gif
 }
 
 /** The gift sheet in the card's body, sending with `send`. */
-export function cardGiftSheet(_send: (gift: GiftInfo) => Promise<void>): ReactNode {
-  return null;
+export function cardGiftSheet(send: (gift: GiftInfo) => Promise<void>): ReactNode {
+  return <PopupGiftSheet onSend={(gift) => void send(gift)} />;
 }

@@ -1,6 +1,5 @@
 import { HttpUtils } from '../../core/HttpUtils';
-import { logger } from '../../core/logger';
-import { ModelFormatError } from '../../models/ModelRules';
+import { readModelList } from '../../core/readModelList';
 import { ListPagingRule, PAGE_SIZE, type Cursor } from './ListPagingRule';
 import type { PageFetcher, PageOutcome } from './PagingController';
 
@@ -50,15 +49,7 @@ export function serverPageFetcher<T>(options: ServerListOptions<T>): PageFetcher
     options.onAnswer?.(r.data, key);
     const raw = r.data[options.listKey];
     const rows = Array.isArray(raw) ? raw : [];
-    const items: T[] = [];
-    for (const row of rows) {
-      try {
-        items.push(options.read(row));
-      } catch (e) {
-        if (!(e instanceof ModelFormatError)) throw e;
-        logger.log(`${options.path}: skipped a row: ${e.message}`);
-      }
-    }
+    const items = readModelList(rows, options.read, options.path);
     const got = ListPagingRule.cursorFrom(r.data, options.cursorFields ?? []);
     cursor = options.keepCursor ? { ...cursor, ...got } : got;
     return { items, isLast: ListPagingRule.isLastPage(rows.length, fullPage), consumed: rows.length };

@@ -1,0 +1,301 @@
+import type { FastifyInstance } from 'fastify';
+import { balance, debit } from '../account/balance';
+import { fail, ok, RET } from '../envelope';
+import { pushHub } from '../push';
+import { badParam, integer, queryInt, sessionRoute } from '../routes/api';
+import type { DevState, DevUser } from '../state';
+import { fanOut } from './fanout';
+import { ENTRY_NAME_KEY, ENTRY_NAME_OFFSET, entrySvga, giftPng, giftSvga, type GiftShape } from './giftArt';
+import { bookGiftIncome } from '../wallet/income';
+import { recordGiftIncome } from './rank';
+import { roomIdOf } from './access';
+import { baseUserJson, roomsState } from './state';
+import { countRoomGift } from './summary';
+
+/** Repeats of one gift by one sender within this time count up as one combo. */
+export const COMBO_MS = 3000;
+export const MAX_CNT_GIFT = 99;
+
+export interface GiftRecord {
+  id: number;
+  id_type: number;
+  name: string;
+  money: number;
+  level: number;
+  vip_level: number;
+  charm_level: number;
+  shape: GiftShape;
+  colours: readonly [readonly [number, number, number], readonly [number, number, number]];
+  /** plays a full-screen animation */
+  animated: boolean;
+}
+
+export const GIFT_TYPES = [
+  { id: 1, name: '热门' },
+  { id: 2, name: '豪华' },
+  { id: 3, name: '特权' },
+] as const;
+
+const g = (r: Omit<GiftRecord, 'vip_level' | 'level' | 'charm_level'> & Partial<GiftRecord>): GiftRecord => ({
+  level: 0,
+  vip_level: 0,
+  charm_level: 0,
+  ...r,
+});
+
+export const GIFTS: readonly GiftRecord[] = [
+  g({
+    id: 1,
+    id_type: 1,
+    name: '小心心',
+    money: 1,
+    shape: 'heart',
+    colours: [
+      [255, 120, 150],
+      [220, 30, 80],
+    ],
+    animated: false,
+  }),
+  g({
+    id: 2,
+    id_type: 1,
+    name: '玫瑰',
+    money: 10,
+    shape: 'flower',
+    colours: [
+      [255, 90, 110],
+      [180, 10, 40],
+    ],
+    animated: false,
+  }),
+  g({
+    id: 3,
+    id_type: 1,
+    name: '星星',
+    money: 66,
+    shape: 'star',
+    colours: [
+      [255, 240, 140],
+      [250, 170, 20],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 4,
+    id_type: 1,
+    name: '蛋糕',
+    money: 188,
+    shape: 'cake',
+    colours: [
+      [255, 220, 235],
+      [240, 120, 170],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 5,
+    id_type: 1,
+    name: '钻戒',
+    money: 520,
+    shape: 'ring',
+    colours: [
+      [200, 240, 255],
+      [90, 170, 240],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 6,
+    id_type: 2,
+    name: '火箭',
+    money: 1314,
+    level: 10,
+    shape: 'rocket',
+    colours: [
+      [255, 200, 120],
+      [240, 80, 40],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 7,
+    id_type: 2,
+    name: '皇冠',
+    money: 5200,
+    level: 15,
+    shape: 'crown',
+    colours: [
+      [255, 235, 130],
+      [230, 150, 20],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 8,
+    id_type: 2,
+    name: '宝石',
+    money: 3344,
+    charm_level: 12,
+    shape: 'gem',
+    colours: [
+      [190, 140, 255],
+      [110, 40, 220],
+    ],
+    animated: true,
+  }),
+  g({
+    id: 9,
+    id_type: 3,
+    name: '守护之心',
+    money: 888,
+    vip_level: 6,
+    shape: 'heart',
+    colours: [
+      [255, 200, 90],
+      [240, 110, 30],
+    ],
+    animated: true,
+  }),
+];
+
+/** `GiftInfo` as the app reads it. */
+export function giftJson(state: DevState, gift: GiftRecord): Record<string, unknown> {
+  return {
+    id: gift.id,
+    money: gift.money,
+    name: gift.name,
+    url: `${state.origin}/static/gift/${gift.id}.png`,
+    animation_url: gift.animated ? `${state.origin}/static/gift/${gift.id}.svga` : null,
+    level: gift.level,
+    vip_level: gift.vip_level,
+    charm_level: gift.charm_level,
+  };
+}
+
+/** Users of this VIP level and above arrive with the entry animation. */
+export const ENTRY_ANIMATION_VIP = 3;
+
+/** The animation part of a "notify_room_in" push for this user. */
+export function entryAnimationOf(state: DevState, user: DevUser): Record<string, unknown> {
+  if (user.profile.vip_level < ENTRY_ANIMATION_VIP)
+    return { animation_url: null, forKey: null, offest: null };
+  return {
+    animation_url: `${state.origin}/static/room/entry.svga`,
+    forKey: ENTRY_NAME_KEY,
+    offest: ENTRY_NAME_OFFSET,
+  };
+}
+
+interface Combo {
+  count: number;
+  at: number;
+}
+
+/** The gift catalogue, its pictures and animations, and sending gifts in a room. */
+export function registerGiftRoutes(app: FastifyInstance, state: DevState): void {
+  const rooms = roomsState(state);
+  const hub = pushHub(state);
+  // "room:sender:gift" → the combo under way
+  const combos = new Map<string, Combo>();
+  state.onReset(() => combos.clear());
+
+  sessionRoute(app, state, 'GET', '/api/vonu/user/gift_type_list', () =>
+    ok({ gift_type_list: GIFT_TYPES.map((t) => ({ ...t })) }),
+  );
+
+  sessionRoute(app, state, 'GET', '/api/vonu/user/gift_list', ({ query }) => {
+    const type = queryInt(query.id_type);
+    if (type === null) return badParam();
+    return ok({ gift_list: GIFTS.filter((x) => x.id_type === type).map((x) => giftJson(state, x)) });
+  });
+
+  // {"id_gift", "cnt_gift", "id_room", "id_user"?}: to that user in the room, else to the room's owner
+  sessionRoute(app, state, 'POST', '/api/vonu/room/room_gift', ({ user, body }) => {
+    const p = user.profile;
+    const idRoom = roomIdOf(body.id_room);
+    const idGift = integer(body, 'id_gift');
+    const count = integer(body, 'cnt_gift');
+    if (idRoom === null || idGift === null || count === null) return badParam();
+    if (count < 1 || count > MAX_CNT_GIFT) return badParam();
+    const room = rooms.open(idRoom);
+    if (!room) return fail(RET.REFUSED, '房间不存在');
+    if (!room.members.includes(p.id)) return fail(RET.REFUSED, '你不在该房间');
+    const gift = GIFTS.find((x) => x.id === idGift);
+    if (!gift) return fail(RET.REFUSED, '礼物不存在');
+    let to = room.owner;
+    if (body.id_user !== undefined) {
+      const named = integer(body, 'id_user');
+      if (named === null) return badParam();
+      if (!room.members.includes(named)) return fail(RET.REFUSED, '对方已离开房间');
+      to = named;
+    }
+    if (to === p.id) return fail(RET.REFUSED, '不能给自己送礼物');
+    const receiver = state.users.get(to);
+    if (!receiver) return fail(RET.REFUSED, '对方已离开房间');
+    if (p.level < gift.level) return fail(RET.REFUSED, '财富等级不足');
+    if (p.charm_level < gift.charm_level) return fail(RET.REFUSED, '魅力等级不足');
+    if (p.vip_level < gift.vip_level) return fail(RET.REFUSED, 'VIP等级不足');
+    const cost = gift.money * count;
+    if (!debit(state, p.id, 'cnt_money', cost)) return fail(RET.REFUSED, '钻石不足');
+    p.cnt_give_money += cost;
+    receiver.profile.cnt_recv_money += cost;
+    recordGiftIncome(state, to, cost, String(room.id));
+    bookGiftIncome(state, p.id, to, cost);
+    countRoomGift(state, room.id, cost, count);
+
+    const key = `${room.id}:${p.id}:${gift.id}:${to}`;
+    const now = state.now();
+    const last = combos.get(key);
+    const combo = last && now - last.at <= COMBO_MS ? last.count + count : count;
+    combos.set(key, { count: combo, at: now });
+    fanOut(
+      hub,
+      room,
+      'notify_room_gift',
+      {
+        cnt_combo: combo,
+        id_user: p.id,
+        nick: p.nick,
+        avatar: p.avatar,
+        level: p.level,
+        gift_info: giftJson(state, gift),
+        receiver: baseUserJson(receiver),
+      },
+      p.id,
+    );
+    return ok({ cnt_money: balance(state, p.id, 'cnt_money') });
+  });
+
+  // pictures and animations are drawn once per server and kept
+  const files = new Map<string, { type: string; bytes: Uint8Array }>();
+  const file = (name: string): { type: string; bytes: Uint8Array } | undefined => {
+    const kept = files.get(name);
+    if (kept) return kept;
+    const m = /^(\d{1,3})\.(png|svga)$/.exec(name);
+    const gift = m ? GIFTS.find((x) => x.id === Number(m[1])) : undefined;
+    if (!m || !gift || (m[2] === 'svga' && !gift.animated)) return undefined;
+    const made =
+      m[2] === 'png'
+        ? { type: 'image/png', bytes: giftPng(gift.shape, gift.colours[0], gift.colours[1]) }
+        : {
+            type: 'application/octet-stream',
+            bytes: giftSvga(giftPng(gift.shape, gift.colours[0], gift.colours[1], 240), gift.colours[1]),
+          };
+    files.set(name, made);
+    return made;
+  };
+  app.get<{ Params: { name: string } }>('/static/gift/:name', (request, reply) => {
+    const found = file(request.params.name);
+    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return reply
+      .type(found.type)
+      .header('cache-control', 'public, max-age=86400')
+      .send(Buffer.from(found.bytes));
+  });
+
+  let entry: Uint8Array | null = null;
+  app.get('/static/room/entry.svga', (_request, reply) => {
+    entry ??= entrySvga();
+    return reply.type('application/octet-stream').send(Buffer.from(entry));
+  });
+}

@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { GlobalProvider } from '../core/GlobalProvider';
+import { HttpUtils } from '../core/HttpUtils';
+import { ImageUtils } from '../core/ImageUtils';
+import { readModelList } from '../core/readModelList';
+import { ServiceFloating } from '../core/ServiceFloating';
+import { ServicePurchase } from '../core/ServicePurchase';
+import { showToast } from '../core/Toast';
+import { useWatch } from '../core/useWatch';
+import { RECHARGE_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../account/WebViewPage';
+import { ModelScore } from '../models/ModelScore';
+import { alipayPaid, PAY_ALIPAY, PAY_WECHAT } from './rechargeRules';
+import './rechargeSheet.css';
+
+async function loadOffers(): Promise<ModelScore[] | null> {
+  const r = await new HttpUtils().get('/api/vonu/user/score_list', { queryParameters: { platform_type: 0 } });
+  if (r.ret !== 0) {
+    showToast(r.msg);
+    return null;
+  }
+  return readModelList(r.data['score_list'], ModelScore.fromJson, 'score_list');
+}
+
+/** Orders the offer, hands it to the payment SDK, and reloads the profile once it is paid. */
+export async function rechargeScore(offer: ModelScore, pay_type: number): Promise<boolean> {
+  const r = await new HttpUtils().post('/api/vonu/user/recharge_score', {
+    data: { id_score: offer.id, pay_type },
+  });
+  if (r.ret !== 0) return false;
+  const d = r.data;
+  const str = (k: string) => (typeof d[k] === 'string' ? d[k] : '');
+  let paid: boolean;
+  if (pay_type === PAY_WECHAT) {
+    paid = await ServicePurchase.instance.payWechat({
+      appId: str('appId'),
+      partnerId: str('partnerId'),
+      prepayId: str('prepayId'),
+      packageValue: str('packageValue'),
+      nonceStr: str('nonceStr'),
+      timestamp: typeof d['timestamp'] === 'number' ? d['timestamp'] : 0,
+      sign: str('sign'),
+    });
+  } else {
+    paid = alipayPaid(await ServicePurchase.instance.payAlipay(str('orderInfo')));
+  }
+  if (paid) void GlobalProvider.instance.providerUser.reload_http_user();
+  return paid;
+}
+
+/** The recharge agreement in a bottom sheet that does not drag; a tap above it or its × closes it. */
+function AgreementSheet({ onClose }: { onClose(): void }): ReactNode {
+  return (
+    <div className="recharge-agreement" role="dialog" aria-label="Vonu充值协议">
+      <div className="recharge-agreement-bar">
+        <span>Vonu充值协议</span>
+        <button type="button" aria-label="关闭" onClick={onClose}>
+          ×
+        </button>
+      </div>
+      <WebViewPage url={webPageUrl(RECHARGE_AGREEMENT_PATH)} />
+    </div>
+  );
+}
+
+function openAgreement(): void {
+  const page = ServiceFloating.instance.pushPage(<AgreementSheet onClose={() => page.remove()} />);
+}
+
+function Balance(): ReactNode {
+  const user = useWatch(GlobalProvider.instance.providerUser);
+  const money = user.hasProfile ? user.modelOwnerUserInfo.cnt_money : 0;
+  return <div className="recharge-balance">余额: {money} 钻</div>;
+}
+
+/** Sells diamonds: the offers of this platform, Alipay or WeChat Pay, and the agreement. */
+export function PopupRechargeSheet(): ReactNode {
+  const [offers, setOffers] = useState<ModelScore[]>([]);
+  const [chosen, setChosen] = useState(0);
+  const [payType, setPayType] = useState(PAY_ALIPAY);
+
+  useEffect(() => {
+    let live = true;
+    void loadOffers().then((list) => {
+      if (live && list) setOffers(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // an empty sheet draws nothing; a tap outside still closes it
+  if (offers.length === 0) return null;
+  const offer = offers[Math.min(chosen, offers.length - 1)];
+  return (
+    <div className="recharge-sheet" data-testid="popup-recharge-sheet">
+      <div className="recharge-title">充值</div>
+      <Balance />
+      <div className="recharge-grid">
+        {offers.map((o, i) => (
+          <button
+            type="button"
+            key={o.id}
+            className={i === chosen ? 'recharge-offer chosen' : 'recharge-offer'}
+            aria-pressed={i === chosen}
+            onClick={() => setChosen(i)}
+          >
+            <span className="recharge-score">
+              <span className="recharge-score-num">{o.score}</span>
+              <span className="recharge-score-unit">钻</span>
+            </span>
+            <span className="recharge-price">{o.salePriceText}</span>
+          </button>
+        ))}
+      </div>
+      <div className="recharge-label">支付方式</div>
+      <div className="recharge-pay-types">
+        {(
+          [
+            [PAY_ALIPAY, 'alipay.png', '支付宝'],
+            [PAY_WECHAT, 'pay_wechat.png', '微信'],
+          ] as const
+        ).map(([type, icon, label]) => (
+          <button
+            type="button"
+            key={type}
+            className={payType === type ? 'recharge-pay chosen' : 'recharge-pay'}
+            aria-pressed={payType === type}
+            onClick={() => setPayType(type)}
+          >
+            {ImageUtils.assets(icon, 24, { height: 24 })}
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="recharge-notice">
+        提醒：未成年人或完全民事行为能力用户未经监护人同意禁止充值消费，充值代表已阅读并同意{' '}
+        <span className="recharge-agreement-link" role="link" onClick={openAgreement}>
+          {'<<Vonu充值协议>>'}
+        </span>
+      </div>
+      <button type="button" className="recharge-go" onClick={() => void rechargeScore(offer, payType)}>
+        立即充值{offer.salePriceText}
+      </button>
+    </div>
+  );
+}
+
+/** Opens the recharge sheet above everything; a tap outside it closes it. */
+export function openRechargeSheet(): void {
+  ServiceFloating.instance.pushPage(<PopupRechargeSheet />);
+}
