@@ -29,6 +29,14 @@ test('gold coins exchanged into diamonds raise the diamonds; bad amounts are ref
   await expect(wallet.getByTestId('wallet-gold-amount')).toHaveText('1250');
   await settled(page);
   await shot(page, 'wallet');
+  // "充值钻石" opens the recharge sheet over the wallet
+  await wallet.getByRole('button', { name: '充值钻石' }).click();
+  await expect(page.locator('.recharge-balance')).toHaveText('余额: 8800 钻');
+  await page
+    .getByTestId('overlay-barrier')
+    .last()
+    .click({ position: { x: 180, y: 40 } });
+  await expect(page.locator('.recharge-balance')).toHaveCount(0);
 
   await wallet.getByRole('button', { name: '兑换/提现' }).click();
   const gold = topPage(page);
