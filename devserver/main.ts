@@ -10,6 +10,7 @@ import * as push from './push';
 import * as rooms from './rooms';
 import * as square from './square';
 import * as users from './users';
+import * as wallet from './wallet';
 import { ossRoutes } from './oss/area';
 
 function portFrom(name: string, fallback: number): number {
@@ -31,6 +32,7 @@ const routes: DevServerRoutes[] = [
   ...account.routes,
   ...users.routes,
   ...pay.routes,
+  ...wallet.routes,
 ];
 
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.

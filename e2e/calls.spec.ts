@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
 import { pictureFile } from './support/chat';
-import { callStates, connectionState, hangUp, loopbackPeers, mediaFlows, peerCount, startCall, twoFriends } from './support/calls';
+import {
+  callStates,
+  connectionState,
+  hangUp,
+  loopbackPeers,
+  mediaFlows,
+  peerCount,
+  startCall,
+  twoFriends,
+} from './support/calls';
 import { DEMO } from './support/demo';
 import { appFor, signedCall, socketRegistered } from './support/push';
 
@@ -42,7 +51,10 @@ test('an audio call answered, heard both ways and hung up by the callee', async 
   await callee.close();
 });
 
-test('a video call: both see each other, the views swap, the caller hangs up after the video came', async ({ browser, request }) => {
+test('a video call: both see each other, the views swap, the caller hangs up after the video came', async ({
+  browser,
+  request,
+}) => {
   const { caller, callee } = await twoFriends(browser, request, A, B);
   await startCall(caller.page, '视频通话');
   const prompt = callee.page.locator('.chat-offer');
@@ -56,7 +68,9 @@ test('a video call: both see each other, the views swap, the caller hangs up aft
   }
   const screen = caller.page.locator('.chat-live');
   // the peer's picture is drawn in the small view, the own camera large and mirrored
-  await expect.poll(() => screen.locator('.chat-live-small').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => screen.locator('.chat-live-small').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
   await expect(screen.locator('.chat-live-big')).toHaveClass(/mirrored/);
   await expect(screen.getByLabel('切换摄像头')).toBeVisible();
   await expect(screen.getByLabel('关闭麦克风')).toHaveCount(0);
@@ -94,7 +108,7 @@ test('a video call: both see each other, the views swap, the caller hangs up aft
   await callee.close();
 });
 
-test('a refused call ends on both sides and releases the callee\'s media', async ({ browser, request }) => {
+test("a refused call ends on both sides and releases the callee's media", async ({ browser, request }) => {
   const { caller, callee } = await twoFriends(browser, request, A, B);
   await startCall(caller.page, '语音通话');
   const prompt = callee.page.locator('.chat-offer');
@@ -109,7 +123,10 @@ test('a refused call ends on both sides and releases the callee\'s media', async
   await callee.close();
 });
 
-test('an unanswered call times out on the server; its late offer shows nothing and keeps no media', async ({ browser, request }) => {
+test('an unanswered call times out on the server; its late offer shows nothing and keeps no media', async ({
+  browser,
+  request,
+}) => {
   await testRoute(request, 'calls/ring', { ringMs: 1500 });
   const { caller, callee } = await twoFriends(browser, request, A, B);
   await startCall(caller.page, '语音通话');
@@ -128,7 +145,10 @@ test('an unanswered call times out on the server; its late offer shows nothing a
   await callee.close();
 });
 
-test('minimise to the bubble, use the app, restore; the peer\'s hang-up removes the bubble', async ({ browser, request }) => {
+test("minimise to the bubble, use the app, restore; the peer's hang-up removes the bubble", async ({
+  browser,
+  request,
+}) => {
   const { caller, callee } = await twoFriends(browser, request, A, B);
   await startCall(caller.page, '语音通话');
   await callee.page.locator('.chat-offer').getByLabel('接听').click();
@@ -163,7 +183,10 @@ test('minimise to the bubble, use the app, restore; the peer\'s hang-up removes 
   await callee.close();
 });
 
-test('the conversation menu: the peer\'s page, a background set and reset, then blocked', async ({ browser, request }) => {
+test("the conversation menu: the peer's page, a background set and reset, then blocked", async ({
+  browser,
+  request,
+}) => {
   const { caller, callee } = await twoFriends(browser, request, A, B);
   await callee.close();
   const page = caller.page;
@@ -225,7 +248,10 @@ async function openMatching(page: Page, card: '语音匹配' | '聊天匹配'): 
   await expect(matching).toBeVisible();
 }
 
-test('text matching: two waiting users meet and land in a conversation; back is ignored while waiting', async ({ browser, request }) => {
+test('text matching: two waiting users meet and land in a conversation; back is ignored while waiting', async ({
+  browser,
+  request,
+}) => {
   const alice = await appFor(browser, request, A, (p) => p.clock.install());
   const bob = await appFor(browser, request, B, (p) => p.clock.install());
   await socketRegistered(request, A);

@@ -6,6 +6,7 @@ import { badParam, integer, queryInt, sessionRoute } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut } from './fanout';
 import { ENTRY_NAME_KEY, ENTRY_NAME_OFFSET, entrySvga, giftPng, giftSvga, type GiftShape } from './giftArt';
+import { bookGiftIncome } from '../wallet/income';
 import { recordGiftIncome } from './rank';
 import { roomIdOf } from './access';
 import { baseUserJson, roomsState } from './state';
@@ -239,6 +240,7 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     p.cnt_give_money += cost;
     receiver.profile.cnt_recv_money += cost;
     recordGiftIncome(state, to, cost, String(room.id));
+    bookGiftIncome(state, p.id, to, cost);
     countRoomGift(state, room.id, cost, count);
 
     const key = `${room.id}:${p.id}:${gift.id}:${to}`;

@@ -18,10 +18,12 @@ export async function loopbackPeers(page: Page): Promise<void> {
         peers.push(this);
       }
       override set onicecandidate(handler: ((ev: RTCPeerConnectionIceEvent) => void) | null) {
-        super.onicecandidate = handler && ((ev) => {
-          if (ev.candidate && ev.candidate.candidate !== '' && !loopback(ev.candidate.candidate)) return;
-          handler.call(this, ev);
-        });
+        super.onicecandidate =
+          handler &&
+          ((ev) => {
+            if (ev.candidate && ev.candidate.candidate !== '' && !loopback(ev.candidate.candidate)) return;
+            handler.call(this, ev);
+          });
       }
       override get onicecandidate(): ((ev: RTCPeerConnectionIceEvent) => void) | null {
         return super.onicecandidate;
@@ -52,7 +54,11 @@ export async function twoFriends(
   await makeFriends(request, { id: callerId, token: caller.token }, { id: calleeId, token: callee.token });
   await socketRegistered(request, callerId);
   await socketRegistered(request, calleeId);
-  await signedCall(request, callee.token, '/api/vonu/chat/send_message', { id_user: callerId, msg_type: 0, message: '打个电话？' });
+  await signedCall(request, callee.token, '/api/vonu/chat/send_message', {
+    id_user: callerId,
+    msg_type: 0,
+    message: '打个电话？',
+  });
   await openConversation(caller.page, calleeId);
   return { caller, callee };
 }
@@ -80,7 +86,8 @@ export async function inbound(page: Page): Promise<{ audio: number; video: numbe
     const out = { audio: 0, video: 0 };
     if (!pc || pc.connectionState === 'closed') return out;
     (await pc.getStats()).forEach((s: { type: string; kind?: string; packetsReceived?: number }) => {
-      if (s.type === 'inbound-rtp' && (s.kind === 'audio' || s.kind === 'video')) out[s.kind] += s.packetsReceived ?? 0;
+      if (s.type === 'inbound-rtp' && (s.kind === 'audio' || s.kind === 'video'))
+        out[s.kind] += s.packetsReceived ?? 0;
     });
     return out;
   });
@@ -96,12 +103,15 @@ export async function mediaFlows(page: Page, kind: 'audio' | 'video'): Promise<v
 /** The red button, then "确定"; a tap on the screen first brings hidden controls back. */
 export async function hangUp(page: Page): Promise<void> {
   const overlay = page.locator('.chat-live');
-  if (!(await overlay.locator('.chat-live-controls').isVisible())) await overlay.click({ position: { x: 30, y: 30 } });
+  if (!(await overlay.locator('.chat-live-controls').isVisible()))
+    await overlay.click({ position: { x: 30, y: 30 } });
   await overlay.getByLabel('挂断').click();
   await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
 }
 
-export async function callStates(request: APIRequestContext): Promise<Array<{ id: string; status: string; liveType: number }>> {
+export async function callStates(
+  request: APIRequestContext,
+): Promise<Array<{ id: string; status: string; liveType: number }>> {
   const r = await request.get('http://127.0.0.1:8700/__test/calls');
   return ((await r.json()) as { calls: Array<{ id: string; status: string; liveType: number }> }).calls;
 }

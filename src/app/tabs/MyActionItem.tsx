@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { LeastPage } from '../../account/LeastPage';
+import { CharmDescPage } from '../../account/level/CharmDescPage';
+import { LevelDescPage } from '../../account/level/LevelDescPage';
+import { RankIndex } from '../../account/rank/RankIndex';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -25,14 +27,14 @@ export function MyActionItem(): ReactNode {
   const asset = (name: string) => ImageUtils.assets(name, 16, { height: 16 });
   return (
     <div className="my-action-row" data-testid="my-action-row">
-      <Chip picture={asset('level.png')} label="财富等级" onTap={open(<LeastPage title="财富等级" />)} />
-      <Chip picture={asset('income.png')} label="魅力等级" onTap={open(<LeastPage title="魅力等级" />)} />
+      <Chip picture={asset('level.png')} label="财富等级" onTap={open(<LevelDescPage />)} />
+      <Chip picture={asset('income.png')} label="魅力等级" onTap={open(<CharmDescPage />)} />
       <Chip
         picture={asset('my_gift_rank.png')}
         label="魅力榜单"
         onTap={() => {
           const id = GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
-          void gNavigatorKey.currentState.push(<LeastPage title="魅力榜单" className={`rank-of-${id}`} />);
+          void gNavigatorKey.currentState.push(<RankIndex id={id} />);
         }}
       />
       {owner.role_type === 1 && (

@@ -10,11 +10,11 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AboutPage } from '../../account/AboutPage';
-import { LeastPage } from '../../account/LeastPage';
 import { AccountSecurePage } from '../../account/settings/AccountSecurePage';
 import { SettingPushPage } from '../../account/settings/SettingPushPage';
 import { TeenModelPage } from '../../account/teen/TeenModelPage';
 import { ShieldList } from '../../account/user/ShieldList';
+import { WalletPage } from '../../account/wallet/WalletPage';
 import { http_setting_push } from '../../core/ApiUrl';
 import { app_log_out } from '../../core/AppLogOut';
 import { gNavigatorKey } from '../../core/Navigator';
@@ -50,7 +50,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
     <div className={open ? 'my-drawer my-drawer-open' : 'my-drawer'} aria-hidden={!open}>
       <div className="my-drawer-barrier" onClick={onClose} />
       <nav className="my-drawer-panel">
-        {entry('钱包', walletOutline, 'my-drawer-wallet', () => push(<LeastPage title="钱包" />))}
+        {entry('钱包', walletOutline, 'my-drawer-wallet', () => push(<WalletPage />))}
         {entry('账号与安全', medkitOutline, 'my-drawer-secure', () => push(<AccountSecurePage />))}
         {entry('通知设置', notificationsOutline, 'my-drawer-push', () => void openSettingPush())}
         {entry('黑名单', personRemoveOutline, 'my-drawer-shield', () => push(<ShieldList />))}

@@ -23,6 +23,8 @@ export interface ServerListOptions<T> {
   keepCursor?: boolean;
   /** told of an answer whose "ret" is not 0, before the list ends with an empty last page */
   onRefused?(ret: number): void;
+  /** told of each successful answer's "data" with its page key (a header read from the first page) */
+  onAnswer?(data: Record<string, unknown>, key: number): void;
 }
 
 /**
@@ -44,6 +46,7 @@ export function serverPageFetcher<T>(options: ServerListOptions<T>): PageFetcher
       options.onRefused?.(r.ret);
       return { items: [], isLast: true };
     }
+    options.onAnswer?.(r.data, key);
     const raw = r.data[options.listKey];
     const rows = Array.isArray(raw) ? raw : [];
     const items = readModelList(rows, options.read, options.path);

@@ -1,0 +1,177 @@
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { chevronForward, helpCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { GlobalProvider } from '../../core/GlobalProvider';
+import { ImageUtils } from '../../core/ImageUtils';
+import { gNavigatorKey } from '../../core/Navigator';
+import { useWatch } from '../../core/useWatch';
+import { SimplePage } from '../../widgets/SimplePage';
+import {
+  http_get_wait_gold_coin,
+  http_get_withdraw_info,
+  http_gold_coin_exchange,
+  http_gold_coin_withdraw,
+} from './walletRequests';
+import { WithdrawAlipay } from './WithdrawAlipay';
+import { WithdrawList } from './WithdrawList';
+import './wallet.css';
+
+type AmountField = { current: string };
+
+/** A figure with a small question-mark button that explains it. */
+function HelpRow(props: {
+  label: string;
+  help: string;
+  value: number;
+  testId: string;
+  onHelp: (text: string) => void;
+}): ReactNode {
+  return (
+    <div className="gold-row">
+      <span>
+        {props.label}
+        <button
+          type="button"
+          className="gold-help"
+          aria-label={`${props.label}说明`}
+          onClick={() => props.onHelp(props.help)}
+        >
+          <IonIcon icon={helpCircleOutline} />
+        </button>
+      </span>
+      <span data-testid={props.testId}>{props.value}</span>
+    </div>
+  );
+}
+
+/** Gold coins: the total, what can be withdrawn, what is under review, exchange and withdrawal. */
+export function GoldCoinPage(): ReactNode {
+  const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
+  const [pending, setPending] = useState(0);
+  const [today, setToday] = useState(0);
+  // read only when "提现到支付宝" is tapped, so it needs no redraw
+  const hasDetails = useRef(false);
+  const exchangeField = useRef('');
+  const withdrawField = useRef('');
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    let live = true;
+    void http_get_wait_gold_coin().then((r) => {
+      if (live && r) {
+        setPending(r.wait);
+        setToday(r.today);
+      }
+    });
+    void http_get_withdraw_info().then((has) => {
+      if (live && has) hasDetails.current = true;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const info = (message: string) =>
+    void presentAlert({
+      message,
+      cssClass: 'gold-coin-info-dialog',
+      buttons: [{ text: '我知道了', role: 'cancel' }],
+    });
+
+  // the typed text stays in its field however the dialog is closed; "确定" does not wait for the request
+  const amountDialog = (
+    header: string,
+    field: AmountField,
+    send: (text: string, clear: () => void) => void,
+  ) =>
+    void presentAlert({
+      header,
+      cssClass: 'gold-coin-amount-dialog',
+      inputs: [
+        {
+          name: 'amount',
+          type: 'text',
+          placeholder: '金币数',
+          value: field.current,
+          attributes: { inputmode: 'numeric', enterkeyhint: 'done' },
+        },
+      ],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', role: 'confirm' },
+      ],
+      onWillDismiss: (e: CustomEvent<{ role?: string }>) => {
+        const input = (e.target as HTMLElement).querySelector('input');
+        if (input) field.current = input.value;
+        if (e.detail.role === 'confirm')
+          send(field.current, () => {
+            field.current = '';
+          });
+      },
+    });
+
+  const withdraw = () => {
+    if (hasDetails.current)
+      amountDialog('请输入提现金币数', withdrawField, (t, c) => void http_gold_coin_withdraw(t, c));
+    else void gNavigatorKey.currentState.push(<WithdrawAlipay />);
+  };
+  const exchange = () =>
+    amountDialog('请输入需兑换的金币数', exchangeField, (t, c) => void http_gold_coin_exchange(t, c));
+
+  const coin = ImageUtils.assets('gold_coin.png', 24, { height: 24 });
+  return (
+    <SimplePage title="金币详情" canGoBack className="gold-coin-page">
+      <section className="gold-card">
+        <div className="gold-row gold-total">
+          <span>金币总数</span>
+          <span className="gold-figure">
+            {coin}
+            <b data-testid="gold-total">{pending + owner.cnt_gold_coin}</b>
+          </span>
+        </div>
+        <HelpRow
+          label="可提现"
+          help="当前可直接提现人民币或兑换钻石的金币数"
+          value={owner.cnt_gold_coin}
+          testId="gold-available"
+          onHelp={info}
+        />
+        <HelpRow
+          label="待入账"
+          help="金币收益审核48小时后可入账"
+          value={pending}
+          testId="gold-pending"
+          onHelp={info}
+        />
+        <div className="gold-divider" />
+        <div className="gold-note">1金币可提现0.01元</div>
+        <div className="gold-note">当前已入账0元</div>
+        <div className="gold-actions">
+          <button type="button" className="gold-pill" onClick={withdraw}>
+            提现到支付宝
+          </button>
+          <button type="button" className="gold-pill" onClick={exchange}>
+            兑换钻石
+          </button>
+        </div>
+      </section>
+      <section className="gold-card">
+        <div className="gold-row gold-total">
+          <span>今日金币收入</span>
+          <span className="gold-figure">
+            {coin}
+            <b data-testid="gold-today">{today}</b>
+          </span>
+        </div>
+      </section>
+      <button
+        type="button"
+        className="gold-card gold-history"
+        onClick={() => void gNavigatorKey.currentState.push(<WithdrawList />)}
+      >
+        <span>提现记录</span>
+        <IonIcon icon={chevronForward} />
+      </button>
+    </SimplePage>
+  );
+}
