@@ -110,3 +110,19 @@ export function recordPushes(state: DevState, ...uids: number[]): Pushed[] {
   }
   return seen;
 }
+
+/** Signed calls under "/api/vonu/" as any seeded user; each user's session is made once, until `forget`. */
+export function signedCallers(server: () => TestServer) {
+  const tokens = new Map<number, string>();
+  const as = async (uid: number): Promise<string> => {
+    if (!tokens.has(uid)) tokens.set(uid, (await server().test<{ token: string }>('session', { uid })).token);
+    return tokens.get(uid)!;
+  };
+  return {
+    as,
+    post: async (uid: number, path: string, body: unknown = {}) =>
+      server().call('POST', `/api/vonu/${path}`, { token: await as(uid), body }),
+    get: async (uid: number, path: string) => server().call('GET', `/api/vonu/${path}`, { token: await as(uid) }),
+    forget: () => tokens.clear(),
+  };
+}

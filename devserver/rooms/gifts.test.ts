@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { registerPayRoutes, registerPayTestRoutes } from '../pay/routes';
-import { recordPushes, startTestServer, type TestServer } from '../testing';
+import { recordPushes, startTestServer, type TestServer, signedCallers } from '../testing';
 import { COMBO_MS, GIFTS, registerGiftRoutes } from './gifts';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -10,7 +10,8 @@ const OWNER = 10004; // level 20, charm 15, 52000 diamonds
 const A = 10001; // level 12, charm 8, 8800 diamonds
 
 let s: TestServer;
-const tokens = new Map<number, string>();
+const callers = signedCallers(() => s);
+const { get, post } = callers;
 beforeAll(async () => {
   s = await startTestServer([
     registerRoomRoutes,
@@ -23,16 +24,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.test('reset', {});
-  tokens.clear();
+  callers.forget();
 });
 
-async function as(uid: number): Promise<string> {
-  if (!tokens.has(uid)) tokens.set(uid, (await s.test<{ token: string }>('session', { uid })).token);
-  return tokens.get(uid)!;
-}
-const post = async (uid: number, path: string, body: unknown = {}) =>
-  s.call('POST', `/api/vonu/${path}`, { token: await as(uid), body });
-const get = async (uid: number, path: string) => s.call('GET', `/api/vonu/${path}`, { token: await as(uid) });
 const money = async (uid: number) => (await get(uid, 'user/get_owner_info')).data.cnt_money as number;
 
 const listen = (...uids: number[]) => recordPushes(s.state, ...uids);

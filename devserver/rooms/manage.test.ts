@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerContactRoutes } from '../contacts/routes';
-import { startTestServer, type TestServer } from '../testing';
+import { startTestServer, type TestServer, signedCallers } from '../testing';
 import { idCardValid, registerRoomCreateRoutes } from './create';
 import { registerRoomManageRoutes } from './manage';
 import { registerRoomRoutes } from './routes';
@@ -13,7 +13,8 @@ const B = 10002;
 const ID_CARD = '11010519491231002X';
 
 let s: TestServer;
-const tokens = new Map<number, string>();
+const callers = signedCallers(() => s);
+const { get, post } = callers;
 beforeAll(async () => {
   s = await startTestServer([
     registerRoomRoutes,
@@ -26,16 +27,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.test('reset', {});
-  tokens.clear();
+  callers.forget();
 });
 
-async function as(uid: number): Promise<string> {
-  if (!tokens.has(uid)) tokens.set(uid, (await s.test<{ token: string }>('session', { uid })).token);
-  return tokens.get(uid)!;
-}
-const post = async (uid: number, path: string, body: unknown = {}) =>
-  s.call('POST', `/api/vonu/${path}`, { token: await as(uid), body });
-const get = async (uid: number, path: string) => s.call('GET', `/api/vonu/${path}`, { token: await as(uid) });
 
 const create = (uid: number, change: Record<string, unknown> = {}) =>
   post(uid, 'room/room_create', {

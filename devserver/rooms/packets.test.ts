@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pushHub } from '../push';
-import { startTestServer, T0, type TestServer } from '../testing';
+import { startTestServer, T0, type TestServer, signedCallers } from '../testing';
 import { registerRoomPacketRoutes, splitShares } from './packets';
 import { HOUR_MS, registerRoomRankRoutes } from './rank';
 import { registerRoomRoutes } from './routes';
@@ -12,7 +12,8 @@ const A = 10001;
 const B = 10003;
 
 let s: TestServer;
-const tokens = new Map<number, string>();
+const callers = signedCallers(() => s);
+const { as } = callers;
 beforeAll(async () => {
   s = await startTestServer([
     registerRoomRoutes,
@@ -24,16 +25,11 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.test('reset', {});
-  tokens.clear();
+  callers.forget();
   s.clock.now = T0;
 });
 
-async function as(uid: number): Promise<string> {
-  if (!tokens.has(uid)) tokens.set(uid, (await s.test<{ token: string }>('session', { uid })).token);
-  return tokens.get(uid)!;
-}
-const post = async (uid: number, path: string, body: unknown = {}) =>
-  s.call('POST', `/api/vonu/room/${path}`, { token: await as(uid), body });
+const post = (uid: number, path: string, body: unknown = {}) => callers.post(uid, `room/${path}`, body);
 const money = async (uid: number) => (await s.test<{ cnt_money: number }>(`profile?uid=${uid}`)).cnt_money;
 
 function listen(...uids: number[]): Array<{ to: number; method: string; data: Record<string, unknown> }> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerContactRoutes } from '../contacts/routes';
-import { recordPushes, startTestServer, type Envelope, type TestServer } from '../testing';
+import { recordPushes, startTestServer, type Envelope, type TestServer, signedCallers } from '../testing';
 import { registerRoomRoutes } from './routes';
 import { DEMO_ROOM_COUNT, DEMO_ROOM_FIRST, LISTENER_FIRST, NEAR_GUANGZHOU, OWNER_FIRST } from './seed';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -10,23 +10,19 @@ const A = 10001;
 const B = 10002;
 
 let s: TestServer;
-const tokens = new Map<number, string>();
+const callers = signedCallers(() => s);
+const { as } = callers;
 beforeAll(async () => {
   s = await startTestServer([registerRoomRoutes, registerRoomTestRoutes, registerContactRoutes]);
 });
 afterAll(() => s.close());
 beforeEach(async () => {
   await s.test('reset', {});
-  tokens.clear();
+  callers.forget();
 });
 
-async function as(uid: number): Promise<string> {
-  if (!tokens.has(uid)) tokens.set(uid, (await s.test<{ token: string }>('session', { uid })).token);
-  return tokens.get(uid)!;
-}
-const post = async (uid: number, path: string, body: unknown = {}) =>
-  s.call('POST', `/api/vonu/room/${path}`, { token: await as(uid), body });
-const get = async (uid: number, path: string) => s.call('GET', `/api/vonu/${path}`, { token: await as(uid) });
+const post = (uid: number, path: string, body: unknown = {}) => callers.post(uid, `room/${path}`, body);
+const { get } = callers;
 
 const listen = (...uids: number[]) => recordPushes(s.state, ...uids);
 
