@@ -71,6 +71,17 @@ function Header({ state }: { state: RoomLiveState }): ReactNode {
   );
 }
 
+/** A picture button of the bottom bar, with a count over it when there is one. */
+function BarButton(props: { label: string; picture: string; badge?: number; onTap(): void }): ReactNode {
+  const badge = props.badge ?? 0;
+  return (
+    <button type="button" className="room-bar-button room-bar-picture" aria-label={props.label} onClick={props.onTap}>
+      {ImageUtils.assets(props.picture, 32, { height: 32 })}
+      {badge > 0 && <span className="room-bar-badge">{badge}</span>}
+    </button>
+  );
+}
+
 function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
   const onMic = useWatch(state.audio.isOnMic).value;
   const micOpen = useWatch(state.audio.isMicOpen).value;
@@ -94,42 +105,12 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           <IonIcon icon={happyOutline} />
         </span>
       </div>
-      <button
-        type="button"
-        className="room-bar-button room-bar-picture"
-        aria-label="私聊"
-        onClick={() => openChatSheet(state)}
-      >
-        {ImageUtils.assets('live_message.png', 32, { height: 32 })}
-        {unread >= 1 && <span className="room-bar-badge">{unread}</span>}
-      </button>
-      <button
-        type="button"
-        className="room-bar-button room-bar-picture"
-        aria-label="红包"
-        onClick={() => openRedbagSend(state)}
-      >
-        {ImageUtils.assets('redbag.png', 32, { height: 32 })}
-      </button>
+      <BarButton label="私聊" picture="live_message.png" badge={unread} onTap={() => openChatSheet(state)} />
+      <BarButton label="红包" picture="redbag.png" onTap={() => openRedbagSend(state)} />
       {state._isOwner ? (
-        <button
-          type="button"
-          className="room-bar-button room-bar-picture"
-          aria-label="管理"
-          onClick={() => openManage(state)}
-        >
-          {ImageUtils.assets('more_action.png', 32, { height: 32 })}
-          {offers !== 0 && <span className="room-bar-badge">{offers}</span>}
-        </button>
+        <BarButton label="管理" picture="more_action.png" badge={offers} onTap={() => openManage(state)} />
       ) : (
-        <button
-          type="button"
-          className="room-bar-button room-bar-picture"
-          aria-label="礼物"
-          onClick={() => openRoomGiftSheet(state)}
-        >
-          {ImageUtils.assets('gift.png', 32, { height: 32 })}
-        </button>
+        <BarButton label="礼物" picture="gift.png" onTap={() => openRoomGiftSheet(state)} />
       )}
       <button
         type="button"
