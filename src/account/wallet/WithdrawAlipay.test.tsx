@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gNavigatorKey } from '../../core/Navigator';
 import { NavigatorView } from '../../core/NavigatorView';
 import { setToastPresenter } from '../../core/Toast';
 import { freshApp, ok, scriptedServer, type TestEnv } from '../../testing/appTestEnv';
 import { WithdrawAlipay } from './WithdrawAlipay';
+import { endComponentTest } from '../../testing/componentTestEnv';
 
 let env: TestEnv;
 let toasts: string[];
@@ -22,13 +23,7 @@ beforeEach(async () => {
   render(<NavigatorView />);
 });
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  setToastPresenter(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterEach(() => endComponentTest(server));
 
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });

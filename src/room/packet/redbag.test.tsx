@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayPageContext } from '../../core/OverlayLayers';
 import { ServiceFloating } from '../../core/ServiceFloating';
@@ -9,6 +9,7 @@ import { until } from '../testRoom';
 import { PopupRedbagRecv } from './PopupRedbagRecv';
 import { parseRedbagAmount } from './redbagAmount';
 import { http_room_redbag } from './redbagRequests';
+import { endComponentTest } from '../../testing/componentTestEnv';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 let answer: ScriptedAnswer;
@@ -23,13 +24,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_API_ORIGIN', server.origin);
 });
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  setToastPresenter(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterEach(() => endComponentTest(server));
 
 const created = () =>
   server.seen.filter((r) => r.path === '/api/vonu/room/room_create_redbag').map((r) => JSON.parse(r.body));

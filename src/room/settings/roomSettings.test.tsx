@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debounce } from '../../core/Debounce';
 import { setToastPresenter } from '../../core/Toast';
 import { freshApp, ok, scriptedServer } from '../../testing/appTestEnv';
 import { until } from '../testRoom';
 import { OverlayChangeBg } from './OverlayChangeBg';
+import { endComponentTest } from '../../testing/componentTestEnv';
 
 let server: Awaited<ReturnType<typeof scriptedServer>>;
 const sent = (path: string) => server.seen.filter((r) => r.path === `/api/vonu/${path}`);
@@ -17,13 +18,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_API_ORIGIN', server.origin);
 });
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  setToastPresenter(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterEach(() => endComponentTest(server));
 
 describe('room settings', () => {
   it('a new background never cancels a chat line sent just before it', async () => {

@@ -9,6 +9,7 @@ import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } fro
 import { until } from '../testRoom';
 import { cardActions } from './cardActions';
 import { PopupUserSheet } from './PopupUserSheet';
+import { endComponentTest } from '../../testing/componentTestEnv';
 
 const ME = 1001;
 const LISTENER = 7;
@@ -71,13 +72,7 @@ beforeEach(async () => {
   await GlobalProvider.instance.providerUser.reload_Shared_user();
 });
 
-afterEach(async () => {
-  cleanup();
-  vi.useRealTimers();
-  setToastPresenter(null);
-  vi.unstubAllEnvs();
-  await server.close();
-});
+afterEach(() => endComponentTest(server));
 
 describe('room user card', () => {
   it.each([
