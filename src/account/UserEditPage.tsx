@@ -21,6 +21,7 @@ import { updateUserInfo } from './profileUpdate';
 import { checkFirstRunProfile } from './login/LoginRules';
 import { signInApp } from './login/SignInFlow';
 import './login/login.css';
+import { BarBackButton } from '../widgets/BackButton';
 
 /** The server's picture for an owner who has not uploaded an avatar yet. */
 export function defaultAvatarUrl(): string {
@@ -85,15 +86,7 @@ export function UserEditPage({ isFirstRun }: { isFirstRun: boolean }): ReactNode
           }}
         />
         {!isFirstRun && (
-          <button
-            slot="fixed"
-            type="button"
-            className="vonu-edit-back"
-            aria-label="返回"
-            onClick={() => gNavigatorKey.currentState.pop()}
-          >
-            <IonIcon icon={arrowBackSharp} />
-          </button>
+          <BarBackButton slot="fixed" className="vonu-edit-back" icon={arrowBackSharp} />
         )}
         <button
           slot="fixed"

@@ -1,5 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, pricetag } from 'ionicons/icons';
+import { pricetag } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import { appPlatform } from '../core/AppPlatform';
 import { logger } from '../core/logger';
@@ -15,6 +15,7 @@ import { noteFeedFetcher } from './NoteFeeds';
 import { PublishNotePage } from './PublishNotePage';
 import { formatViewCount } from './TopicRules';
 import './square.css';
+import { BarBackButton } from '../widgets/BackButton';
 
 export const NOTE_TOPIC_LIST = '/api/vonu/note/note_topic_list';
 
@@ -50,14 +51,7 @@ export function TopicDetail({ topic }: { topic: ModelTopic }): ReactNode {
       <div className="topic-detail-backdrop" />
       <div className="topic-detail-column">
         <div className="topic-detail-bar">
-          <button
-            type="button"
-            className="topic-detail-back"
-            aria-label="返回"
-            onClick={() => gNavigatorKey.currentState.pop()}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
+          <BarBackButton className="topic-detail-back" />
         </div>
         <div className="topic-detail-body">
           <PagedList

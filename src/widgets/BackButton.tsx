@@ -13,3 +13,23 @@ export function BackButton({ onBack }: { onBack?: () => void }): ReactNode {
     </IonButtons>
   );
 }
+
+/** A back arrow on a page's own bar (no Ionic toolbar); it pops the page unless told otherwise. */
+export function BarBackButton(props: {
+  className: string;
+  icon?: string;
+  onBack?: () => void;
+  slot?: string;
+}): ReactNode {
+  return (
+    <button
+      slot={props.slot}
+      type="button"
+      className={props.className}
+      aria-label="返回"
+      onClick={props.onBack ?? (() => gNavigatorKey.currentState.pop())}
+    >
+      <IonIcon icon={props.icon ?? arrowBack} />
+    </button>
+  );
+}

@@ -1,10 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { SVGASimpleImage } from '@vonu/svga';
-import { arrowBack, lockClosed } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
-import { gNavigatorKey } from '../../core/Navigator';
 import { useWatch } from '../../core/useWatch';
 import type { ModelOwnerUserInfo } from '../../models/ModelOwnerUserInfo';
 import { UserCharmLevelWidget } from '../user/UserCharmLevelWidget';
@@ -12,6 +11,7 @@ import { UserLevelWidget } from '../user/UserLevelWidget';
 import { levelBar } from './levelBar';
 import { CHARM_REWARDS, WEALTH_REWARDS, type RewardCard, type RewardItem } from './levelRewards';
 import './level.css';
+import { BarBackButton } from '../../widgets/BackButton';
 
 interface LevelKind {
   title: string;
@@ -97,14 +97,7 @@ export function LevelPageFrame({ kind }: { kind: keyof typeof LEVEL_KINDS }): Re
   return (
     <IonPage className={`level-page ${p.className}`}>
       <div className="level-bar">
-        <button
-          type="button"
-          className="level-back"
-          aria-label="返回"
-          onClick={() => gNavigatorKey.currentState.pop()}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
+        <BarBackButton className="level-back" />
         <span className="level-title">{p.title}</span>
       </div>
       <IonContent className="level-content" scrollY forceOverscroll>

@@ -25,6 +25,7 @@ import { UserNoteCard } from './UserNoteCard';
 import { UserSexBirthdayWidget } from './UserSexBirthdayWidget';
 import { UserVipWidget } from './UserVipWidget';
 import './userPage.css';
+import { BarBackButton } from '../../widgets/BackButton';
 
 function statusBarInset(): number {
   const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top');
@@ -87,14 +88,7 @@ function Header(props: {
         <div className="user-page-strip" />
       </div>
       <div className="user-page-topbar" style={{ top: delegate.topInset }}>
-        <button
-          type="button"
-          className="user-page-topbar-icon"
-          aria-label="返回"
-          onClick={() => gNavigatorKey.currentState.pop()}
-        >
-          <IonIcon icon={arrowBackSharp} />
-        </button>
+        <BarBackButton className="user-page-topbar-icon" icon={arrowBackSharp} />
         <span className="user-page-title" style={{ opacity: delegate.makeTileOpacity(shrink) }}>
           {name}
         </span>

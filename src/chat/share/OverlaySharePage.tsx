@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import type { ModelRoomInfo } from '../../models/ModelRoomInfo';
 import { SharePicker } from './SharePicker';
 import { shareRoomTo } from './shareTargets';
+import { BarBackButton } from '../../widgets/BackButton';
 
 /** The receiver picker for a room, over the room screen; confirming sends and closes it. */
 export function OverlaySharePage({ room }: { room: ModelRoomInfo }): ReactNode {
@@ -12,14 +11,7 @@ export function OverlaySharePage({ room }: { room: ModelRoomInfo }): ReactNode {
   return (
     <div className="share-page overlay-share-page">
       <div className="overlay-share-bar">
-        <button
-          type="button"
-          className="overlay-share-back"
-          aria-label="返回"
-          onClick={() => floating.popPage()}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
+        <BarBackButton className="overlay-share-back" onBack={() => floating.popPage()} />
         <span className="overlay-share-title">分享到...</span>
       </div>
       <SharePicker

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { NetworkImage } from '../../core/ImageUtils';
 import { RoomBackgroundList } from './roomCreateRules';
 import './roomCreate.css';
+import { BarBackButton } from '../../widgets/BackButton';
 
 /**
  * The twelve built-in backgrounds on a dark page: nothing is marked at start, and "确定" gives the
@@ -18,9 +19,7 @@ export function RoomBackgroundPicker(props: {
   return (
     <div className="room-bg-picker" data-testid="room-bg-picker">
       <div className="room-bg-picker-bar">
-        <button type="button" className="room-bg-picker-back" aria-label="返回" onClick={props.onBack}>
-          <IonIcon icon={arrowBack} />
-        </button>
+        <BarBackButton className="room-bg-picker-back" onBack={props.onBack} />
         <button
           type="button"
           className={chosen < 0 ? 'room-bg-picker-ok' : 'room-bg-picker-ok chosen'}
