@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
 // The browser figures start the stand-in server on its usual ports: nothing else may hold them.
+// `npm run bench -- notes call` runs only the benchmarks whose title holds one of the words.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { BenchRow } from './BenchRow';
@@ -27,8 +28,9 @@ async function main(): Promise<void> {
     ['room gifts', await optional('./gifts.ts', 'runGiftBench')],
     ['one-to-one calls', await optional('./call.ts', 'runCallBench')],
   ];
+  const only = process.argv.slice(2).map((w) => w.toLowerCase());
   for (const [title, bench] of benches) {
-    if (!bench) continue;
+    if (!bench || (only.length > 0 && !only.some((w) => title.includes(w)))) continue;
     console.log(`\n== ${title}`);
     for (const row of await bench()) {
       const base = row.baseline !== undefined ? `  baseline ${row.baseline.toFixed(2)}` : '';
