@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/fileCache.web';
 import { freshApp } from '../testing/appTestEnv';
 import { setCoreDevicesForTest } from './CorePlatform';
-import { ImageUtils, loadAddress, PIC_ERROR_SRC } from './ImageUtils';
+import { ImageUtils, loadAddress, PIC_ERROR_SRC, SPINNER_DELAY_MS } from './ImageUtils';
 
 let fetched: string[];
 
@@ -17,6 +17,7 @@ beforeEach(() => {
     vi.fn(async (url: string) => {
       fetched.push(url);
       if (url.includes('missing')) return new Response('no', { status: 404 });
+      if (url.includes('slow')) return new Promise<Response>(() => {});
       return new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } });
     }),
   );
@@ -61,6 +62,19 @@ describe('network pictures', () => {
     );
     await waitFor(() => expect(container.querySelectorAll(`img[src="${PIC_ERROR_SRC}"]`)).toHaveLength(2));
     await findByText('坏了');
+  });
+
+  it('shows its spinner only once the picture is slow to come', () => {
+    vi.useFakeTimers();
+    try {
+      const { queryByRole } = render(ImageUtils.network('https://oss.example/slow.png'));
+      act(() => void vi.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+      expect(queryByRole('progressbar')).toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(queryByRole('progressbar')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

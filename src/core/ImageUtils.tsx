@@ -46,7 +46,11 @@ function pictureUrl(address: string): Promise<string> {
   let found = objectUrls.get(address);
   if (!found) {
     found = ServiceCache.instance.getSingleFile(address).then((f) => {
-      const blob = new Blob([f.bytes.slice().buffer], f.contentType ? { type: f.contentType } : undefined);
+      // the blob copies the bytes itself; a copy made here first would cost every picture of a feed twice
+      const blob = new Blob(
+        [f.bytes as Uint8Array<ArrayBuffer>],
+        f.contentType ? { type: f.contentType } : undefined,
+      );
       return URL.createObjectURL(blob);
     });
     // a failure is tried again by the next view, not remembered
@@ -78,6 +82,13 @@ function ErrorPicture({ width, height }: { width?: Length; height?: Length }): R
 
 type Load = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'failed' };
 
+/**
+ * How long a picture may take before its spinner shows. Each turning spinner is a layer of its own,
+ * so a quick fling that brings in a few dozen pictures at once would redraw them all every frame;
+ * most pictures come sooner than this, and a spinner that flashes for an instant only looks restless.
+ */
+export const SPINNER_DELAY_MS = 300;
+
 export function NetworkImage(props: NetworkImageOptions & { url: string }): ReactNode {
   const address = loadAddress(props.url);
   const [load, setLoad] = useState<{ address: string | null; load: Load }>({
@@ -85,6 +96,12 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
     load: { state: 'loading' },
   });
   const [decoded, setDecoded] = useState(false);
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (decoded) return;
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [decoded]);
   useEffect(() => {
     if (address === null) return;
     let live = true;
@@ -108,7 +125,7 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
     >
       <div className="vonu-img-placeholder" style={{ opacity: decoded ? 0 : 1 }}>
         {/* a spinner left turning under a shown picture costs every frame of a scrolling list */}
-        {!decoded && <div className="vonu-img-spinner" role="progressbar" />}
+        {!decoded && slow && <div className="vonu-img-spinner" role="progressbar" />}
       </div>
       {current.state === 'ready' && (
         <img

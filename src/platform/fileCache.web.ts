@@ -20,7 +20,9 @@ export class CacheStorageFileStore implements FileCacheStore {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await (await this.open()).put(BASE + encodeURIComponent(name), new Response(bytes.slice().buffer));
+    await (
+      await this.open()
+    ).put(BASE + encodeURIComponent(name), new Response(bytes as Uint8Array<ArrayBuffer>));
   }
 
   async delete(name: string): Promise<void> {

@@ -112,7 +112,9 @@ export function PagedList<T>(props: PagedListProps<T>): ReactNode {
             data={controller!.items}
             increaseViewportBy={OVERSCAN}
             computeItemKey={(i, item) => props.itemKey(item, i)}
-            itemContent={(i, item) => <div className="vonu-paged-row">{props.renderItem(item, i)}</div>}
+            itemContent={(i, item) => (
+              <div className="vonu-paged-row vonu-paged-row-virtual">{props.renderItem(item, i)}</div>
+            )}
           />
         ) : (
           controller!.items.map((item, i) => (
