@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../platform/fileCache.web';
 import { freshApp } from '../testing/appTestEnv';
@@ -62,6 +62,35 @@ describe('network pictures', () => {
     );
     await waitFor(() => expect(container.querySelectorAll(`img[src="${PIC_ERROR_SRC}"]`)).toHaveLength(2));
     await findByText('坏了');
+  });
+
+  it('fades a picture in when it comes on screen, and shows one that comes off screen at once', async () => {
+    let report: IntersectionObserverCallback = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          report = cb;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const { container } = render(
+      <>
+        {ImageUtils.network('https://oss.example/p/seen.png', { className: 'seen' })}
+        {ImageUtils.network('https://oss.example/p/ahead.png', { className: 'ahead' })}
+      </>,
+    );
+    const seen = container.querySelector('.seen')!;
+    act(() => report([{ target: seen, isIntersecting: true } as never], null as never));
+    await waitFor(() => expect(container.querySelectorAll('img.vonu-img')).toHaveLength(2));
+    for (const img of container.querySelectorAll('img.vonu-img')) fireEvent.load(img);
+    expect(seen.querySelector('img')!.classList.contains('vonu-img-fade')).toBe(true);
+    const ahead = container.querySelector('.ahead img') as HTMLImageElement;
+    expect(ahead.classList.contains('vonu-img-fade')).toBe(false);
+    expect(ahead.style.opacity).toBe('1');
   });
 
   it('shows its spinner only once the picture is slow to come', () => {

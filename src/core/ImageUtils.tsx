@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './imageUtils.css';
 import { ServiceCache } from './ServiceCache';
 import { registerSingletonReset } from './TestHooks';
@@ -89,18 +89,56 @@ type Load = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'f
  */
 export const SPINNER_DELAY_MS = 300;
 
+// Picture boxes on screen now, kept by one observer for every picture still loading. A picture that
+// arrives off screen (in the rows a list draws ahead of a fling) shows at once: nobody sees it fade,
+// and a fade is a layer of its own that every frame of the fling would lay out and draw again.
+const onScreen = new WeakSet<Element>();
+let screenObserver: IntersectionObserver | null = null;
+
+registerSingletonReset(() => {
+  screenObserver?.disconnect();
+  screenObserver = null;
+});
+
+function watchOnScreen(el: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onScreen.add(el);
+    return () => onScreen.delete(el);
+  }
+  screenObserver ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      if (e.isIntersecting) onScreen.add(e.target);
+      else onScreen.delete(e.target);
+    }
+  });
+  const observer = screenObserver;
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    onScreen.delete(el);
+  };
+}
+
 export function NetworkImage(props: NetworkImageOptions & { url: string }): ReactNode {
   const address = loadAddress(props.url);
   const [load, setLoad] = useState<{ address: string | null; load: Load }>({
     address,
     load: { state: 'loading' },
   });
-  const [decoded, setDecoded] = useState(false);
+  // 'fade' when the picture came while its box was on screen, 'at-once' when it came off screen
+  const [shown, setShown] = useState<'fade' | 'at-once' | null>(null);
+  const decoded = shown !== null;
   const [slow, setSlow] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (decoded) return;
     const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
+    const el = boxRef.current;
+    const unwatch = el ? watchOnScreen(el) : undefined;
+    return () => {
+      clearTimeout(timer);
+      unwatch?.();
+    };
   }, [decoded]);
   useEffect(() => {
     if (address === null) return;
@@ -120,6 +158,7 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
   }
   return (
     <div
+      ref={boxRef}
       className={`vonu-img-box${props.width === undefined && props.height === undefined ? ' vonu-img-box-auto' : ''} ${props.className ?? ''}`}
       style={box}
     >
@@ -129,11 +168,11 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
       </div>
       {current.state === 'ready' && (
         <img
-          className="vonu-img"
+          className={`vonu-img${shown === 'fade' ? ' vonu-img-fade' : ''}`}
           src={current.src}
           alt=""
           style={{ objectFit: props.fit ?? 'cover', opacity: decoded ? 1 : 0 }}
-          onLoad={() => setDecoded(true)}
+          onLoad={() => setShown(boxRef.current && onScreen.has(boxRef.current) ? 'fade' : 'at-once')}
           onError={() => setLoad({ address, load: { state: 'failed' } })}
         />
       )}
