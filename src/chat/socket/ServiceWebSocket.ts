@@ -124,6 +124,8 @@ export class ServiceWebSocket {
   /** Received messages not yet stored, in arrival order. */
   private inbox: Inbound[] = [];
   private draining = false;
+  /** Wakes a drain that waits for a file while a new message comes in. */
+  private wake: (() => void) | null = null;
   private handledIds = new Set<string>();
   /** One push-switch lookup at a time; every message meanwhile shares it. */
   private switchLookup: Promise<ModelSettingPush | null> | null = null;
@@ -487,6 +489,7 @@ export class ServiceWebSocket {
         item.ready = true;
       });
     this.inbox.push(item);
+    this.wake?.();
     void this.drain();
   }
 
@@ -496,9 +499,14 @@ export class ServiceWebSocket {
     try {
       while (this.inbox.length > 0) {
         const batch = this.takeBatch();
-        // every waiting one is behind a file still coming
-        if (batch.length === 0) await Promise.race(this.inbox.filter((i) => !i.ready).map((i) => i.prepared));
-        else await this.receiveBatch(batch).catch((e: unknown) => socketEnvironment().reportError(e));
+        if (batch.length > 0)
+          await this.receiveBatch(batch).catch((e: unknown) => socketEnvironment().reportError(e));
+        // every one left is behind a file still coming: wait for a file or a new message
+        else if (this.inbox.length > 0)
+          await new Promise<void>((resolve) => {
+            this.wake = resolve;
+            for (const i of this.inbox) if (!i.ready) void i.prepared.then(resolve);
+          }).finally(() => (this.wake = null));
       }
     } finally {
       this.draining = false;
