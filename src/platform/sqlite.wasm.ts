@@ -148,20 +148,23 @@ export class WasmSqlEngine {
     }
   }
 
+  /** Runs the steps in order; null as soon as a `requireChange` step changed nothing (the caller undoes). */
+  private steps(steps: readonly SqlStep[]): SqlResult[] | null {
+    const results: SqlResult[] = [];
+    for (const step of steps) {
+      const result = this.run(step.op, step.sql, step.params);
+      if (step.requireChange && this.changes() === 0) return null;
+      results.push(result);
+    }
+    return results;
+  }
+
   /** One transaction on its own needs no savepoint: the transaction itself is undone. */
   private alone(steps: readonly SqlStep[]): GroupAnswer {
     this.control('BEGIN IMMEDIATE');
     try {
-      const results: SqlResult[] = [];
-      for (const step of steps) {
-        const result = this.run(step.op, step.sql, step.params);
-        if (step.requireChange && this.changes() === 0) {
-          this.db.exec('ROLLBACK');
-          return { ok: true, value: null };
-        }
-        results.push(result);
-      }
-      this.control('COMMIT');
+      const results = this.steps(steps);
+      this.control(results ? 'COMMIT' : 'ROLLBACK');
       return { ok: true, value: results };
     } catch (e) {
       // SQLite may have rolled back already (a full disk, an interrupt)
@@ -173,16 +176,8 @@ export class WasmSqlEngine {
   private savepoint(steps: readonly SqlStep[]): GroupAnswer {
     this.control('SAVEPOINT one_transaction');
     try {
-      const results: SqlResult[] = [];
-      for (const step of steps) {
-        const result = this.run(step.op, step.sql, step.params);
-        if (step.requireChange && this.changes() === 0) {
-          this.control('ROLLBACK TO one_transaction');
-          this.control('RELEASE one_transaction');
-          return { ok: true, value: null };
-        }
-        results.push(result);
-      }
+      const results = this.steps(steps);
+      if (!results) this.control('ROLLBACK TO one_transaction');
       this.control('RELEASE one_transaction');
       return { ok: true, value: results };
     } catch (e) {
