@@ -337,7 +337,8 @@ describe('chat messages', () => {
     expect(row.extend).toBe(extend);
   });
 
-  it('a voice message gets the downloaded file as "filePath" before it is stored', async () => {
+  it('a voice message gets the downloaded file as "filePath" before it is stored; a repeat is not fetched again', async () => {
+    let fetches = 0;
     const store = new MemoryFileStore();
     setFileStoreForTest(store);
     setOssClientForTest(
@@ -352,7 +353,10 @@ describe('chat messages', () => {
           expiration: '2099-01-01T00:00:00Z',
           expiresAtMs: Date.parse('2099-01-01T00:00:00Z'),
         }),
-        fetch: async () => new Response(new Uint8Array([1, 2, 3])),
+        fetch: async () => {
+          fetches++;
+          return new Response(new Uint8Array([1, 2, 3]));
+        },
       }),
     );
     const url = 'http://127.0.0.1:8700/vonu-dev/voice/a.m4a';
@@ -370,6 +374,12 @@ describe('chat messages', () => {
     expect(ext).toMatchObject({ url, t: 3 });
     expect([...store.files.values()].map((b) => [...b])).toEqual([[1, 2, 3]]);
     expect(await store.exists(ext.filePath)).toBe(true);
+    channel.receive({
+      method: 'chat_message',
+      data: chat('v1', { msg_type: 2, message: '[语音]', url, extend: JSON.stringify({ url, t: 3 }) }),
+    });
+    await vi.waitFor(() => expect(acks()).toEqual(['v1', 'v1']));
+    expect(fetches).toBe(1);
   });
 });
 

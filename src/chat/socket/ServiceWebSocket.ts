@@ -482,7 +482,8 @@ export class ServiceWebSocket {
     const owner = ServiceDataBase.instance.owner;
     // a log-out, or a sign-in as someone else, while the message waits must not write into the new session
     const current = () => epoch === this.sessionEpoch && ServiceDataBase.instance.owner === owner;
-    const download = this.downloadMedia(message);
+    // a repeat of a stored message is only acknowledged again: its file is not fetched twice
+    const download = this.handledIds.has(message.id) ? null : this.downloadMedia(message);
     const item: Inbound = { message, current, ready: download === null, prepared: Promise.resolve() };
     if (download)
       item.prepared = download.then(() => {
