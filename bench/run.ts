@@ -17,20 +17,23 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode standin', { stdio: 'inherit' });
-  const benches: Array<[string, Bench | null]> = [
-    ['first page', runFirstPageBench],
-    ['chat database', await optional('./db.ts', 'runDbBench')],
-    ['burst of incoming messages', runBurstBench],
-    ['animation player', await optional('./svga.ts', 'runSvgaBench')],
-    ['conversation page', await optional('./chat.ts', 'runChatBench')],
-    ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
-    ['voice rooms', await optional('./room.ts', 'runRoomBench')],
-    ['room gifts', await optional('./gifts.ts', 'runGiftBench')],
-    ['one-to-one calls', await optional('./call.ts', 'runCallBench')],
+  // each benchmark's module loads only when it is to run
+  const benches: Array<[string, () => Promise<Bench | null>]> = [
+    ['first page', async () => runFirstPageBench],
+    ['chat database', () => optional('./db.ts', 'runDbBench')],
+    ['burst of incoming messages', async () => runBurstBench],
+    ['animation player', () => optional('./svga.ts', 'runSvgaBench')],
+    ['conversation page', () => optional('./chat.ts', 'runChatBench')],
+    ['notes feed', () => optional('./noteFeed.ts', 'runNoteFeedBench')],
+    ['voice rooms', () => optional('./room.ts', 'runRoomBench')],
+    ['room gifts', () => optional('./gifts.ts', 'runGiftBench')],
+    ['one-to-one calls', () => optional('./call.ts', 'runCallBench')],
   ];
   const only = process.argv.slice(2).map((w) => w.toLowerCase());
-  for (const [title, bench] of benches) {
-    if (!bench || (only.length > 0 && !only.some((w) => title.includes(w)))) continue;
+  for (const [title, load] of benches) {
+    if (only.length > 0 && !only.some((w) => title.includes(w))) continue;
+    const bench = await load();
+    if (!bench) continue;
     console.log(`\n== ${title}`);
     for (const row of await bench()) {
       const base = row.baseline !== undefined ? `  baseline ${row.baseline.toFixed(2)}` : '';
