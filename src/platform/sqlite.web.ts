@@ -1,4 +1,5 @@
 // The browser driver: every statement goes to the database worker and comes back as a promise.
+import { takeEarlyWorker } from './earlyWorker';
 import type { WireGroupAnswer, WorkerRequest, WorkerResponse } from './sqlite.protocol';
 import {
   checkDatabaseFileName,
@@ -128,7 +129,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
       // Ask the browser not to evict the chat history under storage pressure; a refusal is fine.
       void navigator.storage?.persist?.().catch(() => false);
       this.channel = new WorkerChannel(
-        new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vonu-sqlite' }),
+        takeEarlyWorker() ??
+          new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vonu-sqlite' }),
       );
     }
     return this.channel;

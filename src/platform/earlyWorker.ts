@@ -1,0 +1,24 @@
+// A signed-in start in the browser: index.html starts the database worker before the app's own
+// script has loaded (see scripts/earlyDatabaseWorker.ts), and the driver takes that worker over.
+// No file is opened until start-up asks for the user's database at its own step.
+
+const GLOBAL = '__vonuDatabaseWorker';
+const TOKEN_KEY = 'CapacitorStorage.token';
+
+/** The plain script index.html runs first: it makes the worker when a session is stored. */
+export function earlyWorkerScript(workerUrl: string): string {
+  return (
+    `(function(){try{var c=window.Capacitor;` +
+    `if(!(c&&c.isNativePlatform&&c.isNativePlatform())&&localStorage.getItem(${JSON.stringify(TOKEN_KEY)})!==null)` +
+    `window.${GLOBAL}=new Worker(${JSON.stringify(workerUrl)},{type:"module",name:"vonu-sqlite"});` +
+    `}catch(e){}})();`
+  );
+}
+
+/** The worker index.html started, once; null when it started none. */
+export function takeEarlyWorker(): Worker | null {
+  const g = globalThis as { [GLOBAL]?: Worker };
+  const worker = g[GLOBAL] ?? null;
+  delete g[GLOBAL];
+  return worker;
+}
