@@ -21,9 +21,17 @@ export function earlyDatabaseWorker(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (path.resolve(ctx.filename) !== appPage) return;
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
-        if (!file) throw new Error('the database worker is missing from the bundle');
-        return [{ tag: 'script', children: earlyWorkerScript(base + file), injectTo: 'head-prepend' }];
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = files.find((f) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(f));
+        const wasm = files.find((f) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(f));
+        if (!worker || !wasm) throw new Error('the database worker or its wasm is missing from the bundle');
+        return [
+          {
+            tag: 'script',
+            children: earlyWorkerScript(base + worker, base + wasm),
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

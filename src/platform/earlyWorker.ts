@@ -5,12 +5,18 @@
 const GLOBAL = '__vonuDatabaseWorker';
 const TOKEN_KEY = 'CapacitorStorage.token';
 
-/** The plain script index.html runs first: it makes the worker when a session is stored. */
-export function earlyWorkerScript(workerUrl: string): string {
+/**
+ * The plain script index.html runs first: with a stored session it makes the worker, then compiles
+ * the wasm and hands it over as `handWasmTo` does.
+ */
+export function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
+  const worker = JSON.stringify(workerUrl);
   return (
     `(function(){try{var c=window.Capacitor;` +
-    `if(!(c&&c.isNativePlatform&&c.isNativePlatform())&&localStorage.getItem(${JSON.stringify(TOKEN_KEY)})!==null)` +
-    `window.${GLOBAL}=new Worker(${JSON.stringify(workerUrl)},{type:"module",name:"vonu-sqlite"});` +
+    `if((c&&c.isNativePlatform&&c.isNativePlatform())||localStorage.getItem(${JSON.stringify(TOKEN_KEY)})===null)return;` +
+    `var w=new Worker(${worker},{type:"module",name:"vonu-sqlite"});window.${GLOBAL}=w;` +
+    `var give=function(m){w.postMessage({kind:"wasm",module:m})};` +
+    `WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)},{credentials:"same-origin"})).then(give,function(){give(null)});` +
     `}catch(e){}})();`
   );
 }

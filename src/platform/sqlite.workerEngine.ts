@@ -7,7 +7,7 @@ import { applyFileSettings, WasmSqlEngine } from './sqlite.wasm';
 
 type WorkerAnswer = SqlResult | SqlResult[] | WireGroupAnswer[] | null;
 
-/** The wasm module compiled by the thread's entry, handed to the engine's loader. */
+/** The loader's back door for a wasm module compiled elsewhere (here: on the page). */
 type InitWithModule = (options: {
   instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 }) => Promise<Sqlite3Static>;
