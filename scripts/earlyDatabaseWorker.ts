@@ -1,6 +1,35 @@
 import path from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { earlyWorkerScript } from '../src/platform/earlyWorker.ts';
+
+// The modules of a signed-in start's first screen, whose code start-up imports only after its own.
+const FIRST_SCREEN = [
+  /\/src\/app\/IndexPage\.tsx$/,
+  /\/src\/app\/installFeatures\.tsx$/,
+  /@capacitor\/device\/dist\/esm\/web\.js$/,
+];
+
+/** The chunks of those modules and the chunks they import, less what the entry loads anyway. */
+export function firstScreenChunks(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (roots: OutputChunk[]): Set<string> => {
+    const seen = new Set<string>();
+    const visit = (c: OutputChunk | undefined) => {
+      if (!c || seen.has(c.fileName)) return;
+      seen.add(c.fileName);
+      c.imports.forEach((f) => visit(byFile.get(f)));
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  const loaded = closure(chunks.filter((c) => c.isEntry));
+  const first = chunks.filter((c) =>
+    FIRST_SCREEN.some((re) => c.facadeModuleId !== null && re.test(c.facadeModuleId)),
+  );
+  return [...closure(first)].filter((f) => !loaded.has(f));
+}
 
 /**
  * Puts the database worker's start at the top of the app's built index.html, so a signed-in start
@@ -28,7 +57,11 @@ export function earlyDatabaseWorker(): Plugin {
         return [
           {
             tag: 'script',
-            children: earlyWorkerScript(base + worker, base + wasm),
+            children: earlyWorkerScript(
+              base + worker,
+              base + wasm,
+              firstScreenChunks(ctx.bundle ?? {}).map((f) => base + f),
+            ),
             injectTo: 'head-prepend',
           },
         ];

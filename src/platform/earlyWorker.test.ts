@@ -4,6 +4,7 @@ import { earlyWorkerScript } from './earlyWorker';
 
 interface Run {
   workers: unknown[][];
+  preloaded: string[];
   posted: unknown[];
   fetched: string[];
 }
@@ -14,10 +15,17 @@ async function runEarlyScript(
   native: boolean,
   compiled: Promise<unknown> = Promise.resolve('module'),
 ): Promise<Run> {
-  const run: Run = { workers: [], posted: [], fetched: [] };
+  const run: Run = { workers: [], preloaded: [], posted: [], fetched: [] };
   const window: Record<string, unknown> = { Capacitor: { isNativePlatform: () => native } };
-  runInNewContext(earlyWorkerScript('/assets/sqlite.worker-abc.js', '/assets/sqlite3-abc.wasm'), {
+  const script = earlyWorkerScript('/assets/sqlite.worker-abc.js', '/assets/sqlite3-abc.wasm', [
+    '/assets/IndexPage-abc.js',
+  ]);
+  runInNewContext(script, {
     window,
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (l: { rel: string; href: string }) => run.preloaded.push(`${l.rel} ${l.href}`) },
+    },
     localStorage: { getItem: (k: string) => stored[k] ?? null },
     fetch: (url: string) => run.fetched.push(url),
     WebAssembly: { compileStreaming: () => compiled },
@@ -44,6 +52,7 @@ describe('the database worker started by index.html', () => {
     const run = await runEarlyScript(stored, native);
     expect(run.workers).toHaveLength(workers);
     expect(run.fetched).toHaveLength(workers);
+    expect(run.preloaded).toEqual(workers ? ['modulepreload /assets/IndexPage-abc.js'] : []);
     if (!workers) return;
     expect(run.workers[0]).toEqual(['/assets/sqlite.worker-abc.js', { type: 'module', name: 'vonu-sqlite' }]);
     expect(run.fetched).toEqual(['/assets/sqlite3-abc.wasm']);

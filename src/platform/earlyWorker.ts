@@ -6,17 +6,23 @@ const GLOBAL = '__vonuDatabaseWorker';
 const TOKEN_KEY = 'CapacitorStorage.token';
 
 /**
- * The plain script index.html runs first: with a stored session it makes the worker, then compiles
- * the wasm and hands it over as `handWasmTo` does.
+ * The plain script index.html runs first: with a stored session it makes the worker, compiles the
+ * wasm and hands it over as `handWasmTo` does, and preloads the code of the first screen (the tab
+ * shell, the session's features, the device information), which start-up asks for only later.
  */
-export function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
-  const worker = JSON.stringify(workerUrl);
+export function earlyWorkerScript(
+  workerUrl: string,
+  wasmUrl: string,
+  preloads: readonly string[] = [],
+): string {
   return (
     `(function(){try{var c=window.Capacitor;` +
     `if((c&&c.isNativePlatform&&c.isNativePlatform())||localStorage.getItem(${JSON.stringify(TOKEN_KEY)})===null)return;` +
-    `var w=new Worker(${worker},{type:"module",name:"vonu-sqlite"});window.${GLOBAL}=w;` +
+    `try{var w=new Worker(${JSON.stringify(workerUrl)},{type:"module",name:"vonu-sqlite"});window.${GLOBAL}=w;` +
     `var give=function(m){w.postMessage({kind:"wasm",module:m})};` +
     `WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)},{credentials:"same-origin"})).then(give,function(){give(null)});` +
+    `}catch(e){}` +
+    `${JSON.stringify(preloads)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)});` +
     `}catch(e){}})();`
   );
 }
