@@ -183,7 +183,7 @@ export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
       ratio: l / m,
     },
     {
-      name: "returning user's tab shell, persistent profile, browser started anew, against the login page so",
+      name: "returning user's tab shell, persistent profile, browser started anew, against the login page started so",
       value: ps,
       unit: 'ms',
       baseline: pl,
