@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deferIonic, splitIcons } from './scripts/deferIonicComponents.ts';
+import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 
 // What a release build must be given: without these it would ship the stand-in server's defaults.
@@ -51,7 +52,7 @@ export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), emojiAssets(), deferIonic(FIRST_PAGE_ELEMENTS), splitIcons()],
+    plugins: [react(), emojiAssets(), deferIonic(FIRST_PAGE_ELEMENTS), splitIcons(), earlyDatabaseWorker()],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -85,6 +85,54 @@ async function returningStart(browser: Browser, url: string, token: { token: str
   return t;
 }
 
+async function withProfile<T>(dir: string, run: (page: Page) => Promise<T>): Promise<T> {
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking'],
+    viewport: { width: 360, height: 690 },
+    locale: 'zh-CN',
+  });
+  try {
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.addInitScript(PAGE_PROBE);
+    return await run(page);
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * A returning user as a user's browser has one: a persistent profile (in a private one every file
+ * call of the database is a round trip to the browser) that already holds the database, opened by
+ * a browser started anew; against the login page of a new profile in a browser started anew.
+ * Each is the first page of its browser, so neither reuses code that an earlier page compiled.
+ */
+async function persistentStart(url: string, token: { token: string; reftoken: string }) {
+  const fresh = mkdtempSync(path.join(tmpdir(), 'vonu-first-page-profile-'));
+  const returning = mkdtempSync(path.join(tmpdir(), 'vonu-first-page-profile-'));
+  try {
+    const login = await withProfile(fresh, async (page) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return boxTime(page, 'login-page');
+    });
+    await withProfile(returning, async (page) => {
+      await page.addInitScript(
+        storedPreferencesScript({ login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001', ...token }),
+      );
+      await page.goto(url);
+      await boxTime(page, 'index-page');
+    });
+    const shell = await withProfile(returning, async (page) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return boxTime(page, 'index-page');
+    });
+    return { login, shell };
+  } finally {
+    rmSync(fresh, { recursive: true, force: true });
+    rmSync(returning, { recursive: true, force: true });
+  }
+}
+
 export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
   const minimalDir = mkdtempSync(path.join(tmpdir(), 'vonu-minimal-ionic-'));
   await buildMinimalPage(minimalDir);
@@ -99,12 +147,17 @@ export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
   const login: number[] = [];
   const minimal: number[] = [];
   const shell: number[] = [];
+  const persistentLogin: number[] = [];
+  const persistentShell: number[] = [];
   try {
     const token = await standIn.test<{ token: string; reftoken: string }>('session', { uid: RETURNING_USER });
     for (let i = 0; i < runs; i++) {
       minimal.push(await firstBox(browser, `${origin}/minimal/`, 'minimal-page'));
       login.push(await firstBox(browser, `${origin}/`, 'login-page'));
       shell.push(await returningStart(browser, `${origin}/`, token));
+      const persistent = await persistentStart(`${origin}/`, token);
+      persistentLogin.push(persistent.login);
+      persistentShell.push(persistent.shell);
     }
   } finally {
     await browser.close();
@@ -113,6 +166,7 @@ export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
     rmSync(minimalDir, { recursive: true, force: true });
   }
   const [l, m, s] = [median(login), median(minimal), median(shell)];
+  const [pl, ps] = [median(persistentLogin), median(persistentShell)];
   return [
     {
       name: 'first page JavaScript (gzip), against the minimal Ionic page',
@@ -129,7 +183,14 @@ export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
       ratio: l / m,
     },
     {
-      name: "returning user's tab shell, against the login page",
+      name: "returning user's tab shell, persistent profile, browser started anew, against the login page started so",
+      value: ps,
+      unit: 'ms',
+      baseline: pl,
+      ratio: ps / pl,
+    },
+    {
+      name: "returning user's tab shell, private profile, against the login page",
       value: s,
       unit: 'ms',
       baseline: l,

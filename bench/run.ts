@@ -17,7 +17,7 @@ async function optional(file: string, name: string): Promise<Bench | null> {
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode standin', { stdio: 'inherit' });
-  // loaded only when picked, so one benchmark that fails to load does not stop the others
+  // each benchmark's module loads only when it is to run
   const benches: Array<[string, () => Promise<Bench | null>]> = [
     ['first page', async () => runFirstPageBench],
     ['chat database', () => optional('./db.ts', 'runDbBench')],

@@ -56,8 +56,17 @@ test('first launch shows the login page, creates the device id and opens no data
 
 test('a stored token whose owner reload succeeds opens the tab shell', async ({ page, request }) => {
   await signedInStart(page, DEMO.complete.id, request);
+  // index.html starts the database worker and compiles its wasm, and the app takes both over
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const wasmLoads: string[] = [];
+  page.context().on('request', (r) => {
+    if (/\.wasm$/.test(r.url())) wasmLoads.push(r.url());
+  });
   await page.goto('/');
   await expect(page.locator('.index-page')).toBeVisible();
+  expect(workers).toEqual([expect.stringMatching(/\/assets\/sqlite\.worker-[\w-]+\.js$/)]);
+  expect(wasmLoads).toHaveLength(1);
   const cached = JSON.parse((await readPreference(page, 'userinfo')) ?? '{}') as { id?: number };
   expect(cached.id).toBe(DEMO.complete.id);
   await shot(page, 'startup-tab-shell');

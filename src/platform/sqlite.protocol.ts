@@ -8,6 +8,15 @@ export type WorkerRequest =
   | { id: number; kind: 'transactions'; handle: number; groups: readonly (readonly SqlStep[])[] }
   | { id: number; kind: 'close'; handle: number };
 
+/**
+ * The first message to a new worker: the wasm its page compiled, or null when that failed and the
+ * worker must compile its own.
+ */
+export interface PageWasmMessage {
+  kind: 'wasm';
+  module: WebAssembly.Module | null;
+}
+
 /** One transaction's answer in a 'transactions' reply. */
 export type WireGroupAnswer =
   { ok: true; value: SqlResult[] | null } | { ok: false; error: { name: string; message: string } };

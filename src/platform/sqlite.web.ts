@@ -1,5 +1,7 @@
 // The browser driver: every statement goes to the database worker and comes back as a promise.
+import { takeEarlyWorker } from './earlyWorker';
 import type { WireGroupAnswer, WorkerRequest, WorkerResponse } from './sqlite.protocol';
+import { handWasmTo } from './sqlite.wasmModule';
 import {
   checkDatabaseFileName,
   OperationDatabase,
@@ -142,9 +144,15 @@ export class WorkerSqliteDriver implements SqliteDriver {
     if (!this.channel) {
       // Ask the browser not to evict the chat history under storage pressure; a refusal is fine.
       void navigator.storage?.persist?.().catch(() => false);
-      this.channel = new WorkerChannel(
-        new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'vonu-sqlite' }),
-      );
+      let worker = takeEarlyWorker();
+      if (!worker) {
+        worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+          type: 'module',
+          name: 'vonu-sqlite',
+        });
+        handWasmTo(worker);
+      }
+      this.channel = new WorkerChannel(worker);
     }
     return this.channel;
   }
