@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { appPlatform } from '../../core/AppPlatform';
 import { HttpUtils, generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { afterNextPaint } from '../../core/lazyPage';
 import { usePopScope } from '../../core/NavigatorView';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { getCurrentTime } from '../../core/TimeFormat';
 import { showToast, ToastGravity } from '../../core/Toast';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../WebViewPage';
-import { ForgetPwdPage } from './ForgetPwdPage';
 import { checkTelLogin, type SignInRoute } from './LoginRules';
-import { RegistPage } from './RegistPage';
+import { ForgetPwdPage, preloadSignInPages, RegistPage } from './SignInPages';
 import { openNextPage, startSignedInSession } from './SignInFlow';
 import { KeepAliveWrapper } from '../../widgets/KeepAliveWrapper';
 import { BottomSheet, SignInField, SignInPage } from './SignInWidgets';
@@ -38,6 +38,7 @@ export function LoginPage(): ReactNode {
   const [refused, setRefused] = useState(false);
   const pageEl = useRef<HTMLElement>(null);
 
+  useEffect(() => afterNextPaint(() => void preloadSignInPages().catch(() => {})), []);
   useEffect(() => {
     let alive = true;
     void SharedPreferences.getInstance().then((prefs) => {
