@@ -9,24 +9,24 @@ import { runFirstPageBench } from './firstPage';
 
 type Bench = () => Promise<BenchRow[]>;
 
-async function optional(file: string, name: string): Promise<Bench | null> {
+// imported only when chosen, so what one benchmark imports cannot stop another from running
+function optional(file: string, name: string): Bench | null {
   if (!existsSync(new URL(file, import.meta.url))) return null;
-  const mod = (await import(file)) as Record<string, Bench>;
-  return mod[name] ?? null;
+  return async () => ((await import(file)) as Record<string, Bench>)[name]();
 }
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode standin', { stdio: 'inherit' });
   const benches: Array<[string, Bench | null]> = [
     ['first page', runFirstPageBench],
-    ['chat database', await optional('./db.ts', 'runDbBench')],
+    ['chat database', optional('./db.ts', 'runDbBench')],
     ['burst of incoming messages', runBurstBench],
-    ['animation player', await optional('./svga.ts', 'runSvgaBench')],
-    ['conversation page', await optional('./chat.ts', 'runChatBench')],
-    ['notes feed', await optional('./noteFeed.ts', 'runNoteFeedBench')],
-    ['voice rooms', await optional('./room.ts', 'runRoomBench')],
-    ['room gifts', await optional('./gifts.ts', 'runGiftBench')],
-    ['one-to-one calls', await optional('./call.ts', 'runCallBench')],
+    ['animation player', optional('./svga.ts', 'runSvgaBench')],
+    ['conversation page', optional('./chat.ts', 'runChatBench')],
+    ['notes feed', optional('./noteFeed.ts', 'runNoteFeedBench')],
+    ['voice rooms', optional('./room.ts', 'runRoomBench')],
+    ['room gifts', optional('./gifts.ts', 'runGiftBench')],
+    ['one-to-one calls', optional('./call.ts', 'runCallBench')],
   ];
   const only = process.argv.slice(2).map((w) => w.toLowerCase());
   for (const [title, bench] of benches) {
