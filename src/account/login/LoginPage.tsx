@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosedOutline, logoWechat, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appPlatform } from '../../core/AppPlatform';
@@ -13,6 +12,7 @@ import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, WebViewPage, webPageUrl } 
 import { checkTelLogin, type SignInRoute } from './LoginRules';
 import { ForgetPwdPage, preloadSignInPages, RegistPage } from './SignInPages';
 import { openNextPage, startSignedInSession } from './SignInFlow';
+import { InlineIcon } from '../../widgets/InlineIcon';
 import { KeepAliveWrapper } from '../../widgets/KeepAliveWrapper';
 import { BottomSheet, SignInField, SignInPage } from './SignInWidgets';
 import { dismissToast, pageToast } from './pageToast';
@@ -197,7 +197,7 @@ export function LoginPage(): ReactNode {
         </button>
         <div className="vonu-other-login">---------其他登录---------</div>
         <button type="button" className="vonu-wechat" aria-label="微信登录" onClick={onWechat}>
-          <IonIcon icon={logoWechat} />
+          <InlineIcon icon={logoWechat} />
         </button>
         <div className="vonu-agreement">
           <span
