@@ -3,7 +3,7 @@ import { resetServer, sessionFor, shot, testRoute } from './support/app';
 import {
   conversationPage,
   enterVoiceMode,
-  makeFriends,
+  openedConversation,
   messageRows,
   openConversation,
   pictureFile,
@@ -21,17 +21,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('text and emoji both ways between two open conversations', async ({ browser, request }) => {
-  const alice = await appFor(browser, request, A);
-  const bob = await appFor(browser, request, B);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
-    id_user: A,
-    msg_type: 0,
-    message: '在吗',
-  });
-
-  await openConversation(alice.page, B);
+  const { owner: alice, peer: bob } = await openedConversation(
+    browser,
+    request,
+    { owner: A, peer: B },
+    '在吗',
+  );
   await expect(messageRows(alice.page).last()).toContainText('在吗');
   await sendText(alice.page, '在的，');
   const page = conversationPage(alice.page);
@@ -64,18 +59,13 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   browser,
   request,
 }) => {
-  const alice = await appFor(browser, request, A);
-  const bob = await appFor(browser, request, B);
-  await makeFriends(request, { id: A, token: alice.token }, { id: B, token: bob.token });
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
-    id_user: A,
-    msg_type: 0,
-    message: '发张照片',
-  });
-
-  await openConversation(alice.page, B);
+  const { owner: alice, peer: bob } = await openedConversation(
+    browser,
+    request,
+    { owner: A, peer: B },
+    '发张照片',
+    { friends: true },
+  );
   await sendPictures(alice.page, [await pictureFile(request, 20002)]);
   const mine = conversationPage(alice.page).locator('.msg-row-mine[data-type="1"]');
   await expect(mine.locator('.msg-picture img')).toBeVisible();
@@ -132,16 +122,12 @@ test('pictures need mutual followers', async ({ browser, request }) => {
 });
 
 test('a refused send shows the failed mark; the resend goes through once', async ({ browser, request }) => {
-  const alice = await appFor(browser, request, A);
-  const bob = await appFor(browser, request, B);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
-    id_user: A,
-    msg_type: 0,
-    message: '收到吗',
-  });
-  await openConversation(alice.page, B);
+  const { owner: alice, peer: bob } = await openedConversation(
+    browser,
+    request,
+    { owner: A, peer: B },
+    '收到吗',
+  );
   await testRoute(request, 'fault', { path: '/api/vonu/chat/send_message', kind: 'http500' });
   await sendText(alice.page, '这条会失败');
   const failed = conversationPage(alice.page).locator('.msg-row-mine .msg-failed');
@@ -165,16 +151,12 @@ test('a voice message recorded with the fake microphone is sent, received and pl
   browser,
   request,
 }) => {
-  const alice = await appFor(browser, request, A);
-  const bob = await appFor(browser, request, B);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await signedCall(request, bob.token, '/api/vonu/chat/send_message', {
-    id_user: A,
-    msg_type: 0,
-    message: '说句话',
-  });
-  await openConversation(alice.page, B);
+  const { owner: alice, peer: bob } = await openedConversation(
+    browser,
+    request,
+    { owner: A, peer: B },
+    '说句话',
+  );
   const page = conversationPage(alice.page);
   const button = await enterVoiceMode(alice.page);
 
@@ -337,12 +319,15 @@ test('older pages and new messages leave the rows on screen where they are', asy
   // fling, one small scroll per frame, so that some land while a page goes in.
   for (let step = 0; step < 12 && !(await loadedTexts()).includes('第26条消息'); step++) {
     const before = await middleRow();
-    await list.evaluate(async (el, fling) => {
-      for (let k = 0; k < (fling ? 10 : 1); k++) {
-        el.scrollBy({ top: fling ? -20 : -200, behavior: 'instant' });
-        await new Promise((frame) => requestAnimationFrame(frame));
-      }
-    }, step % 2 === 1);
+    await list.evaluate(
+      async (el, fling) => {
+        for (let k = 0; k < (fling ? 10 : 1); k++) {
+          el.scrollBy({ top: fling ? -20 : -200, behavior: 'instant' });
+          await new Promise((frame) => requestAnimationFrame(frame));
+        }
+      },
+      step % 2 === 1,
+    );
     await expect.poll(async () => Math.abs((await yOf(before.id))! - (before.y + 200))).toBeLessThan(2);
   }
   expect(await loadedTexts()).toContain('第26条消息');

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { makeFriends, openConversation } from './chat';
-import { appFor, signedCall, socketRegistered, type SignedInApp } from './push';
+import { openedConversation } from './chat';
+import type { SignedInApp } from './push';
 
 /**
  * Keeps every call on loopback: only 127.0.0.1 candidates reach the app, and the test can read the
@@ -49,18 +49,14 @@ export async function twoFriends(
   callerId: number,
   calleeId: number,
 ): Promise<CallApps> {
-  const caller = await appFor(browser, request, callerId, loopbackPeers);
-  const callee = await appFor(browser, request, calleeId, loopbackPeers);
-  await makeFriends(request, { id: callerId, token: caller.token }, { id: calleeId, token: callee.token });
-  await socketRegistered(request, callerId);
-  await socketRegistered(request, calleeId);
-  await signedCall(request, callee.token, '/api/vonu/chat/send_message', {
-    id_user: callerId,
-    msg_type: 0,
-    message: '打个电话？',
-  });
-  await openConversation(caller.page, calleeId);
-  return { caller, callee };
+  const { owner, peer } = await openedConversation(
+    browser,
+    request,
+    { owner: callerId, peer: calleeId },
+    '打个电话？',
+    { friends: true, before: loopbackPeers },
+  );
+  return { caller: owner, callee: peer };
 }
 
 /** More options, the call item, and the app's permission dialog answered. */

@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { conversationRow, signedCall } from './push';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { appFor, conversationRow, signedCall, socketRegistered, type SignedInApp } from './push';
 
 /** Makes two demo users follow each other, so they count as friends. */
 export async function makeFriends(
@@ -13,6 +13,32 @@ export async function makeFriends(
   expect((await signedCall(request, b.token, '/api/vonu/user/follow', { id_user: a.id, state: 1 })).ret).toBe(
     0,
   );
+}
+
+/**
+ * Two users signed in, each in a context of its own and on the push socket; the peer has written
+ * `message` first, so the owner's conversation row exists, and the owner has opened it.
+ */
+export async function openedConversation(
+  browser: Browser,
+  request: APIRequestContext,
+  ids: { owner: number; peer: number },
+  message: string,
+  options: { friends?: boolean; before?: (page: Page) => Promise<void> } = {},
+): Promise<{ owner: SignedInApp; peer: SignedInApp }> {
+  const owner = await appFor(browser, request, ids.owner, options.before);
+  const peer = await appFor(browser, request, ids.peer, options.before);
+  if (options.friends)
+    await makeFriends(request, { id: ids.owner, token: owner.token }, { id: ids.peer, token: peer.token });
+  await socketRegistered(request, ids.owner);
+  await socketRegistered(request, ids.peer);
+  await signedCall(request, peer.token, '/api/vonu/chat/send_message', {
+    id_user: ids.owner,
+    msg_type: 0,
+    message,
+  });
+  await openConversation(owner.page, ids.peer);
+  return { owner, peer };
 }
 
 /** From the tab shell: the messages tab, then the peer's conversation. */
