@@ -7,7 +7,9 @@ import { applyThemeToDocument } from '../core/ProviderTheme';
 
 /** The app root above the page stack. */
 export function Root({ onFirstCommit }: { onFirstCommit?: () => void }): ReactNode {
-  useEffect(() => onFirstCommit?.(), [onFirstCommit]);
+  useEffect(() => {
+    onFirstCommit?.();
+  }, [onFirstCommit]);
   const theme = GlobalProvider.instance.providerTheme.theme;
   useEffect(() => {
     document.title = 'Vonu';

@@ -38,7 +38,10 @@ export function LoginPage(): ReactNode {
   const [refused, setRefused] = useState(false);
   const pageEl = useRef<HTMLElement>(null);
 
-  useEffect(() => afterNextPaint(() => void preloadSignInPages().catch(() => {})), []);
+  // the pages this one opens load once it is on screen
+  useEffect(() => {
+    afterNextPaint(() => void preloadSignInPages().catch(() => {}));
+  }, []);
   useEffect(() => {
     let alive = true;
     void SharedPreferences.getInstance().then((prefs) => {
