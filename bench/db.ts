@@ -256,7 +256,7 @@ async function browserFigures(context: BrowserContext, url: string, profile: str
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(url);
   await page.locator('#state', { hasText: 'ready' }).waitFor();
-  const { ours, raw, defaults } = await page.evaluate(
+  const { ours, raw, defaults, rawRoundTrip } = await page.evaluate(
     ([messages, rounds]) => window.dbHarness.bench(messages, rounds),
     [MESSAGES, BROWSER_ROUNDS] as const,
   );
@@ -282,6 +282,16 @@ async function browserFigures(context: BrowserContext, url: string, profile: str
       ratio: defaults[k] / raw[k],
     });
   }
+  // The rows above set the road against statements run inside the worker, with no message between;
+  // the road's figures also hold one request to the worker and its answer. These baselines pay it too.
+  for (const k of Object.keys(names) as Array<keyof BrowserBenchFigures>)
+    rows.push({
+      name: `${names[k]} (ServiceDataBase over the OPFS worker, ${profile}), against the raw statements with one round trip to their worker`,
+      value: ours[k],
+      unit: 'ms',
+      baseline: rawRoundTrip[k],
+      ratio: ours[k] / rawRoundTrip[k],
+    });
   return rows;
 }
 

@@ -160,7 +160,7 @@ test('a renderer killed in the middle of a burst of writes leaves a sound databa
   await context.close();
 });
 
-test('stores asked at once are each kept or refused alone, and a statement asked after them lands after them', async () => {
+test('stores asked at once, one by one or as one batch, are each kept or refused alone, and a statement asked after them lands after them', async () => {
   const context = await launch();
   const page = await openHarness(context);
   const result = await page.evaluate(async () => {
@@ -168,15 +168,15 @@ test('stores asked at once are each kept or refused alone, and a statement asked
     return window.dbHarness.concurrent();
   });
   const expected = Array.from({ length: 20 }, (_, i) =>
-    i === 5 ? 'repeat' : i === 9 ? 'failed: SQLite3Error' : 'stored',
+    i % 10 === 5 ? 'repeat' : i === 9 || i === 17 ? 'failed: SQLite3Error' : 'stored',
   );
   expect(result.answers).toEqual(expected);
   expect(result.chats).toEqual(
     Array.from({ length: 20 }, (_, i) => 100 + i)
-      .filter((p) => p !== 105 && p !== 109)
+      .filter((p) => ![105, 109, 115, 117].includes(p))
       .map((p) => [p, p === 100 ? 0 : 1]),
   );
-  // the first message and eighteen new ones: the repeat and the failing one stored nothing
-  expect(result.messages).toBe(19);
+  // the first message and sixteen new ones: the repeats and the failing ones stored nothing
+  expect(result.messages).toBe(17);
   await context.close();
 });

@@ -6,8 +6,9 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 // A release build is given every server setting (the build stops otherwise), so the stand-in
-// server's values are left out of it: the constant condition folds away with them.
-const STANDIN = import.meta.env.MODE !== 'production';
+// server's values are left out of it: the constant condition folds away with them. Node scripts
+// (the benchmarks) have no import.meta.env and run as the stand-in build.
+const STANDIN = import.meta.env?.MODE !== 'production';
 
 // Getters, so a test can stub one variable (vi.stubEnv) without reloading the module.
 export const config = {

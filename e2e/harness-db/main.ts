@@ -64,25 +64,30 @@ const harness = {
     }
   },
   /**
-   * Stores from 20 senders at once (they go to the worker in groups), one of them a repeat and one
-   * failing, then a statement asked after them; answers what each store answered and what is stored.
+   * Stores from 20 senders at once: ten one by one (they go to the worker in groups) and ten as one
+   * batch, each half with a repeat and a failing one, then a statement asked after them; answers
+   * what each store answered and what is stored.
    */
   async concurrent(): Promise<{ answers: string[]; chats: [number, number][]; messages: number }> {
-    const store = (id: string, peer: number, broken = false) => {
-      const m = incoming(id, `来自${peer}`, peer);
-      if (broken) (m as unknown as { msg_type: null }).msg_type = null;
-      return svc.storeIncomingMessage({ message: m, dividerTime: null, newCount: 1 }).then(
-        (r) => (r ? 'stored' : 'repeat'),
-        (e: unknown) => `failed: ${e instanceof Error ? e.name : ''}`,
-      );
+    const message = (i: number) => {
+      const peer = 100 + i;
+      const m = incoming(i === 5 || i === 15 ? 'c-first' : `c${i}`, `来自${peer}`, peer);
+      if (i === 9 || i === 17) (m as unknown as { msg_type: null }).msg_type = null;
+      return { message: m, dividerTime: null, newCount: 1 };
     };
-    await store('c-first', 100);
-    const pending = Array.from({ length: 20 }, (_, i) =>
-      store(i === 5 ? 'c-first' : `c${i}`, 100 + i, i === 9),
+    const answer = (r: unknown) => (r instanceof Error ? `failed: ${r.name}` : r ? 'stored' : 'repeat');
+    await svc.storeIncomingMessage({
+      message: incoming('c-first', '来自100', 100),
+      dividerTime: null,
+      newCount: 1,
+    });
+    const pending = Array.from({ length: 10 }, (_, i) =>
+      svc.storeIncomingMessage(message(i)).then(answer, (e: unknown) => answer(e)),
     );
+    const batch = svc.storeIncomingMessages(Array.from({ length: 10 }, (_, i) => message(10 + i)));
     // asked after the stores, so it lands after them: the first sender's count ends 0
     const read = svc.setChatRead(100);
-    const answers = await Promise.all(pending);
+    const answers = [...(await Promise.all(pending)), ...(await batch).map(answer)];
     await read;
     const chats = (await svc.loadChatList())
       .filter((c) => c.fromId >= 100 && c.fromId < 200)
@@ -137,7 +142,12 @@ const harness = {
   async bench(
     messages: number,
     rounds: number,
-  ): Promise<{ ours: BrowserBenchFigures; raw: BrowserBenchFigures; defaults: BrowserBenchFigures }> {
+  ): Promise<{
+    ours: BrowserBenchFigures;
+    raw: BrowserBenchFigures;
+    defaults: BrowserBenchFigures;
+    rawRoundTrip: BrowserBenchFigures;
+  }> {
     const owner = 990001;
     const peer = 7;
     await svc.initDatabase(owner);
@@ -176,18 +186,37 @@ const harness = {
       olderPage: medianOf(times.olderPage),
       store: medianOf(times.store),
     };
-    const rawRun = (settings: 'app' | 'defaults') => {
+    const rawWorker = (settings: 'app' | 'defaults') => {
       const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
-      return new Promise<BrowserBenchFigures>((resolve, reject) => {
-        worker.onmessage = (e: MessageEvent<BrowserBenchFigures>) => {
-          worker.terminate();
-          resolve(e.data);
-        };
-        worker.onerror = (e) => reject(new Error(e.message));
-        worker.postMessage({ messages, rounds, owner, peer, settings });
-      });
+      const ask = <T>(message: unknown) =>
+        new Promise<T>((resolve, reject) => {
+          worker.onmessage = (e: MessageEvent<T>) => resolve(e.data);
+          worker.onerror = (e) => reject(new Error(e.message));
+          worker.postMessage(message);
+        });
+      return { worker, ask, figures: ask<BrowserBenchFigures>({ messages, rounds, owner, peer, settings }) };
     };
-    return { ours, raw: await rawRun('app'), defaults: await rawRun('defaults') };
+    const app = rawWorker('app');
+    const raw = await app.figures;
+    // the same statements in the same order, each one request to the worker and its answer, as the app's road
+    const trips: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
+    for (let round = 0; round < rounds; round++) {
+      for (const k of ['firstPage', 'olderPage', 'store'] as const) {
+        const t0 = performance.now();
+        await app.ask({ trip: k, round });
+        trips[k].push(performance.now() - t0);
+      }
+    }
+    app.worker.terminate();
+    const defaults = rawWorker('defaults');
+    const defaultFigures = await defaults.figures;
+    defaults.worker.terminate();
+    const rawRoundTrip = {
+      firstPage: medianOf(trips.firstPage),
+      olderPage: medianOf(trips.olderPage),
+      store: medianOf(trips.store),
+    };
+    return { ours, raw, defaults: defaultFigures, rawRoundTrip };
   },
 };
 

@@ -1,7 +1,9 @@
 // Baseline for the browser figures: the app's statements run raw inside a worker on the same
 // sqlite-wasm build and the same OPFS VFS, with no messages in between. "app" runs them with the
 // app's file settings and one transaction per stored message; "defaults" as the earlier builds
-// did, with SQLite's default settings and one commit per statement.
+// did, with SQLite's default settings and one commit per statement. With the app's settings the
+// worker then stays and runs each figure's statements once per request of the page, answering the
+// rows, so the page can time them with the one round trip the app's road pays.
 import sqlite3InitModule, { type PreparedStatement, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import {
   CREATE_CHAT_MSG_ITEM_INDEX_1,
@@ -14,20 +16,20 @@ import { FILL_CONVERSATION, fillParams, medianOf, type BrowserBenchFigures } fro
 
 declare const self: DedicatedWorkerGlobalScope;
 
-function rows(stmt: PreparedStatement, params: SqlValue[]): number {
-  let n = 0;
+function rows(stmt: PreparedStatement, params: SqlValue[]): Record<string, SqlValue>[] {
+  const out: Record<string, SqlValue>[] = [];
   try {
     stmt.bind(params);
     const columns = stmt.getColumnNames();
     while (stmt.step()) {
       const row: Record<string, SqlValue> = {};
       for (let i = 0; i < columns.length; i++) row[columns[i]] = stmt.get(i) as SqlValue;
-      n += Object.keys(row).length;
+      out.push(row);
     }
   } finally {
     stmt.reset(true);
   }
-  return n;
+  return out;
 }
 
 function run(stmt: PreparedStatement, params: SqlValue[]): void {
@@ -39,14 +41,21 @@ function run(stmt: PreparedStatement, params: SqlValue[]): void {
 }
 
 self.onmessage = async (
-  event: MessageEvent<{
-    messages: number;
-    rounds: number;
-    owner: number;
-    peer: number;
-    settings: 'app' | 'defaults';
-  }>,
+  event: MessageEvent<
+    | { trip: keyof BrowserBenchFigures; round: number }
+    | {
+        messages: number;
+        rounds: number;
+        owner: number;
+        peer: number;
+        settings: 'app' | 'defaults';
+      }
+  >,
 ) => {
+  if ('trip' in event.data) {
+    self.postMessage(trip?.(event.data.trip, event.data.round) ?? null);
+    return;
+  }
   const { messages, rounds, owner, peer, settings } = event.data;
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: `vonu-bench-raw-${settings}` });
@@ -63,29 +72,38 @@ self.onmessage = async (
   const count = db.prepare(ChatSql.setChatNewCount);
   const before = Math.floor(messages / 2);
   const times: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
-  for (let i = 0; i < rounds; i++) {
-    let t0 = performance.now();
-    rows(first, [peer, owner, 30, owner, peer, 30, 30]);
-    times.firstPage.push(performance.now() - t0);
-    t0 = performance.now();
-    rows(older, [peer, owner, before, 15, owner, peer, before, 15, 15]);
-    times.olderPage.push(performance.now() - t0);
-    t0 = performance.now();
+  const store = (id: string) => {
     if (app) db.exec('BEGIN IMMEDIATE');
-    run(insert, [`raw-${i}`, peer, owner, 0, '新消息', null, '', '2026-03-01 11:00:00']);
+    run(insert, [id, peer, owner, 0, '新消息', null, '', '2026-03-01 11:00:00']);
     run(upsert, [peer, 'a', '阿月', '新消息', '2026-03-01 11:00:00', 1]);
     run(count, [1, peer]);
     if (app) db.exec('COMMIT');
-    times.store.push(performance.now() - t0);
+  };
+  const work = {
+    firstPage: () => rows(first, [peer, owner, 30, owner, peer, 30, 30]),
+    olderPage: () => rows(older, [peer, owner, before, 15, owner, peer, before, 15, 15]),
+    store: (i: number) => store(`raw-${i}`),
+  };
+  for (let i = 0; i < rounds; i++) {
+    for (const k of ['firstPage', 'olderPage', 'store'] as const) {
+      const t0 = performance.now();
+      work[k](i);
+      times[k].push(performance.now() - t0);
+    }
   }
-  for (const s of [first, older, insert, upsert, count]) s.finalize();
-  db.close();
-  await pool.wipeFiles();
-  pool.pauseVfs();
   const figures: BrowserBenchFigures = {
     firstPage: medianOf(times.firstPage),
     olderPage: medianOf(times.olderPage),
     store: medianOf(times.store),
   };
+  if (app) trip = (k, round) => work[k](rounds + round) ?? null;
+  else {
+    for (const s of [first, older, insert, upsert, count]) s.finalize();
+    db.close();
+    await pool.wipeFiles();
+    pool.pauseVfs();
+  }
   self.postMessage(figures);
 };
+
+let trip: ((k: keyof BrowserBenchFigures, round: number) => unknown) | null = null;

@@ -333,11 +333,21 @@ describe('messages during the list load and repeated ids', () => {
     ]);
   });
 
-  it('an incoming message is one request to the database', async () => {
+  it('an incoming message is one request to the database, and so are messages that came together', async () => {
     await providerChat().onMessageNotify(msg(67, { id: 'first' }));
     const db = await ServiceDataBase.instance.database;
     const calls: string[] = [];
-    for (const k of ['execute', 'insert', 'update', 'delete', 'query', 'rawQuery', 'transaction'] as const) {
+    const kinds = [
+      'execute',
+      'insert',
+      'update',
+      'delete',
+      'query',
+      'rawQuery',
+      'transaction',
+      'transactions',
+    ] as const;
+    for (const k of kinds) {
       const original = db[k].bind(db) as (...a: unknown[]) => Promise<unknown>;
       vi.spyOn(db, k).mockImplementation(((...a: unknown[]) => {
         calls.push(k);
@@ -348,7 +358,40 @@ describe('messages during the list load and repeated ids', () => {
     await providerChat().onMessageNotify(msg(67, { id: 'later', time_create: '2026-03-01 11:00:00' }));
     await providerChat().onMessageNotify(msg(67, { id: 'soon', time_create: '2026-03-01 11:01:00' }));
     await providerChat().onMessageNotify(msg(67, { id: 'soon' }));
-    expect(calls).toEqual(['transaction', 'transaction', 'transaction']);
+    expect(calls).toEqual(['transactions', 'transactions', 'transactions']);
+
+    // three senders at once, one of them a repeat and one failing: one request, one change of the list
+    await db.execute(
+      'CREATE TRIGGER fail_count BEFORE UPDATE OF newCount ON tb_chat_item WHEN NEW.fromId = 69 ' +
+        "BEGIN SELECT RAISE(ABORT, 'cut off'); END",
+    );
+    const listener = vi.fn();
+    providerChat().addListener(listener);
+    const answers = await providerChat().onMessagesNotify([
+      msg(68, { id: 'new' }),
+      msg(69, { id: 'broken' }),
+      msg(67, { id: 'soon' }),
+      msg(70, { id: 'other' }),
+    ]);
+    providerChat().removeListener(listener);
+    expect(answers.map((a) => (a instanceof Error ? a.message : a))).toEqual([
+      'stored',
+      expect.stringContaining('cut off'),
+      'repeat',
+      'stored',
+    ]);
+    expect(calls.slice(3).filter((k) => k !== 'execute')).toEqual(['transactions']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(order().slice(0, 3)).toEqual([70, 68, 67]);
+    const stored = await ServiceDataBase.instance.loadChatList();
+    expect(stored.map((c) => [c.fromId, c.newCount]).filter(([id]) => id >= 67)).toEqual(
+      expect.arrayContaining([
+        [67, 3],
+        [68, 1],
+        [70, 1],
+      ]),
+    );
+    expect(stored.map((c) => c.fromId)).not.toContain(69);
     vi.restoreAllMocks();
   });
 

@@ -51,8 +51,23 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
     return GlobalProvider.instance.providerUser.modelOwnerUserInfo.id;
   }
 
-  private async updateBadge(): Promise<void> {
-    await appPlatform().badge.set(this.red_total_msg_cnt);
+  private badgeWrite: Promise<void> = Promise.resolve();
+  private badgeQueued = false;
+
+  /**
+   * Shows the total on the launcher icon. One system call at a time, and the one waiting reads the
+   * total when it starts: a burst of messages sets the icon a few times, not once per message.
+   */
+  private updateBadge(): Promise<void> {
+    if (this.badgeQueued) return this.badgeWrite;
+    this.badgeQueued = true;
+    this.badgeWrite = this.badgeWrite
+      .catch(() => undefined)
+      .then(() => {
+        this.badgeQueued = false;
+        return appPlatform().badge.set(this.red_total_msg_cnt);
+      });
+    return this.badgeWrite;
   }
 
   private indexOf(peer: number): number {
@@ -109,31 +124,53 @@ export class ProviderChat extends ChangeNotifier implements ProviderChatApi {
    * count go to the database together, in one request. A message already stored changes nothing.
    */
   async onMessageNotify(message: ChatMessage): Promise<void> {
-    const peer = message.id_from;
+    const [answer] = await this.onMessagesNotify([message]);
+    if (answer instanceof Error) throw answer;
+  }
+
+  /**
+   * Stores and shows messages that arrived together, at most one per sender (a sender's next one
+   * counts on this one's unread count): one database request and one commit for all of them, then
+   * one change of the list. Each answers in order: stored, a repeat already stored, or its error.
+   */
+  async onMessagesNotify(messages: readonly ChatMessage[]): Promise<('stored' | 'repeat' | Error)[]> {
     await this.loaded();
-    const before = this.chatList[this.indexOf(peer)];
-    const newCount = this.chatMsg.currentChatId === peer ? 0 : (before?.newCount ?? 0) + 1;
-    const dividerTime = this.chatMsg.dividerDue(peer, message.time_create);
-    const stored = await this.db.storeIncomingMessage({ message, dividerTime, newCount });
-    if (!stored) return;
-    // read afresh: the list may have changed while the store ran
-    const i = this.indexOf(peer);
-    const existing = i >= 0 ? this.chatList[i] : null;
-    const updated = new ModelChatItem({
-      ...chatRowOfIncoming(message),
-      bgFilePath: existing?.bgFilePath ?? null,
-      chatType: 0,
-      newCount,
-      isTop: existing?.isTop ?? 0,
+    const stores = messages.map((message) => {
+      const peer = message.id_from;
+      const before = this.chatList[this.indexOf(peer)];
+      const newCount = this.chatMsg.currentChatId === peer ? 0 : (before?.newCount ?? 0) + 1;
+      return { message, dividerTime: this.chatMsg.dividerDue(peer, message.time_create), newCount };
     });
-    if (existing && existing.isTop !== 0) this.chatList[i] = updated;
-    else {
-      if (existing) this.chatList.splice(i, 1);
-      this.sortIn(updated);
+    const answers = await this.db.storeIncomingMessages(stores);
+    let changed = false;
+    answers.forEach((stored, n) => {
+      if (stored === null || stored instanceof Error) return;
+      const { message, dividerTime, newCount } = stores[n];
+      // read afresh: the list may have changed while the store ran
+      const i = this.indexOf(message.id_from);
+      const existing = i >= 0 ? this.chatList[i] : null;
+      const updated = new ModelChatItem({
+        ...chatRowOfIncoming(message),
+        bgFilePath: existing?.bgFilePath ?? null,
+        chatType: 0,
+        newCount,
+        isTop: existing?.isTop ?? 0,
+      });
+      if (existing && existing.isTop !== 0) this.chatList[i] = updated;
+      else {
+        if (existing) this.chatList.splice(i, 1);
+        this.sortIn(updated);
+      }
+      this.chatMsg.addIncoming(message, stored, dividerTime, { notify: false });
+      changed = true;
+    });
+    if (changed) {
+      this.chatMsg.notifyListeners();
+      this.notifyListeners();
+      // the next messages need not wait for the launcher
+      void this.updateBadge().catch(() => undefined);
     }
-    this.chatMsg.addIncoming(message, stored, dividerTime);
-    await this.updateBadge();
-    this.notifyListeners();
+    return answers.map((a) => (a instanceof Error ? a : a === null ? 'repeat' : 'stored'));
   }
 
   async mySendMessage(

@@ -163,7 +163,12 @@ export class ProviderChatMsg extends ChangeNotifier {
   }
 
   /** Shows a stored incoming message, after its divider when one was stored with it. */
-  addIncoming(message: ChatMessage, stored: IncomingStored, dividerTime: string | null): void {
+  addIncoming(
+    message: ChatMessage,
+    stored: IncomingStored,
+    dividerTime: string | null,
+    { notify = true }: { notify?: boolean } = {},
+  ): void {
     const peer = message.id_from;
     if (stored.dividerRowId !== null && dividerTime !== null)
       this.putDivider(peer, stored.dividerRowId, dividerTime);
@@ -183,7 +188,7 @@ export class ProviderChatMsg extends ChangeNotifier {
         }),
       );
     }
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
   }
 
   /** Deletes the peer's messages and the local files of its pictures and voice messages. */

@@ -8,7 +8,9 @@ export class ProviderState extends ChangeNotifier {
   get isNetWorkError(): boolean {
     return this._isNetWorkError;
   }
+  // set on every server answer: only a change redraws the pages that watch it
   set isNetWorkError(value: boolean) {
+    if (value === this._isNetWorkError) return;
     this._isNetWorkError = value;
     this.notifyListeners();
   }

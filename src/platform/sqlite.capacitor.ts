@@ -3,6 +3,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import {
   checkDatabaseFileName,
+  eachTransaction,
   type SqlDatabase,
   type SqliteDriver,
   type SqlRawRows,
@@ -10,6 +11,7 @@ import {
   type SqlRow,
   type SqlStep,
   type SqlValue,
+  type TransactionAnswer,
 } from './sqlite';
 
 class CapacitorDatabase implements SqlDatabase {
@@ -109,6 +111,11 @@ class CapacitorDatabase implements SqlDatabase {
         throw e;
       }
     });
+  }
+
+  // One transaction after another, in order, each under its own commit.
+  transactions(groups: readonly (readonly SqlStep[])[]): Promise<TransactionAnswer[]> {
+    return eachTransaction(this, groups);
   }
 
   close(): Promise<void> {

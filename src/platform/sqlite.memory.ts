@@ -9,6 +9,7 @@ import {
   type SqlResult,
   type SqlStep,
   type SqlValue,
+  type TransactionAnswer,
 } from './sqlite';
 import { WasmSqlEngine } from './sqlite.wasm';
 
@@ -30,6 +31,10 @@ class EngineDatabase extends OperationDatabase {
 
   override async transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
     return this.engine.transaction(steps);
+  }
+
+  override async transactions(groups: readonly (readonly SqlStep[])[]): Promise<TransactionAnswer[]> {
+    return this.engine.transactions(groups).map((a) => (a.ok ? a.value : a.error));
   }
 
   override async close(): Promise<void> {}

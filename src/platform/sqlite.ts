@@ -43,7 +43,32 @@ export interface SqlDatabase {
    * statement undoes the whole and fails.
    */
   transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null>;
+  /**
+   * Several transactions in one call to the driver (under one commit where the driver can): each
+   * keeps or undoes its own statements as `transaction` does, and answers in order, a failed one
+   * with its error.
+   */
+  transactions(groups: readonly (readonly SqlStep[])[]): Promise<TransactionAnswer[]>;
   close(): Promise<void>;
+}
+
+/** What one transaction of `transactions` answers. */
+export type TransactionAnswer = SqlResult[] | null | Error;
+
+/** Runs each transaction on its own, for drivers that cannot put several under one commit. */
+export async function eachTransaction(
+  db: Pick<SqlDatabase, 'transaction'>,
+  groups: readonly (readonly SqlStep[])[],
+): Promise<TransactionAnswer[]> {
+  const answers: TransactionAnswer[] = [];
+  for (const steps of groups) {
+    try {
+      answers.push(await db.transaction(steps));
+    } catch (e) {
+      answers.push(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+  return answers;
 }
 
 export interface SqliteDriver {
@@ -63,6 +88,7 @@ export function checkDatabaseFileName(fileName: string): void {
 export abstract class OperationDatabase implements SqlDatabase {
   protected abstract run(op: SqlOperation, sql: string, params?: readonly SqlValue[]): Promise<unknown>;
   abstract transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null>;
+  abstract transactions(groups: readonly (readonly SqlStep[])[]): Promise<TransactionAnswer[]>;
   abstract close(): Promise<void>;
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {

@@ -70,6 +70,11 @@ export class WasmSqlEngine {
     }
   }
 
+  /** A statement without parameters or rows (BEGIN, COMMIT, savepoints), prepared once. */
+  private control(sql: string): void {
+    this.withStatement(sql, [], (s) => s.step());
+  }
+
   private changes(): number {
     return Number(this.db.changes());
   }
@@ -129,11 +134,12 @@ export class WasmSqlEngine {
    * undoes its statements alone (see `transaction`), and the file is written once for all of them.
    */
   transactions(groups: readonly (readonly SqlStep[])[]): GroupAnswer[] {
+    if (groups.length === 1) return [this.alone(groups[0])];
     const answers: GroupAnswer[] = [];
-    this.db.exec('BEGIN IMMEDIATE');
+    this.control('BEGIN IMMEDIATE');
     try {
       for (const steps of groups) answers.push(this.savepoint(steps));
-      this.db.exec('COMMIT');
+      this.control('COMMIT');
       return answers;
     } catch (e) {
       // SQLite may have rolled back already (a full disk, an interrupt)
@@ -142,22 +148,41 @@ export class WasmSqlEngine {
     }
   }
 
-  private savepoint(steps: readonly SqlStep[]): GroupAnswer {
-    this.db.exec('SAVEPOINT one_transaction');
+  /** Runs the steps in order; null as soon as a `requireChange` step changed nothing (the caller undoes). */
+  private steps(steps: readonly SqlStep[]): SqlResult[] | null {
+    const results: SqlResult[] = [];
+    for (const step of steps) {
+      const result = this.run(step.op, step.sql, step.params);
+      if (step.requireChange && this.changes() === 0) return null;
+      results.push(result);
+    }
+    return results;
+  }
+
+  /** One transaction on its own needs no savepoint: the transaction itself is undone. */
+  private alone(steps: readonly SqlStep[]): GroupAnswer {
+    this.control('BEGIN IMMEDIATE');
     try {
-      const results: SqlResult[] = [];
-      for (const step of steps) {
-        const result = this.run(step.op, step.sql, step.params);
-        if (step.requireChange && this.changes() === 0) {
-          this.db.exec('ROLLBACK TO one_transaction; RELEASE one_transaction');
-          return { ok: true, value: null };
-        }
-        results.push(result);
-      }
-      this.db.exec('RELEASE one_transaction');
+      const results = this.steps(steps);
+      this.control(results ? 'COMMIT' : 'ROLLBACK');
       return { ok: true, value: results };
     } catch (e) {
-      this.db.exec('ROLLBACK TO one_transaction; RELEASE one_transaction');
+      // SQLite may have rolled back already (a full disk, an interrupt)
+      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0) this.db.exec('ROLLBACK');
+      return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+    }
+  }
+
+  private savepoint(steps: readonly SqlStep[]): GroupAnswer {
+    this.control('SAVEPOINT one_transaction');
+    try {
+      const results = this.steps(steps);
+      if (!results) this.control('ROLLBACK TO one_transaction');
+      this.control('RELEASE one_transaction');
+      return { ok: true, value: results };
+    } catch (e) {
+      this.control('ROLLBACK TO one_transaction');
+      this.control('RELEASE one_transaction');
       return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
     }
   }

@@ -9,15 +9,18 @@ import {
   type SqlResult,
   type SqlStep,
   type SqlValue,
+  type TransactionAnswer,
 } from './sqlite';
 
 type Answer = SqlResult | SqlResult[] | WireGroupAnswer[] | null;
 
-const GROUP_LIMIT = 6;
+/** Callers whose transactions share one request: each is woken in the same task. */
+const CALLER_LIMIT = 6;
 
-interface HeldTransaction {
-  steps: readonly SqlStep[];
-  resolve: (v: SqlResult[] | null) => void;
+/** One caller's transactions, answered together. */
+interface HeldTransactions {
+  groups: readonly (readonly SqlStep[])[];
+  resolve: (v: TransactionAnswer[]) => void;
   reject: (e: unknown) => void;
 }
 type Pending = { resolve: (v: Answer) => void; reject: (e: Error) => void };
@@ -61,7 +64,7 @@ class WorkerChannel {
 
 class WorkerDatabase extends OperationDatabase {
   /** Transactions asked while others are being written: they go together, under one commit. */
-  private held: HeldTransaction[] = [];
+  private held: HeldTransactions[] = [];
   private writing = 0;
 
   constructor(
@@ -77,28 +80,40 @@ class WorkerDatabase extends OperationDatabase {
     return this.channel.request({ kind: 'run', handle: this.handle, op, sql, params: [...params] });
   }
 
-  override transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+  override async transaction(steps: readonly SqlStep[]): Promise<SqlResult[] | null> {
+    const [answer] = await this.transactions([steps]);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  override transactions(groups: readonly (readonly SqlStep[])[]): Promise<TransactionAnswer[]> {
     return new Promise((resolve, reject) => {
-      this.held.push({ steps, resolve, reject });
+      this.held.push({ groups, resolve, reject });
       if (this.writing === 0) this.sendHeld();
     });
   }
 
   private sendHeld(): void {
     if (this.held.length === 0) return;
-    // a few at a time: each answer wakes its caller in the same task, and a page must stay smooth
-    const group = this.held.splice(0, GROUP_LIMIT);
+    // a few callers at a time: each answer wakes its caller in the same task, and a page must stay smooth
+    const callers = this.held.splice(0, CALLER_LIMIT);
     this.writing++;
     this.channel
-      .request({ kind: 'transactions', handle: this.handle, groups: group.map((g) => g.steps) })
+      .request({ kind: 'transactions', handle: this.handle, groups: callers.flatMap((c) => c.groups) })
       .then(
-        (answers) =>
-          (answers as WireGroupAnswer[]).forEach((a, i) => {
-            if (a.ok) group[i].resolve(a.value);
-            else group[i].reject(new SqliteWorkerError(a.error.name, a.error.message));
-          }),
+        (answers) => {
+          const wire = answers as WireGroupAnswer[];
+          let at = 0;
+          for (const c of callers) {
+            c.resolve(
+              wire
+                .slice(at, (at += c.groups.length))
+                .map((a) => (a.ok ? a.value : new SqliteWorkerError(a.error.name, a.error.message))),
+            );
+          }
+        },
         (e: unknown) => {
-          for (const g of group) g.reject(e);
+          for (const c of callers) c.reject(e);
         },
       )
       .finally(() => {

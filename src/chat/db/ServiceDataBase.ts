@@ -335,6 +335,31 @@ export class ServiceDataBase {
    * whose id is already stored changes nothing and answers null.
    */
   async storeIncomingMessage(s: IncomingStore): Promise<IncomingStored | null> {
+    const [answer] = await this.storeIncomingMessages([s]);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  /**
+   * Incoming messages that arrived together, in one request and one commit: each is stored whole
+   * or not at all as `storeIncomingMessage` stores it, and answers in order (a failed one with its
+   * error, the others kept).
+   */
+  async storeIncomingMessages(stores: readonly IncomingStore[]): Promise<(IncomingStored | null | Error)[]> {
+    if (stores.length === 0) return [];
+    const db = await this.database;
+    const answers = await db.transactions(stores.map((s) => this.incomingSteps(s)));
+    return answers.map((results, i) => {
+      if (results === null || results instanceof Error) return results;
+      const withDivider = stores[i].dividerTime !== null;
+      return {
+        dividerRowId: withDivider ? (results[0] as number) : null,
+        msgRowId: results[withDivider ? 1 : 0] as number,
+      };
+    });
+  }
+
+  private incomingSteps(s: IncomingStore): SqlStep[] {
     const m = s.message;
     const steps: SqlStep[] = [];
     if (s.dividerTime !== null)
@@ -355,13 +380,7 @@ export class ServiceDataBase {
       params: chatRowParams(chatRowOfIncoming(m)),
     });
     steps.push({ op: 'update', sql: ChatSql.setChatNewCount, params: [s.newCount, m.id_from] });
-    const results = await (await this.database).transaction(steps);
-    if (!results) return null;
-    const withDivider = s.dividerTime !== null;
-    return {
-      dividerRowId: withDivider ? (results[0] as number) : null,
-      msgRowId: results[withDivider ? 1 : 0] as number,
-    };
+    return steps;
   }
 
   private dividerParams(peer: number, timeCreate: string): SqlValue[] {

@@ -337,7 +337,8 @@ describe('chat messages', () => {
     expect(row.extend).toBe(extend);
   });
 
-  it('a voice message gets the downloaded file as "filePath" before it is stored', async () => {
+  it('a voice message gets the downloaded file as "filePath" before it is stored; a repeat is not fetched again', async () => {
+    let fetches = 0;
     const store = new MemoryFileStore();
     setFileStoreForTest(store);
     setOssClientForTest(
@@ -352,7 +353,10 @@ describe('chat messages', () => {
           expiration: '2099-01-01T00:00:00Z',
           expiresAtMs: Date.parse('2099-01-01T00:00:00Z'),
         }),
-        fetch: async () => new Response(new Uint8Array([1, 2, 3])),
+        fetch: async () => {
+          fetches++;
+          return new Response(new Uint8Array([1, 2, 3]));
+        },
       }),
     );
     const url = 'http://127.0.0.1:8700/vonu-dev/voice/a.m4a';
@@ -370,6 +374,12 @@ describe('chat messages', () => {
     expect(ext).toMatchObject({ url, t: 3 });
     expect([...store.files.values()].map((b) => [...b])).toEqual([[1, 2, 3]]);
     expect(await store.exists(ext.filePath)).toBe(true);
+    channel.receive({
+      method: 'chat_message',
+      data: chat('v1', { msg_type: 2, message: '[语音]', url, extend: JSON.stringify({ url, t: 3 }) }),
+    });
+    await vi.waitFor(() => expect(acks()).toEqual(['v1', 'v1']));
+    expect(fetches).toBe(1);
   });
 });
 
@@ -544,8 +554,24 @@ describe('dispatcher', () => {
   it.each([
     // [case, engine busy, status, offer type, prompts, call screens, engine steps]
     ['a ringing call', false, 'call', 0, 1, 0, ['setCall', 'onOffer']],
-    ['an offer the server no longer rings releases its media', false, 'timeout', 0, 0, 0, ['setCall', 'onOffer', 'clear']],
-    ['a voice match answers at once without asking', false, 'timeout', 1, 0, 1, ['setCall', 'onOffer', 'createAnswer']],
+    [
+      'an offer the server no longer rings releases its media',
+      false,
+      'timeout',
+      0,
+      0,
+      0,
+      ['setCall', 'onOffer', 'clear'],
+    ],
+    [
+      'a voice match answers at once without asking',
+      false,
+      'timeout',
+      1,
+      0,
+      1,
+      ['setCall', 'onOffer', 'createAnswer'],
+    ],
     ['an offer during a call is ignored', true, 'call', 0, 0, 0, []],
     ['a voice-match offer during a call is ignored', true, 'call', 1, 0, 0, []],
   ])('%s', async (_n, busy, status, offerType, prompts, screens, steps) => {
@@ -563,7 +589,13 @@ describe('dispatcher', () => {
       },
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
-    const data = { offer: { sdp: 'v=0', type: 'offer' }, offer_type: offerType, live_type: 0, id_msg: 'c1', user_info: user };
+    const data = {
+      offer: { sdp: 'v=0', type: 'offer' },
+      offer_type: offerType,
+      live_type: 0,
+      id_msg: 'c1',
+      user_info: user,
+    };
     await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data }));
     const names = ServiceFloating.instance.pageStack.map((p) => p.name);
     expect(names.filter((n) => n === '')).toHaveLength(prompts);
@@ -588,7 +620,9 @@ describe('dispatcher', () => {
     });
     let closed = 0;
     svc.voiceMatchCallback = () => closed++;
-    await svc.dispatch(JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }));
+    await svc.dispatch(
+      JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }),
+    );
     expect(engine).toEqual([]);
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
     expect(closed).toBe(0);
@@ -744,6 +778,55 @@ describe('receive road under faults', () => {
     expect(await isStored('old1')).toBe(false);
     expect((await ServiceDataBase.instance.loadChatList()).filter((c) => c.fromId !== 10000)).toEqual([]);
     expect(acks()).toEqual([]);
+  });
+
+  it('frames that come together are stored in one request and acknowledged after it; a picture still coming holds only its own sender', async () => {
+    let release!: () => void;
+    const downloading = new Promise<void>((r) => (release = r));
+    storageClient(async () => {
+      await downloading;
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    // each acknowledgement reaches the server once its message is in the database
+    const storedWhenAcked: Record<string, boolean> = {};
+    await server.close();
+    server = await scriptedServer(async (r) => {
+      if (r.path === UPDATE_MESSAGE_PATH) {
+        const id = (JSON.parse(r.body) as { msgId: string }).msgId;
+        storedWhenAcked[id] = await isStored(id);
+      }
+      if (r.path === '/api/vonu/chat/get_offline_message') return ok({ message_list: [] });
+      return ok();
+    });
+    vi.stubEnv('VITE_API_ORIGIN', server.origin);
+    const channel = await connect();
+    const db = await ServiceDataBase.instance.database;
+    const requests: number[] = [];
+    const transactions = db.transactions.bind(db);
+    vi.spyOn(db, 'transactions').mockImplementation((groups) => {
+      requests.push(groups.length);
+      return transactions(groups);
+    });
+    for (const data of [
+      picture('p1'),
+      chat('t1'),
+      chat('a1', { id_from: 8 }),
+      chat('b1', { id_from: 9 }),
+      chat('a2', { id_from: 8 }),
+    ])
+      channel.receive({ method: 'chat_message', data });
+    await vi.waitFor(() => expect(acks().sort()).toEqual(['a1', 'a2', 'b1']));
+    // one sender's second message waits for its first one's commit
+    expect(requests).toEqual([2, 1]);
+    expect(await isStored('t1')).toBe(false);
+    release();
+    await vi.waitFor(() => expect(acks()).toHaveLength(5));
+    expect(acks().slice(3)).toEqual(['p1', 't1']);
+    expect((await storedMessages()).map((m) => m.msgId)).toEqual(['p1', 't1']);
+    expect((await storedMessages(8)).map((m) => m.msgId)).toEqual(['a1', 'a2']);
+    expect(storedWhenAcked).toEqual({ a1: true, b1: true, a2: true, p1: true, t1: true });
+    expect(providerChat().chatList.find((c) => c.fromId === 8)?.newCount).toBe(2);
+    vi.restoreAllMocks();
   });
 
   it('a stalled download ends as a failed one after 30 s; the next message of the sender follows', async () => {

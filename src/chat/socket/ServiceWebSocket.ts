@@ -53,6 +53,19 @@ const REMEMBERED_IDS = 2000;
 /** After a failed push-switch lookup, messages play no notice for this long instead of asking again. */
 export const SWITCH_RETRY_MS = 60_000;
 
+/** The most messages stored under one commit. */
+const BATCH_LIMIT = 50;
+
+/** A received message on its way to the database. */
+interface Inbound {
+  message: ChatMessage;
+  /** False once the session it came in has ended. */
+  current: () => boolean;
+  /** Its picture or voice file is fetched (or failed): it can be stored. */
+  ready: boolean;
+  prepared: Promise<void>;
+}
+
 /** The method and message id of a frame, for the log: never its text, nick or body. */
 function frameSummary(push: PushData): string {
   const id = isJsonObject(push.data) ? (push.data.id ?? push.data.id_msg) : undefined;
@@ -108,8 +121,11 @@ export class ServiceWebSocket {
   private sessionEpoch = 0;
   /** The current connection's offline fetch: live messages wait for it, so older ones go first. */
   private offlineGate: Promise<void> = Promise.resolve();
-  /** The receive roads of each sender run one after another, in arrival order. */
-  private peerRoads = new Map<number, Promise<void>>();
+  /** Received messages not yet stored, in arrival order. */
+  private inbox: Inbound[] = [];
+  private draining = false;
+  /** Wakes a drain that waits for a file while a new message comes in. */
+  private wake: (() => void) | null = null;
   private handledIds = new Set<string>();
   /** One push-switch lookup at a time; every message meanwhile shares it. */
   private switchLookup: Promise<ModelSettingPush | null> | null = null;
@@ -457,38 +473,90 @@ export class ServiceWebSocket {
     return false;
   }
 
-  /** Queues the message's receive road behind the earlier ones of the same sender. */
+  /**
+   * Queues the message for the database. Its file download starts at once; whatever is waiting
+   * and ready is stored together, each sender's messages one after another in arrival order.
+   */
   private startRoad(message: ChatMessage): void {
-    const peer = message.id_from;
     const epoch = this.sessionEpoch;
     const owner = ServiceDataBase.instance.owner;
-    // a log-out, or a sign-in as someone else, while the road waits must not write into the new session
+    // a log-out, or a sign-in as someone else, while the message waits must not write into the new session
     const current = () => epoch === this.sessionEpoch && ServiceDataBase.instance.owner === owner;
-    const previous = this.peerRoads.get(peer) ?? Promise.resolve();
-    const road = previous
-      .then(async () => {
-        if (current()) await this.receiveRoad(message, current);
-      })
-      .catch((e: unknown) => socketEnvironment().reportError(e));
-    this.peerRoads.set(peer, road);
-    void road.then(() => {
-      if (this.peerRoads.get(peer) === road) this.peerRoads.delete(peer);
-    });
+    // a repeat of a stored message is only acknowledged again: its file is not fetched twice
+    const download = this.handledIds.has(message.id) ? null : this.downloadMedia(message);
+    const item: Inbound = { message, current, ready: download === null, prepared: Promise.resolve() };
+    if (download)
+      item.prepared = download.then(() => {
+        item.ready = true;
+      });
+    this.inbox.push(item);
+    this.wake?.();
+    void this.drain();
   }
 
-  private async receiveRoad(message: ChatMessage, current: () => boolean): Promise<void> {
-    // a message delivered twice (live and again among the offline ones) is stored and shown once
-    if (!this.handledIds.has(message.id)) {
-      await this.downloadMedia(message);
-      if (!current()) return this.sessionEnded(message);
-      // the conversation, its unread count and the message row are stored together
-      await providerChat().onMessageNotify(message);
-      if (!current()) return this.sessionEnded(message);
-      this.remember(message.id);
-      this.messageCallback?.(message);
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      while (this.inbox.length > 0) {
+        const batch = this.takeBatch();
+        if (batch.length > 0)
+          await this.receiveBatch(batch).catch((e: unknown) => socketEnvironment().reportError(e));
+        // every one left is behind a file still coming: wait for a file or a new message
+        else if (this.inbox.length > 0)
+          await new Promise<void>((resolve) => {
+            this.wake = resolve;
+            for (const i of this.inbox) if (!i.ready) void i.prepared.then(resolve);
+          }).finally(() => (this.wake = null));
+      }
+    } finally {
+      this.draining = false;
     }
-    // the sender's next message need not wait for the server to hear of this one
-    void this.acknowledge(message.id);
+  }
+
+  /**
+   * The waiting messages that can be stored now: at most one per sender, and none that would
+   * pass an earlier message of its sender still waiting for its file.
+   */
+  private takeBatch(): Inbound[] {
+    const batch: Inbound[] = [];
+    const rest: Inbound[] = [];
+    const seen = new Set<number>();
+    for (const item of this.inbox) {
+      const peer = item.message.id_from;
+      if (!item.current()) this.sessionEnded(item.message);
+      else if (item.ready && !seen.has(peer) && batch.length < BATCH_LIMIT) batch.push(item);
+      else rest.push(item);
+      seen.add(peer);
+    }
+    this.inbox = rest;
+    return batch;
+  }
+
+  private async receiveBatch(batch: Inbound[]): Promise<void> {
+    // a message delivered twice (live and again among the offline ones) is stored and shown once
+    const fresh = batch.filter((i) => !this.handledIds.has(i.message.id));
+    const answers =
+      fresh.length > 0 ? await providerChat().onMessagesNotify(fresh.map((i) => i.message)) : [];
+    const outcome = new Map(fresh.map((item, n) => [item, answers[n]]));
+    for (const item of batch) {
+      const answer = outcome.get(item);
+      if (answer instanceof Error) {
+        // left unacknowledged: the server hands it again
+        socketEnvironment().reportError(answer);
+        continue;
+      }
+      if (answer !== undefined) {
+        if (!item.current()) {
+          this.sessionEnded(item.message);
+          continue;
+        }
+        this.remember(item.message.id);
+        this.messageCallback?.(item.message);
+      }
+      // the sender's next message need not wait for the server to hear of this one
+      void this.acknowledge(item.message.id);
+    }
   }
 
   /** Left unacknowledged, so the server hands it to its own user again. */
@@ -508,8 +576,9 @@ export class ServiceWebSocket {
    * Puts the local copy's path into the extension as "filePath". When there is nothing to fetch
    * or the download fails, the message keeps its remote address and is stored without a local file.
    * A "filePath" the peer sent is never kept: it would name a file on the sender's device, or any file on ours.
+   * Answers null when there is nothing to fetch.
    */
-  private async downloadMedia(message: ChatMessage): Promise<void> {
+  private downloadMedia(message: ChatMessage): Promise<void> | null {
     let extension: unknown;
     try {
       extension = JSON.parse(message.extend ?? '');
@@ -519,24 +588,29 @@ export class ServiceWebSocket {
     const isMedia = message.msg_type === ChatMsgType.picture || message.msg_type === ChatMsgType.voice;
     if (!isJsonObject(extension)) {
       if (isMedia) logger.log(`downLoad skipped: message ${message.id} has no extension`);
-      return;
+      return null;
     }
     const ext = extension as Record<string, unknown>;
     if ('filePath' in ext) {
       delete ext.filePath;
       message.extend = JSON.stringify(ext);
     }
-    if (!isMedia) return;
-    if (typeof ext.url !== 'string' || ext.url === '') {
+    if (!isMedia) return null;
+    const url = ext.url;
+    if (typeof url !== 'string' || url === '') {
       logger.log(`downLoad skipped: message ${message.id} has no url`);
-      return;
+      return null;
     }
-    try {
-      ext.filePath = await downloadOssFile(ext.url);
-      message.extend = JSON.stringify(ext);
-    } catch (e) {
-      logger.log(`downLoad failed for message ${message.id}: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    return downloadOssFile(url).then(
+      (filePath) => {
+        ext.filePath = filePath;
+        message.extend = JSON.stringify(ext);
+      },
+      (e: unknown) =>
+        logger.log(
+          `downLoad failed for message ${message.id}: ${e instanceof Error ? e.message : String(e)}`,
+        ),
+    );
   }
 
   private remember(id: string): void {
