@@ -114,11 +114,13 @@ export const PAGE_PROBE = `(() => {
   window.__longestTask = 0;
   window.__tasks = [];
   const names = ['login-page', 'minimal-page', 'index-page'];
-  const tick = (t) => {
+  const tick = () => {
     for (const n of names) {
       if (window.__firstBox[n] !== undefined) continue;
       const r = document.querySelector('.' + n)?.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0) window.__firstBox[n] = t;
+      // the time the frame runs: the callback's own timestamp is the frame's vsync, which may
+      // lie before a long task that held the frame back
+      if (r && r.width > 0 && r.height > 0) window.__firstBox[n] = performance.now();
     }
     requestAnimationFrame(tick);
   };

@@ -1,7 +1,7 @@
-// First-page figures, timed inside the page (the first animation frame in which the page has a
-// box): the login page against the smallest Ionic React page built by the same Vite and Ionic
-// and served the same way, and a returning user's tab shell against the login page, all in one
-// run. Also the gzip size of the JavaScript each first page loads.
+// First-page figures, timed inside the page (when the first animation frame in which the page
+// has a box runs): the login page against the smallest Ionic React page built by the same Vite
+// and Ionic and served the same way, and a returning user's tab shell against the login page, all
+// in one run. Also the gzip size of the JavaScript each first page loads.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -133,7 +133,7 @@ async function persistentStart(url: string, token: { token: string; reftoken: st
   }
 }
 
-export async function runFirstPageBench(runs = 9): Promise<BenchRow[]> {
+export async function runFirstPageBench(runs = 15): Promise<BenchRow[]> {
   const minimalDir = mkdtempSync(path.join(tmpdir(), 'vonu-minimal-ionic-'));
   await buildMinimalPage(minimalDir);
   const gzApp = firstPageGzipBytes();

@@ -9,31 +9,28 @@ import { runFirstPageBench } from './firstPage';
 
 type Bench = () => Promise<BenchRow[]>;
 
-async function optional(file: string, name: string): Promise<Bench | null> {
+// imported only when chosen, so what one benchmark imports cannot stop another from running
+function optional(file: string, name: string): Bench | null {
   if (!existsSync(new URL(file, import.meta.url))) return null;
-  const mod = (await import(file)) as Record<string, Bench>;
-  return mod[name] ?? null;
+  return async () => ((await import(file)) as Record<string, Bench>)[name]();
 }
 
 async function main(): Promise<void> {
   execSync('npx vite build --mode standin', { stdio: 'inherit' });
-  // each benchmark's module loads only when it is to run
-  const benches: Array<[string, () => Promise<Bench | null>]> = [
-    ['first page', async () => runFirstPageBench],
-    ['chat database', () => optional('./db.ts', 'runDbBench')],
-    ['burst of incoming messages', async () => runBurstBench],
-    ['animation player', () => optional('./svga.ts', 'runSvgaBench')],
-    ['conversation page', () => optional('./chat.ts', 'runChatBench')],
-    ['notes feed', () => optional('./noteFeed.ts', 'runNoteFeedBench')],
-    ['voice rooms', () => optional('./room.ts', 'runRoomBench')],
-    ['room gifts', () => optional('./gifts.ts', 'runGiftBench')],
-    ['one-to-one calls', () => optional('./call.ts', 'runCallBench')],
+  const benches: Array<[string, Bench | null]> = [
+    ['first page', runFirstPageBench],
+    ['chat database', optional('./db.ts', 'runDbBench')],
+    ['burst of incoming messages', runBurstBench],
+    ['animation player', optional('./svga.ts', 'runSvgaBench')],
+    ['conversation page', optional('./chat.ts', 'runChatBench')],
+    ['notes feed', optional('./noteFeed.ts', 'runNoteFeedBench')],
+    ['voice rooms', optional('./room.ts', 'runRoomBench')],
+    ['room gifts', optional('./gifts.ts', 'runGiftBench')],
+    ['one-to-one calls', optional('./call.ts', 'runCallBench')],
   ];
   const only = process.argv.slice(2).map((w) => w.toLowerCase());
-  for (const [title, load] of benches) {
-    if (only.length > 0 && !only.some((w) => title.includes(w))) continue;
-    const bench = await load();
-    if (!bench) continue;
+  for (const [title, bench] of benches) {
+    if (!bench || (only.length > 0 && !only.some((w) => title.includes(w)))) continue;
     console.log(`\n== ${title}`);
     for (const row of await bench()) {
       const base = row.baseline !== undefined ? `  baseline ${row.baseline.toFixed(2)}` : '';

@@ -9,6 +9,8 @@ import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/compon
 import { IonDatetime as IonDatetime$1, defineCustomElement as defineCustomElement$2 } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineCustomElement$3 } from '@ionic/core/components/ion-alert.js';
 import { IonTabs as IonTabs$1 } from '@ionic/core/components/ion-tabs.js';
+import { defineCustomElement as defineCustomElement$4 } from 'ionicons/components/ion-icon.js';
+const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineCustomElement$4);
 const IonContent = /*@__PURE__*/ createReactComponent('ion-content', undefined, undefined, defineCustomElement$1);
 const IonDatetime = /*@__PURE__*/ createComponent({
     tagName: 'ion-datetime',
@@ -22,7 +24,7 @@ class IonTabs extends React.Component {
 function useIonAlert() {
     return useController('IonAlert', alertController, defineCustomElement$3);
 }
-export { IonContent, IonDatetime, IonTabs, useIonAlert };
+export { IonContent, IonDatetime, IonTabs, IonIconInner, useIonAlert };
 `;
 
 describe('deferIonicComponents', () => {
@@ -41,6 +43,13 @@ describe('deferIonicComponents', () => {
     );
   });
 
+  it("defers Ionicons' ion-icon like Ionic's own elements", () => {
+    expect(out).not.toMatch(/^import .*ion-icon/m);
+    expect(out).toContain(
+      "const IonIconInner = /*@__PURE__*/ __deferIonic(() => Promise.all([import('ionicons/components/ion-icon.js')])",
+    );
+  });
+
   it('gives an overlay hook a define function that loads the element', () => {
     expect(out).not.toMatch(/^import .*ion-alert/m);
     expect(out).toContain(
@@ -56,7 +65,7 @@ describe('deferIonicComponents', () => {
   });
 
   it('changes nothing when every element is kept', () => {
-    const all = new Set(['ion-content', 'ion-datetime', 'ion-alert', 'ion-tabs']);
+    const all = new Set(['ion-content', 'ion-datetime', 'ion-alert', 'ion-tabs', 'ion-icon']);
     expect(deferIonicComponents(SOURCE, all)).toBeNull();
   });
 });

@@ -7,7 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { parseAst, type Plugin } from 'vite';
 
-const CORE_ELEMENT = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
+// Ionic's elements, and Ionicons' ion-icon, which `@ionic/react` wraps the same way
+const CORE_ELEMENT = /^(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/;
 const REACT_INDEX = /@ionic[/\\]react[/\\]dist[/\\]index\.js$/;
 
 interface Node {

@@ -8,6 +8,7 @@ import { SimplePage } from '../widgets/SimplePage';
 import { AppIcon } from './login/AppIcon';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, WebViewPage, webPageUrl } from './WebViewPage';
 import './login/login.css';
+import './about.css';
 
 function openAgreement(title: string, path: string): void {
   void gNavigatorKey.currentState.push(

@@ -21,6 +21,7 @@ import { updateUserInfo } from './profileUpdate';
 import { checkFirstRunProfile } from './login/LoginRules';
 import { signInApp } from './login/SignInFlow';
 import './login/login.css';
+import './login/firstRun.css';
 import { BarBackButton } from '../widgets/BackButton';
 
 /** The server's picture for an owner who has not uploaded an avatar yet. */

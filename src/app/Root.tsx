@@ -6,7 +6,10 @@ import { OverlayHost } from '../core/OverlayHost';
 import { applyThemeToDocument } from '../core/ProviderTheme';
 
 /** The app root above the page stack. */
-export function Root(): ReactNode {
+export function Root({ onFirstCommit }: { onFirstCommit?: () => void }): ReactNode {
+  useEffect(() => {
+    onFirstCommit?.();
+  }, [onFirstCommit]);
   const theme = GlobalProvider.instance.providerTheme.theme;
   useEffect(() => {
     document.title = 'Vonu';

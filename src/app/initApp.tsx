@@ -17,6 +17,7 @@ import { AppCatchError } from './AppCatchError';
 import { app_cfg_init } from './AppConfigInit';
 import { check_init_page, preloadInitPage } from './InitPage';
 import { IndexPage } from './LazyPages';
+import { afterNextPaint } from '../core/lazyPage';
 import { Root } from './Root';
 import { generateRoute } from './Routes';
 
@@ -77,13 +78,14 @@ export async function initApp(container: HTMLElement): Promise<void> {
   else if (nav.routes.length === 0) void nav.push(check_init_page(ok));
   else if (!ok) void nav.pushAndRemoveUntil(check_init_page(ok));
 
+  // Signed out: the rest of the app loads once the login page is on screen. React renders after
+  // this task, so the wait starts at its first commit: a frame later the page has been painted.
+  const onFirstCommit = ok ? undefined : () => afterNextPaint(() => void loadFeatures().catch(() => {}));
   createRoot(container, {
     onUncaughtError: (error, info) => AppCatchError.catchError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <Root />
+      <Root onFirstCommit={onFirstCommit} />
     </StrictMode>,
   );
-  // Signed out: the rest of the app loads once the login page is on screen.
-  if (!ok) requestAnimationFrame(() => setTimeout(() => void loadFeatures().catch(() => {}), 0));
 }

@@ -28,3 +28,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   page.preload = () => start().then(() => undefined);
   return page;
 }
+
+/** Runs `run` once the frame now being prepared has been painted: after its callbacks, in a task of its own. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

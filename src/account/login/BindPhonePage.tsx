@@ -11,6 +11,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { useSmsCooldown } from './useSmsCooldown';
 import { VerifyCodePage } from './VerifyCodePage';
 import './login.css';
+import './firstRun.css';
 
 const stayOnPage = () => false;
 

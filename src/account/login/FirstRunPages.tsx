@@ -1,9 +1,11 @@
+import { preloadIonicComponents } from '../../core/ionicPreload';
 import { lazyPage } from '../../core/lazyPage';
 
-// The pages after a sign-in load apart from the login page, which never shows them itself.
+// The pages after a sign-in load apart from the login page, which never shows them itself, with
+// the Ionic elements they draw.
 export const BindPhonePage = lazyPage('BindPhonePage', () =>
-  import('./BindPhonePage').then((m) => m.BindPhonePage),
+  Promise.all([import('./BindPhonePage'), preloadIonicComponents()]).then(([m]) => m.BindPhonePage),
 );
 export const UserEditPage = lazyPage('UserEditPage', () =>
-  import('../UserEditPage').then((m) => m.UserEditPage),
+  Promise.all([import('../UserEditPage'), preloadIonicComponents()]).then(([m]) => m.UserEditPage),
 );

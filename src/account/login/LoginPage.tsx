@@ -1,18 +1,18 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosedOutline, logoWechat, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appPlatform } from '../../core/AppPlatform';
 import { HttpUtils, generateSha256 } from '../../core/HttpUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { afterNextPaint } from '../../core/lazyPage';
 import { usePopScope } from '../../core/NavigatorView';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { getCurrentTime } from '../../core/TimeFormat';
 import { showToast, ToastGravity } from '../../core/Toast';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../WebViewPage';
-import { ForgetPwdPage } from './ForgetPwdPage';
 import { checkTelLogin, type SignInRoute } from './LoginRules';
-import { RegistPage } from './RegistPage';
+import { ForgetPwdPage, preloadSignInPages, RegistPage } from './SignInPages';
 import { openNextPage, startSignedInSession } from './SignInFlow';
+import { InlineIcon } from '../../widgets/InlineIcon';
 import { KeepAliveWrapper } from '../../widgets/KeepAliveWrapper';
 import { BottomSheet, SignInField, SignInPage } from './SignInWidgets';
 import { dismissToast, pageToast } from './pageToast';
@@ -38,6 +38,10 @@ export function LoginPage(): ReactNode {
   const [refused, setRefused] = useState(false);
   const pageEl = useRef<HTMLElement>(null);
 
+  // the pages this one opens load once it is on screen
+  useEffect(() => {
+    afterNextPaint(() => void preloadSignInPages().catch(() => {}));
+  }, []);
   useEffect(() => {
     let alive = true;
     void SharedPreferences.getInstance().then((prefs) => {
@@ -196,7 +200,7 @@ export function LoginPage(): ReactNode {
         </button>
         <div className="vonu-other-login">---------其他登录---------</div>
         <button type="button" className="vonu-wechat" aria-label="微信登录" onClick={onWechat}>
-          <IonIcon icon={logoWechat} />
+          <InlineIcon icon={logoWechat} />
         </button>
         <div className="vonu-agreement">
           <span

@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
+import { InlineIcon } from '../../widgets/InlineIcon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { BackButton } from '../../widgets/BackButton';
 import './login.css';
@@ -48,7 +49,7 @@ export function SignInField(props: {
   const type: HTMLInputTypeAttribute = props.obscure ? 'password' : 'text';
   return (
     <label className="vonu-field">
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <InlineIcon icon={props.icon} />
       <input
         name={props.name}
         type={type}
