@@ -1,5 +1,6 @@
 // Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
 import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { WebSocket } from 'ws';
 import { pushHub } from './push';
 import { createDevServer, type DevServer, type DevServerExtension, type DevServerRoutes } from './server';
@@ -111,6 +112,28 @@ export function recordPushes(state: DevState, ...uids: number[]): Pushed[] {
   return seen;
 }
 
+/**
+ * One server for the test file with these routes, handed to `use` once started; reset before each
+ * test, and signed callers that make their sessions again after each reset.
+ */
+export function serverForFile(
+  routes: Parameters<typeof startTestServer>[0],
+  use: (server: TestServer) => void,
+): ReturnType<typeof signedCallers> {
+  let server: TestServer;
+  const callers = signedCallers(() => server);
+  beforeAll(async () => {
+    server = await startTestServer(routes);
+    use(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.test('reset', {});
+    callers.forget();
+  });
+  return callers;
+}
+
 /** Signed calls under "/api/vonu/" as any seeded user; each user's session is made once, until `forget`. */
 export function signedCallers(server: () => TestServer) {
   const tokens = new Map<number, string>();
@@ -122,7 +145,8 @@ export function signedCallers(server: () => TestServer) {
     as,
     post: async (uid: number, path: string, body: unknown = {}) =>
       server().call('POST', `/api/vonu/${path}`, { token: await as(uid), body }),
-    get: async (uid: number, path: string) => server().call('GET', `/api/vonu/${path}`, { token: await as(uid) }),
+    get: async (uid: number, path: string) =>
+      server().call('GET', `/api/vonu/${path}`, { token: await as(uid) }),
     forget: () => tokens.clear(),
   };
 }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { registerPayRoutes, registerPayTestRoutes } from '../pay/routes';
-import { recordPushes, startTestServer, type TestServer, signedCallers } from '../testing';
+import { recordPushes, serverForFile, type TestServer } from '../testing';
 import { COMBO_MS, GIFTS, registerGiftRoutes } from './gifts';
 import { registerRoomRoutes } from './routes';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -10,22 +10,11 @@ const OWNER = 10004; // level 20, charm 15, 52000 diamonds
 const A = 10001; // level 12, charm 8, 8800 diamonds
 
 let s: TestServer;
-const callers = signedCallers(() => s);
+const callers = serverForFile(
+  [registerRoomRoutes, registerRoomTestRoutes, registerGiftRoutes, registerPayRoutes, registerPayTestRoutes],
+  (server) => (s = server),
+);
 const { get, post } = callers;
-beforeAll(async () => {
-  s = await startTestServer([
-    registerRoomRoutes,
-    registerRoomTestRoutes,
-    registerGiftRoutes,
-    registerPayRoutes,
-    registerPayTestRoutes,
-  ]);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.test('reset', {});
-  callers.forget();
-});
 
 const money = async (uid: number) => (await get(uid, 'user/get_owner_info')).data.cnt_money as number;
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registerContactRoutes } from '../contacts/routes';
-import { startTestServer, type TestServer, signedCallers } from '../testing';
+import { serverForFile, type TestServer } from '../testing';
 import { idCardValid, registerRoomCreateRoutes } from './create';
 import { registerRoomManageRoutes } from './manage';
 import { registerRoomRoutes } from './routes';
@@ -13,23 +13,17 @@ const B = 10002;
 const ID_CARD = '11010519491231002X';
 
 let s: TestServer;
-const callers = signedCallers(() => s);
-const { get, post } = callers;
-beforeAll(async () => {
-  s = await startTestServer([
+const callers = serverForFile(
+  [
     registerRoomRoutes,
     registerRoomCreateRoutes,
     registerRoomManageRoutes,
     registerRoomTestRoutes,
     registerContactRoutes,
-  ]);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.test('reset', {});
-  callers.forget();
-});
-
+  ],
+  (server) => (s = server),
+);
+const { get, post } = callers;
 
 const create = (uid: number, change: Record<string, unknown> = {}) =>
   post(uid, 'room/room_create', {

@@ -1,7 +1,5 @@
-import type { WebSocket } from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pushHub } from '../push';
-import { startTestServer, T0, type TestServer, signedCallers } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { T0, recordPushes, serverForFile, type TestServer } from '../testing';
 import { registerRoomPacketRoutes, splitShares } from './packets';
 import { HOUR_MS, registerRoomRankRoutes } from './rank';
 import { registerRoomRoutes } from './routes';
@@ -12,39 +10,19 @@ const A = 10001;
 const B = 10003;
 
 let s: TestServer;
-const callers = signedCallers(() => s);
+const callers = serverForFile(
+  [registerRoomRoutes, registerRoomTestRoutes, registerRoomPacketRoutes, registerRoomRankRoutes],
+  (server) => (s = server),
+);
 const { as } = callers;
-beforeAll(async () => {
-  s = await startTestServer([
-    registerRoomRoutes,
-    registerRoomTestRoutes,
-    registerRoomPacketRoutes,
-    registerRoomRankRoutes,
-  ]);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.test('reset', {});
-  callers.forget();
+beforeEach(() => {
   s.clock.now = T0;
 });
 
 const post = (uid: number, path: string, body: unknown = {}) => callers.post(uid, `room/${path}`, body);
 const money = async (uid: number) => (await s.test<{ cnt_money: number }>(`profile?uid=${uid}`)).cnt_money;
 
-function listen(...uids: number[]): Array<{ to: number; method: string; data: Record<string, unknown> }> {
-  const seen: Array<{ to: number; method: string; data: Record<string, unknown> }> = [];
-  for (const to of uids) {
-    const socket = {
-      OPEN: 1,
-      readyState: 1,
-      send: (t: string) => seen.push({ to, ...JSON.parse(t) }),
-      terminate: () => {},
-    };
-    pushHub(s.state).register(to, socket as unknown as WebSocket);
-  }
-  return seen;
-}
+const listen = (...uids: number[]) => recordPushes(s.state, ...uids);
 
 describe('splitShares', () => {
   it.each([

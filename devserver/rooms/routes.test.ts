@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registerContactRoutes } from '../contacts/routes';
-import { recordPushes, startTestServer, type Envelope, type TestServer, signedCallers } from '../testing';
+import { recordPushes, type Envelope, serverForFile, type TestServer } from '../testing';
 import { registerRoomRoutes } from './routes';
 import { DEMO_ROOM_COUNT, DEMO_ROOM_FIRST, LISTENER_FIRST, NEAR_GUANGZHOU, OWNER_FIRST } from './seed';
 import { registerRoomTestRoutes } from './testRoutes';
@@ -10,16 +10,11 @@ const A = 10001;
 const B = 10002;
 
 let s: TestServer;
-const callers = signedCallers(() => s);
+const callers = serverForFile(
+  [registerRoomRoutes, registerRoomTestRoutes, registerContactRoutes],
+  (server) => (s = server),
+);
 const { as } = callers;
-beforeAll(async () => {
-  s = await startTestServer([registerRoomRoutes, registerRoomTestRoutes, registerContactRoutes]);
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.test('reset', {});
-  callers.forget();
-});
 
 const post = (uid: number, path: string, body: unknown = {}) => callers.post(uid, `room/${path}`, body);
 const { get } = callers;
