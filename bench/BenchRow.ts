@@ -36,3 +36,14 @@ export function longFrameShare(gaps: number[], frames = 1): number {
   if (gaps.length === 0) return 0;
   return gaps.filter((g) => g > (frames + 0.5) * FRAME_MS).length / gaps.length;
 }
+
+/** A row of a share of frames (0 to 1), in percent, against the baseline's share when there is one. */
+export function frameShareRow(name: string, share: number, baseline?: number): BenchRow {
+  return {
+    name,
+    value: share * 100,
+    unit: '%',
+    baseline: baseline === undefined ? undefined : baseline * 100,
+    ratio: baseline ? share / baseline : undefined,
+  };
+}

@@ -12,7 +12,6 @@ declare global {
   }
 }
 
-
 export async function runChatBench(): Promise<BenchRow[]> {
   // a production build of the bench page, so React runs as it does in the app
   const outDir = 'node_modules/.chat-bench-dist';

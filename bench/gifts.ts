@@ -6,7 +6,7 @@
 // and after one gift of each kind, so the first use of the player is not counted as growth).
 import { chromium, type Page } from '@playwright/test';
 import { DEVSERVER, serveFolders, startStandInServer } from './benchServers';
-import { chromiumPath, longFrameShare, type BenchRow } from './BenchRow';
+import { chromiumPath, frameShareRow, longFrameShare, type BenchRow } from './BenchRow';
 import { signedIn, tapCard } from './room';
 
 const LISTENER = 10004;
@@ -135,24 +135,13 @@ export async function runGiftBench(): Promise<BenchRow[]> {
     const longest = Math.max(...sentAt.map((t, k) => (starts[k] ?? Date.now()) - t));
     await page.context().close();
     return [
-      {
-        name: 'gift burst, share of frames over 16.7 ms (10 gifts/s for 30 s; baseline the idle room)',
-        value: burst.slow * 100,
-        unit: '%',
-        baseline: idle.slow * 100,
-        ratio: idle.slow ? burst.slow / idle.slow : 1,
-      },
-      {
-        name: 'gift burst, share of frames over 33.4 ms (a whole frame lost)',
-        value: burst.lost * 100,
-        unit: '%',
-        baseline: idle.lost * 100,
-      },
-      {
-        name: 'gift burst, share of frames over 16.7 ms while the queue drains',
-        value: drain.slow * 100,
-        unit: '%',
-      },
+      frameShareRow(
+        'gift burst, share of frames over 16.7 ms (10 gifts/s for 30 s; baseline the idle room)',
+        burst.slow,
+        idle.slow,
+      ),
+      frameShareRow('gift burst, share of frames over 33.4 ms (a whole frame lost)', burst.lost, idle.lost),
+      frameShareRow('gift burst, share of frames over 16.7 ms while the queue drains', drain.slow),
       { name: 'gift burst, longest wait of an animation in the queue', value: longest / 1000, unit: 's' },
       {
         name: 'gift burst, animations played of those queued',

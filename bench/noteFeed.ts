@@ -12,7 +12,7 @@ import {
   storedPreferencesScript,
   type StandInServer,
 } from './benchServers';
-import { chromiumPath, longFrameShare, type BenchRow } from './BenchRow';
+import { chromiumPath, frameShareRow, longFrameShare, type BenchRow } from './BenchRow';
 
 const NOTES = 500;
 const CARDS = 200;
@@ -91,7 +91,6 @@ async function measuredScroll(
   return { frames, cpuPerFrame: ((await threadTime(cdp)) - before) / frames.length };
 }
 
-
 export async function runNoteFeedBench(): Promise<BenchRow[]> {
   const server = await startStandInServer();
   const dist = await serveFolders({ '/': path.resolve('dist') });
@@ -143,16 +142,12 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
       SCROLL_STEP,
     );
     const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
-    const feedShare = longFrameShare(feed.frames) * 100;
-    const blankShare = longFrameShare(blank.frames) * 100;
     return [
-      {
-        name: `feed scroll through ${CARDS} cards: frames over 16.7 ms`,
-        value: feedShare,
-        unit: '%',
-        baseline: blankShare,
-        ratio: blankShare > 0 ? feedShare / blankShare : undefined,
-      },
+      frameShareRow(
+        `feed scroll through ${CARDS} cards: frames over 16.7 ms`,
+        longFrameShare(feed.frames),
+        longFrameShare(blank.frames),
+      ),
       {
         name: 'feed scroll: main-thread CPU per frame',
         value: feed.cpuPerFrame,

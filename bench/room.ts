@@ -5,7 +5,7 @@
 // minute against the first for the share of slow frames, the page's element count and the heap.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveFolders, signedInPage, startStandInServer, type StandInServer } from './benchServers';
-import { chromiumPath, longFrameShare, median, type BenchRow } from './BenchRow';
+import { chromiumPath, frameShareRow, longFrameShare, median, type BenchRow } from './BenchRow';
 
 const SPEAKER = 10001;
 const LISTENER = 10004;
@@ -45,7 +45,12 @@ interface Times {
   firstForwarded?: number;
 }
 
-export function signedIn(browser: Browser, standIn: StandInServer, origin: string, uid: number): Promise<Page> {
+export function signedIn(
+  browser: Browser,
+  standIn: StandInServer,
+  origin: string,
+  uid: number,
+): Promise<Page> {
   return signedInPage(browser, standIn, origin, uid, [WATCH_PCS, FRAMES]).then((s) => s.page);
 }
 
@@ -183,13 +188,7 @@ async function busyChat(browser: Browser, standIn: StandInServer, origin: string
   await page.context().close();
   const [first, , , last] = windows;
   return [
-    {
-      name: 'busy chat, share of frames over 16.7 ms, last half minute',
-      value: last.slow * 100,
-      unit: '%',
-      baseline: first.slow * 100,
-      ratio: first.slow ? last.slow / first.slow : 1,
-    },
+    frameShareRow('busy chat, share of frames over 16.7 ms, last half minute', last.slow, first.slow),
     {
       name: 'busy chat, elements in the page after 400 lines',
       value: last.nodes,
