@@ -49,8 +49,22 @@ export async function runSvgaBench(): Promise<BenchRow[]> {
     const before = await heap();
     await page.evaluate(() => window.svgaBench.decode());
     const held = await heap();
-    const player = await page.evaluate(() => window.svgaBench.paintPlayer(3));
-    const baseline = await page.evaluate(() => window.svgaBench.paintBaseline(3));
+    // the two take turns, so a change in the machine's load falls on both alike
+    const player: number[] = [];
+    const baseline: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      const runPlayer = async () =>
+        player.push(...(await page.evaluate(() => window.svgaBench.paintPlayer(1))));
+      const runBaseline = async () =>
+        baseline.push(...(await page.evaluate(() => window.svgaBench.paintBaseline(1))));
+      if (round % 2 === 0) {
+        await runPlayer();
+        await runBaseline();
+      } else {
+        await runBaseline();
+        await runPlayer();
+      }
+    }
     const openPictures = await page.evaluate(() => window.svgaBench.dispose());
     const after = await heap();
 
