@@ -111,6 +111,14 @@ const harness = {
       last: chat?.message ?? null,
     };
   },
+  /** How many files the database pool keeps on disk, in use or empty. */
+  async poolFiles(): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('.vonu-sahpool')).getDirectoryHandle('.opaque');
+    let n = 0;
+    for await (const _ of dir.values()) n++;
+    return n;
+  },
   async receive(id: string, message: string): Promise<number> {
     return svc.insertIncomingMsg(incoming(id, message));
   },
