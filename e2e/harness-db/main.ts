@@ -116,7 +116,8 @@ const harness = {
     const root = await navigator.storage.getDirectory();
     const dir = await (await root.getDirectoryHandle('.vonu-sahpool')).getDirectoryHandle('.opaque');
     let n = 0;
-    for await (const _ of dir.values()) n++;
+    // the DOM types here lack the handle's async iteration
+    for await (const _ of dir as unknown as AsyncIterable<unknown>) n++;
     return n;
   },
   async receive(id: string, message: string): Promise<number> {
