@@ -41,8 +41,11 @@ async function openHarness(context: BrowserContext, fresh = false): Promise<Page
 test('the chat database survives a page reload and a browser restart', async () => {
   let context = await launch();
   let page = await openHarness(context);
+  // a new file holds its tables itself, so no later start replays their creation from the WAL
+  expect(
+    await page.evaluate(() => window.dbHarness.init(1001).then(() => window.dbHarness.walFrames())),
+  ).toBe(0);
   await page.evaluate(async () => {
-    await window.dbHarness.init(1001);
     await window.dbHarness.receive('m1', '第一条');
     await window.dbHarness.receive('m2', '第二条');
     await window.dbHarness.visit(50);

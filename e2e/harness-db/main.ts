@@ -111,6 +111,11 @@ const harness = {
       last: chat?.message ?? null,
     };
   },
+  /** The frames the open database's WAL holds (checkpointing them, which changes no content). */
+  async walFrames(): Promise<number> {
+    const [row] = await (await svc.database).query('PRAGMA wal_checkpoint(PASSIVE)');
+    return Number(Object.values(row)[1]);
+  },
   /** How many files the database pool keeps on disk, in use or empty. */
   async poolFiles(): Promise<number> {
     const root = await navigator.storage.getDirectory();
