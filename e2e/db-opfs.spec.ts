@@ -41,8 +41,11 @@ async function openHarness(context: BrowserContext, fresh = false): Promise<Page
 test('the chat database survives a page reload and a browser restart', async () => {
   let context = await launch();
   let page = await openHarness(context);
+  // a new file holds its tables itself, so no later start replays their creation from the WAL
+  expect(
+    await page.evaluate(() => window.dbHarness.init(1001).then(() => window.dbHarness.walFrames())),
+  ).toBe(0);
   await page.evaluate(async () => {
-    await window.dbHarness.init(1001);
     await window.dbHarness.receive('m1', '第一条');
     await window.dbHarness.receive('m2', '第二条');
     await window.dbHarness.visit(50);
@@ -107,10 +110,13 @@ test('a database left in the old journal mode opens in WAL on its first open, wi
   const context = await launch();
   const page = await openHarness(context);
   expect(await page.evaluate(() => window.dbHarness.legacy(3003, 7, 5))).toBe('delete');
+  const filesBefore = await page.evaluate(() => window.dbHarness.poolFiles());
   const opened = await page.evaluate(async () => {
     await window.dbHarness.init(3003);
     return { pragmas: await window.dbHarness.pragmas(), stored: await window.dbHarness.stored() };
   });
+  // the empty files the earlier build kept in reserve are let go
+  expect(await page.evaluate(() => window.dbHarness.poolFiles())).toBeLessThan(filesBefore);
   expect(opened).toEqual({
     // synchronous 1 is NORMAL
     pragmas: { journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1, integrity_check: 'ok' },

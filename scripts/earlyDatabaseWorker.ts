@@ -7,7 +7,6 @@ import { earlyWorkerScript } from '../src/platform/earlyWorker.ts';
 const FIRST_SCREEN = [
   /\/src\/app\/IndexPage\.tsx$/,
   /\/src\/app\/installFeatures\.tsx$/,
-  /@capacitor\/device\/dist\/esm\/web\.js$/,
 ];
 
 /** The chunks of those modules and the chunks they import, less what the entry loads anyway. */

@@ -19,6 +19,8 @@ self.onmessage = async (event: MessageEvent<{ uid: number; peer: number; message
   try {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vonu-sahpool' });
+    // as those builds did before each open: room for the file and its journal
+    await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
     const db = new pool.OpfsSAHPoolDb(`/user_${uid}.db`);
     db.exec('PRAGMA journal_mode = DELETE');
     db.exec('BEGIN');

@@ -111,6 +111,20 @@ const harness = {
       last: chat?.message ?? null,
     };
   },
+  /** The frames the open database's WAL holds (checkpointing them, which changes no content). */
+  async walFrames(): Promise<number> {
+    const [row] = await (await svc.database).query('PRAGMA wal_checkpoint(PASSIVE)');
+    return Number(Object.values(row)[1]);
+  },
+  /** How many files the database pool keeps on disk, in use or empty. */
+  async poolFiles(): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('.vonu-sahpool')).getDirectoryHandle('.opaque');
+    let n = 0;
+    // the DOM types here lack the handle's async iteration
+    for await (const _ of dir as unknown as AsyncIterable<unknown>) n++;
+    return n;
+  },
   async receive(id: string, message: string): Promise<number> {
     return svc.insertIncomingMsg(incoming(id, message));
   },

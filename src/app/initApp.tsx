@@ -45,10 +45,6 @@ function prepareDatabase(): Promise<void> {
 /** Start-up inside the guard: restore the session, then show the first page. */
 export async function initApp(container: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // The signed headers need the device model: its code loads while start-up reads the preferences.
-  void appPlatform()
-    .device.model()
-    .catch(() => '');
   installSessionServices({ loadFeatures, prepareDatabase });
   installSignInApp({ app_cfg_init, indexPage: () => <IndexPage /> });
   setLoginPageFactory(() => <LoginPage />);

@@ -8,7 +8,7 @@ const TOKEN_KEY = 'CapacitorStorage.token';
 /**
  * The plain script index.html runs first: with a stored session it makes the worker, compiles the
  * wasm and hands it over as `handWasmTo` does, and preloads the code of the first screen (the tab
- * shell, the session's features, the device information), which start-up asks for only later.
+ * shell and the session's features), which start-up asks for only later.
  */
 export function earlyWorkerScript(
   workerUrl: string,

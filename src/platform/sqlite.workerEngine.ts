@@ -12,6 +12,14 @@ type InitWithModule = (options: {
   instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 }) => Promise<Sqlite3Static>;
 
+// A database holds its file and its WAL (temporary files stay in memory), and for one start a
+// rollback journal while a file of an older build converts. Every pooled file costs a handle and
+// header reads at each start, so the pool keeps no more than that.
+const FILES_PER_DATABASE = 3;
+
+// The VFSes this thread never uses: their set-up would only lengthen the start.
+const UNUSED_VFS = { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true };
+
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 
 /** Loads the engine over the compiled module and installs the file system; once. */
@@ -19,6 +27,7 @@ export function startEngine(
   wasm: Promise<WebAssembly.Module>,
 ): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   ready ??= (async () => {
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { disable: { vfs: UNUSED_VFS } };
     const init = sqlite3InitModule as unknown as InitWithModule;
     const sqlite3 = await new Promise<Sqlite3Static>((resolve, reject) => {
       init({
@@ -29,7 +38,10 @@ export function startEngine(
         },
       }).then(resolve, reject);
     });
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vonu-sahpool' });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'vonu-sahpool',
+      initialCapacity: FILES_PER_DATABASE,
+    });
     return { sqlite3, pool };
   })();
   return ready;
@@ -46,15 +58,20 @@ export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Modul
     case 'open': {
       checkDatabaseFileName(req.fileName);
       const { sqlite3, pool } = await startEngine(wasm);
-      // Each database needs room for itself and its journal.
-      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
-      const db = new pool.OpfsSAHPoolDb(`/${req.fileName}`);
+      const path = `/${req.fileName}`;
+      const own = pool.getFileNames().filter((n) => n === path || n.startsWith(`${path}-`)).length;
+      const room = pool.getFileCount() - own + FILES_PER_DATABASE;
+      await pool.reserveMinimumCapacity(room);
+      const db = new pool.OpfsSAHPoolDb(path);
       try {
         applyFileSettings(db);
       } catch (e) {
         db.close();
         throw e;
       }
+      // A pool made by an earlier build holds more empty files than it needs: they go, once. The
+      // pool stays usable if a removal fails, so that does not fail the open.
+      await pool.reduceCapacity(Math.max(0, pool.getCapacity() - room)).catch(() => 0);
       const handleId = nextHandle++;
       engines.set(handleId, new WasmSqlEngine(sqlite3, db));
       return handleId;

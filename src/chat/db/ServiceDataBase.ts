@@ -240,6 +240,9 @@ export class ServiceDataBase {
         fromAvatar: `${config.webOrigin}/static/default/app_icon.png`,
         timeCreate: time,
       });
+      // The new tables go into the file itself now: every later start would otherwise replay them
+      // from the WAL, one read per page, until the WAL is next checkpointed.
+      await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
     }
     this.ownerId = uid;
     this.db = db;
