@@ -38,7 +38,7 @@ function checkReleaseSettings(env: Record<string, string | undefined>): void {
 // The Ionic elements the login page draws; every other element loads when a later page first
 // needs it (the tab shell's with the shell's own chunk, which a returning start loads at once;
 // the other sign-in pages' with theirs).
-const FIRST_PAGE_ELEMENTS = ['ion-app', 'ion-content', 'ion-header', 'ion-toolbar'];
+const FIRST_PAGE_ELEMENTS = ['ion-app', 'ion-content'];
 
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';

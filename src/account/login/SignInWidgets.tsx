@@ -19,12 +19,17 @@ export function SignInPage(props: {
   return (
     <LoadingOverlay loading={props.loading ?? false}>
       <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            {props.canGoBack && <BackButton />}
-            {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
-          </IonToolbar>
-        </IonHeader>
+        {props.canGoBack || props.title !== undefined ? (
+          <IonHeader className="ion-no-border">
+            <IonToolbar>
+              {props.canGoBack && <BackButton />}
+              {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
+            </IonToolbar>
+          </IonHeader>
+        ) : (
+          // an empty bar: the room Ionic's toolbar takes, without its two elements to set up
+          <div className="vonu-signin-bar" />
+        )}
         <IonContent className="vonu-signin">
           <div className="vonu-signin-column">{props.children}</div>
         </IonContent>
