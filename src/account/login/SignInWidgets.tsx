@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
 import { InlineIcon } from '../../widgets/InlineIcon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -30,9 +30,12 @@ export function SignInPage(props: {
           // an empty bar: the room Ionic's toolbar takes, without its two elements to set up
           <div className="vonu-signin-bar" />
         )}
-        <IonContent className="vonu-signin">
-          <div className="vonu-signin-column">{props.children}</div>
-        </IonContent>
+        {/* ion-content as its styles draw it, without the element: the login page paints sooner */}
+        <div className="vonu-signin-content" role="main">
+          <div className="vonu-signin-scroll">
+            <div className="vonu-signin-column">{props.children}</div>
+          </div>
+        </div>
         {props.overlay}
       </IonPage>
     </LoadingOverlay>
