@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { config } from '../config';
 import type { JsonObject, JsonValue } from '../models/ModelRules';
 import { ApiResult } from './ApiResult';
@@ -10,6 +8,7 @@ import { session } from './Session';
 import { SharedPreferences } from './SharedPreferences';
 import { showToast } from './Toast';
 import { registerSingletonReset } from './TestHooks';
+import { sha256Hex } from './sha256';
 
 export const REFRESH_TOKEN_PATH = '/api/vonu/user/refresh_token';
 const UPLOAD_FILE_PATH = '/api/vonu/user/upload_file';
@@ -19,7 +18,7 @@ const UPLOAD_RECEIVE_TIMEOUT_MS = 60_000;
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes. */
 export function generateSha256(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
+  return sha256Hex(text);
 }
 
 /** Header values must be ASCII; anything else is percent-encoded before it is sent and signed. */

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
 import { InlineIcon } from '../../widgets/InlineIcon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -19,15 +19,23 @@ export function SignInPage(props: {
   return (
     <LoadingOverlay loading={props.loading ?? false}>
       <IonPage className={`${props.className} vonu-signin`} ref={props.pageRef}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar>
-            {props.canGoBack && <BackButton />}
-            {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="vonu-signin">
-          <div className="vonu-signin-column">{props.children}</div>
-        </IonContent>
+        {props.canGoBack || props.title !== undefined ? (
+          <IonHeader className="ion-no-border">
+            <IonToolbar>
+              {props.canGoBack && <BackButton />}
+              {props.title !== undefined && <IonTitle>{props.title}</IonTitle>}
+            </IonToolbar>
+          </IonHeader>
+        ) : (
+          // an empty bar: the room Ionic's toolbar takes, without its two elements to set up
+          <div className="vonu-signin-bar" />
+        )}
+        {/* ion-content as its styles draw it, without the element: the login page paints sooner */}
+        <div className="vonu-signin-content" role="main">
+          <div className="vonu-signin-scroll">
+            <div className="vonu-signin-column">{props.children}</div>
+          </div>
+        </div>
         {props.overlay}
       </IonPage>
     </LoadingOverlay>
