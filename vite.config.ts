@@ -36,8 +36,8 @@ function checkReleaseSettings(env: Record<string, string | undefined>): void {
 // "production" is the release: it must be given every server setting and publishes no source maps.
 // "standin" (npm run build) is the same bundle built against the stand-in server's defaults.
 // The Ionic elements the login page draws (its bar and content are plain elements styled as
-// Ionic's); every other element loads when a later page first needs it (the tab shell's with the shell's own chunk, which a returning start loads at once;
-// the other sign-in pages' with theirs).
+// Ionic's); every other element loads when a later page first needs it (the tab shell's with the
+// shell's own chunk, which a returning start loads at once; the other sign-in pages' with theirs).
 const FIRST_PAGE_ELEMENTS = ['ion-app'];
 
 export default defineConfig(({ command, mode }) => {
