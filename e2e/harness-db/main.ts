@@ -172,13 +172,13 @@ const harness = {
       await work();
       into.push(performance.now() - t0);
     };
-    const ourRound = async (i: number) => {
+    const ourRound = async (id: string) => {
       await timed(times.firstPage, () => svc.loadFirstMsgPage(peer));
       await timed(times.olderPage, () => svc.loadOlderMsgPage(peer, before));
       await timed(times.store, () =>
         svc.storeIncomingMessage({
           message: new ChatMessage({
-            id: `in-${i}`,
+            id,
             msg_type: 0,
             id_from: peer,
             nick: '阿月',
@@ -208,14 +208,18 @@ const harness = {
           }),
         );
     };
+    // The raw worker's code is warm from the rounds it timed inside itself: the app's road gets as
+    // many rounds first, untimed.
+    for (let i = 0; i < rounds; i++) await ourRound(`in-w${i}`);
+    for (const k of Object.keys(times) as Array<keyof BrowserBenchFigures>) times[k].length = 0;
     // Round by round, in turn first: drift and the machine's load then favour neither road.
     for (let i = 0; i < rounds; i++) {
       if (i % 2 === 0) {
-        await ourRound(i);
+        await ourRound(`in-${i}`);
         await tripRound(i);
       } else {
         await tripRound(i);
-        await ourRound(i);
+        await ourRound(`in-${i}`);
       }
     }
     app.worker.terminate();
