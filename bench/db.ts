@@ -295,6 +295,7 @@ async function browserFigures(context: BrowserContext, url: string, profile: str
   return rows;
 }
 
+// run alone: npx tsx --import ./bench/nodeAssets.ts bench/db.ts
 const invokedDirectly = process.argv[1]?.endsWith('db.ts');
 if (invokedDirectly) {
   void runDbBench().then((rows) => {

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
 // The browser figures start the stand-in server on its usual ports: nothing else may hold them.
 // `npm run bench -- notes call` runs only the benchmarks whose title holds one of the words.
+import './nodeAssets';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { BenchRow } from './BenchRow';

@@ -20,3 +20,20 @@ export interface BrowserBenchFigures {
   olderPage: number;
   store: number;
 }
+
+/** The values of one stored incoming message: its row, its conversation row, its unread count. */
+export interface StoreValues {
+  msg: SqlValue[];
+  chat: SqlValue[];
+  count: SqlValue[];
+}
+
+type SqlValue = string | number | null;
+
+export function storeValues(id: string, owner: number, peer: number): StoreValues {
+  return {
+    msg: [id, peer, owner, 0, '新消息', null, '', '2026-03-01 11:00:00'],
+    chat: [peer, 'a', '阿月', '新消息', '2026-03-01 11:00:00', 1],
+    count: [1, peer],
+  };
+}

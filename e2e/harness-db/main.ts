@@ -2,7 +2,7 @@
 import { ServiceDataBase } from '../../src/chat/db/ServiceDataBase';
 import { ChatMessage } from '../../src/models/ChatMessage';
 import { PushLook } from '../../src/models/PushNotify';
-import { FILL_CONVERSATION, fillParams, medianOf, type BrowserBenchFigures } from './benchSql';
+import { FILL_CONVERSATION, fillParams, medianOf, storeValues, type BrowserBenchFigures } from './benchSql';
 
 const svc = ServiceDataBase.instance;
 
@@ -167,39 +167,6 @@ const harness = {
     await svc.initDatabase(owner);
     await (await svc.database).execute(FILL_CONVERSATION, fillParams(messages, owner, peer));
     const before = Math.floor(messages / 2);
-    const times: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
-    for (let i = 0; i < rounds; i++) {
-      let t0 = performance.now();
-      await svc.loadFirstMsgPage(peer);
-      times.firstPage.push(performance.now() - t0);
-      t0 = performance.now();
-      await svc.loadOlderMsgPage(peer, before);
-      times.olderPage.push(performance.now() - t0);
-      t0 = performance.now();
-      await svc.storeIncomingMessage({
-        message: new ChatMessage({
-          id: `in-${i}`,
-          msg_type: 0,
-          id_from: peer,
-          nick: '阿月',
-          avatar: 'a',
-          id_to: owner,
-          message: '新消息',
-          time_create: '2026-03-01 11:00:00',
-          is_friend: true,
-          url: null,
-          extend: '',
-        }),
-        dividerTime: null,
-        newCount: 1,
-      });
-      times.store.push(performance.now() - t0);
-    }
-    const ours = {
-      firstPage: medianOf(times.firstPage),
-      olderPage: medianOf(times.olderPage),
-      store: medianOf(times.store),
-    };
     const rawWorker = (settings: 'app' | 'defaults') => {
       const worker = new Worker(new URL('./rawBench.worker.ts', import.meta.url), { type: 'module' });
       const ask = <T>(message: unknown) =>
@@ -212,16 +179,69 @@ const harness = {
     };
     const app = rawWorker('app');
     const raw = await app.figures;
-    // the same statements in the same order, each one request to the worker and its answer, as the app's road
+    const times: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
     const trips: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
-    for (let round = 0; round < rounds; round++) {
-      for (const k of ['firstPage', 'olderPage', 'store'] as const) {
-        const t0 = performance.now();
-        await app.ask({ trip: k, round });
-        trips[k].push(performance.now() - t0);
+    const timed = async (into: number[], work: () => Promise<unknown>) => {
+      const t0 = performance.now();
+      await work();
+      into.push(performance.now() - t0);
+    };
+    const ourRound = async (id: string) => {
+      await timed(times.firstPage, () => svc.loadFirstMsgPage(peer));
+      await timed(times.olderPage, () => svc.loadOlderMsgPage(peer, before));
+      await timed(times.store, () =>
+        svc.storeIncomingMessage({
+          message: new ChatMessage({
+            id,
+            msg_type: 0,
+            id_from: peer,
+            nick: '阿月',
+            avatar: 'a',
+            id_to: owner,
+            message: '新消息',
+            time_create: '2026-03-01 11:00:00',
+            is_friend: true,
+            url: null,
+            extend: '',
+          }),
+          dividerTime: null,
+          newCount: 1,
+        }),
+      );
+    };
+    // the same statements in the same order, each one request to the worker and its answer, as the
+    // app's road; a store sends its values as the app's does, under an id that sorts among the app's
+    // (one sorting after every stored id would take SQLite's cheaper append at the index's end)
+    const tripRound = async (round: number) => {
+      for (const k of ['firstPage', 'olderPage', 'store'] as const)
+        await timed(trips[k], () =>
+          app.ask({
+            trip: k,
+            round,
+            store: k === 'store' ? storeValues(`in-t${round}`, owner, peer) : undefined,
+          }),
+        );
+    };
+    // The raw worker's code is warm from the rounds it timed inside itself: the app's road gets as
+    // many rounds first, untimed.
+    for (let i = 0; i < rounds; i++) await ourRound(`in-w${i}`);
+    for (const k of Object.keys(times) as Array<keyof BrowserBenchFigures>) times[k].length = 0;
+    // Round by round, in turn first: drift and the machine's load then favour neither road.
+    for (let i = 0; i < rounds; i++) {
+      if (i % 2 === 0) {
+        await ourRound(`in-${i}`);
+        await tripRound(i);
+      } else {
+        await tripRound(i);
+        await ourRound(`in-${i}`);
       }
     }
     app.worker.terminate();
+    const ours = {
+      firstPage: medianOf(times.firstPage),
+      olderPage: medianOf(times.olderPage),
+      store: medianOf(times.store),
+    };
     const defaults = rawWorker('defaults');
     const defaultFigures = await defaults.figures;
     defaults.worker.terminate();

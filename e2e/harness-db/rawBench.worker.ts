@@ -3,7 +3,8 @@
 // app's file settings and one transaction per stored message; "defaults" as the earlier builds
 // did, with SQLite's default settings and one commit per statement. With the app's settings the
 // worker then stays and runs each figure's statements once per request of the page, answering the
-// rows, so the page can time them with the one round trip the app's road pays.
+// rows, so the page can time them with the one round trip the app's road pays; a store's values
+// then come from the page, as the app's do.
 import sqlite3InitModule, { type PreparedStatement, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import {
   CREATE_CHAT_MSG_ITEM_INDEX_1,
@@ -12,7 +13,14 @@ import {
 } from '../../src/chat/db/ChatDbSchema';
 import { ChatSql } from '../../src/chat/db/ServiceDataBase';
 import { applyFileSettings } from '../../src/platform/sqlite.wasm';
-import { FILL_CONVERSATION, fillParams, medianOf, type BrowserBenchFigures } from './benchSql';
+import {
+  FILL_CONVERSATION,
+  fillParams,
+  medianOf,
+  storeValues,
+  type BrowserBenchFigures,
+  type StoreValues,
+} from './benchSql';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -42,7 +50,7 @@ function run(stmt: PreparedStatement, params: SqlValue[]): void {
 
 self.onmessage = async (
   event: MessageEvent<
-    | { trip: keyof BrowserBenchFigures; round: number }
+    | { trip: keyof BrowserBenchFigures; round: number; store?: StoreValues }
     | {
         messages: number;
         rounds: number;
@@ -53,7 +61,7 @@ self.onmessage = async (
   >,
 ) => {
   if ('trip' in event.data) {
-    self.postMessage(trip?.(event.data.trip, event.data.round) ?? null);
+    self.postMessage(trip?.(event.data.trip, event.data.round, event.data.store) ?? null);
     return;
   }
   const { messages, rounds, owner, peer, settings } = event.data;
@@ -72,17 +80,20 @@ self.onmessage = async (
   const count = db.prepare(ChatSql.setChatNewCount);
   const before = Math.floor(messages / 2);
   const times: Record<keyof BrowserBenchFigures, number[]> = { firstPage: [], olderPage: [], store: [] };
-  const store = (id: string) => {
-    if (app) db.exec('BEGIN IMMEDIATE');
-    run(insert, [id, peer, owner, 0, '新消息', null, '', '2026-03-01 11:00:00']);
-    run(upsert, [peer, 'a', '阿月', '新消息', '2026-03-01 11:00:00', 1]);
-    run(count, [1, peer]);
-    if (app) db.exec('COMMIT');
+  // prepared once, as the app's worker does
+  const begin = db.prepare('BEGIN IMMEDIATE');
+  const commit = db.prepare('COMMIT');
+  const store = (v: StoreValues) => {
+    if (app) begin.stepReset();
+    run(insert, v.msg);
+    run(upsert, v.chat);
+    run(count, v.count);
+    if (app) commit.stepReset();
   };
   const work = {
     firstPage: () => rows(first, [peer, owner, 30, owner, peer, 30, 30]),
     olderPage: () => rows(older, [peer, owner, before, 15, owner, peer, before, 15, 15]),
-    store: (i: number) => store(`raw-${i}`),
+    store: (i: number, v?: StoreValues) => store(v ?? storeValues(`raw-${i}`, owner, peer)),
   };
   for (let i = 0; i < rounds; i++) {
     for (const k of ['firstPage', 'olderPage', 'store'] as const) {
@@ -96,9 +107,9 @@ self.onmessage = async (
     olderPage: medianOf(times.olderPage),
     store: medianOf(times.store),
   };
-  if (app) trip = (k, round) => work[k](rounds + round) ?? null;
+  if (app) trip = (k, round, v) => work[k](rounds + round, v) ?? null;
   else {
-    for (const s of [first, older, insert, upsert, count]) s.finalize();
+    for (const s of [first, older, insert, upsert, count, begin, commit]) s.finalize();
     db.close();
     await pool.wipeFiles();
     pool.pauseVfs();
@@ -106,4 +117,4 @@ self.onmessage = async (
   self.postMessage(figures);
 };
 
-let trip: ((k: keyof BrowserBenchFigures, round: number) => unknown) | null = null;
+let trip: ((k: keyof BrowserBenchFigures, round: number, v?: StoreValues) => unknown) | null = null;

@@ -14,7 +14,17 @@ export async function startHarnessServer(): Promise<{ url: string; close: () => 
     // A cache of its own, apart from the app's.
     cacheDir: join(tmpdir(), 'vonu-harness-db-vite'),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      fs: { allow: [repo] },
+      // Cross-origin isolated, so the page's and the worker's clocks read to 5 µs, not 100 µs:
+      // a sub-millisecond figure is otherwise a whole number of tenths.
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
     worker: { format: 'es' },
     // No dependency discovery: a late re-optimisation would reload the page under the test.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

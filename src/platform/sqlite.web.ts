@@ -56,11 +56,14 @@ class WorkerChannel {
   }
 
   request(body: RequestBody): Promise<Answer> {
+    return new Promise<Answer>((resolve, reject) => this.send(body, { resolve, reject }));
+  }
+
+  /** Posts a request whose answer goes straight to `answer`, in the task that receives it. */
+  send(body: RequestBody, answer: Pending): void {
     const id = this.nextId++;
-    return new Promise<Answer>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id } as WorkerRequest);
-    });
+    this.pending.set(id, answer);
+    this.worker.postMessage({ ...body, id } as WorkerRequest);
   }
 }
 
@@ -100,10 +103,13 @@ class WorkerDatabase extends OperationDatabase {
     // a few callers at a time: each answer wakes its caller in the same task, and a page must stay smooth
     const callers = this.held.splice(0, CALLER_LIMIT);
     this.writing++;
-    this.channel
-      .request({ kind: 'transactions', handle: this.handle, groups: callers.flatMap((c) => c.groups) })
-      .then(
-        (answers) => {
+    const settled = () => {
+      if (--this.writing === 0) this.sendHeld();
+    };
+    this.channel.send(
+      { kind: 'transactions', handle: this.handle, groups: callers.flatMap((c) => c.groups) },
+      {
+        resolve: (answers) => {
           const wire = answers as WireGroupAnswer[];
           let at = 0;
           for (const c of callers) {
@@ -113,14 +119,14 @@ class WorkerDatabase extends OperationDatabase {
                 .map((a) => (a.ok ? a.value : new SqliteWorkerError(a.error.name, a.error.message))),
             );
           }
+          settled();
         },
-        (e: unknown) => {
+        reject: (e) => {
           for (const c of callers) c.reject(e);
+          settled();
         },
-      )
-      .finally(() => {
-        if (--this.writing === 0) this.sendHeld();
-      });
+      },
+    );
   }
 
   /** Sends every held transaction now, so what is asked next reaches the worker after them. */

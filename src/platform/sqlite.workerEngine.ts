@@ -50,6 +50,34 @@ export function startEngine(
 const engines = new Map<number, WasmSqlEngine>();
 let nextHandle = 1;
 
+/** Answers a request on an open database in the calling task; null for a request that must wait. */
+export function handleAtOnce(req: WorkerRequest): { value: WorkerAnswer } | null {
+  switch (req.kind) {
+    case 'run':
+      return { value: openEngine(req.handle).run(req.op, req.sql, req.params) };
+    case 'transactions':
+      return {
+        value: openEngine(req.handle)
+          .transactions(req.groups)
+          .map((a): WireGroupAnswer =>
+            a.ok ? a : { ok: false, error: { name: a.error.name, message: a.error.message } },
+          ),
+      };
+    case 'close':
+      engines.get(req.handle)?.close();
+      engines.delete(req.handle);
+      return { value: null };
+    default:
+      return null;
+  }
+}
+
+function openEngine(handleId: number): WasmSqlEngine {
+  const engine = engines.get(handleId);
+  if (!engine) throw new Error('the database is closed');
+  return engine;
+}
+
 export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Module>): Promise<WorkerAnswer> {
   switch (req.kind) {
     case 'start':
@@ -76,24 +104,7 @@ export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Modul
       engines.set(handleId, new WasmSqlEngine(sqlite3, db));
       return handleId;
     }
-    case 'run': {
-      const engine = engines.get(req.handle);
-      if (!engine) throw new Error('the database is closed');
-      return engine.run(req.op, req.sql, req.params);
-    }
-    case 'transactions': {
-      const engine = engines.get(req.handle);
-      if (!engine) throw new Error('the database is closed');
-      return engine
-        .transactions(req.groups)
-        .map((a): WireGroupAnswer =>
-          a.ok ? a : { ok: false, error: { name: a.error.name, message: a.error.message } },
-        );
-    }
-    case 'close': {
-      engines.get(req.handle)?.close();
-      engines.delete(req.handle);
-      return null;
-    }
+    default:
+      return handleAtOnce(req)!.value;
   }
 }

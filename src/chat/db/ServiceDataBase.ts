@@ -350,7 +350,8 @@ export class ServiceDataBase {
    */
   async storeIncomingMessages(stores: readonly IncomingStore[]): Promise<(IncomingStored | null | Error)[]> {
     if (stores.length === 0) return [];
-    const db = await this.database;
+    // the open database is taken at once: a store's request leaves in the caller's task
+    const db = this.db ?? (await this.database);
     const answers = await db.transactions(stores.map((s) => this.incomingSteps(s)));
     return answers.map((results, i) => {
       if (results === null || results instanceof Error) return results;
