@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { AlipayResult } from '../platform/alipay';
 import type { WechatPayRequest, WechatResponse, WechatScene } from '../platform/wechat';
 import { coreDevices } from './CorePlatform';
+import { bytesToHex } from './hex';
 import { registerSingletonReset } from './TestHooks';
 
 export type { AlipayResult, WechatPayRequest, WechatScene };
@@ -22,7 +23,7 @@ export const WECHAT_LOGIN_NOT_SENT = 3;
 function randomState(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(bytes);
 }
 
 /** "https://h/p/pic.JPG?x=1" → "jpg"; the thumbnail's file type for the share. */

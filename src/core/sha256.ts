@@ -1,3 +1,5 @@
+import { bytesToHex } from './hex';
+
 // SHA-256 kept small and synchronous: request signing and password hashing run on the first page,
 // where a general hash library's start-up (it derives its constants, SHA-512's among them, as it
 // loads) is paid before anything is drawn.
@@ -67,7 +69,5 @@ export function sha256(data: Uint8Array): Uint8Array {
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes. */
 export function sha256Hex(text: string): string {
-  let hex = '';
-  for (const byte of sha256(new TextEncoder().encode(text))) hex += byte.toString(16).padStart(2, '0');
-  return hex;
+  return bytesToHex(sha256(new TextEncoder().encode(text)));
 }

@@ -1,3 +1,5 @@
+import { bytesToHex } from '../hex';
+
 /** One picture picked in the gallery. */
 export interface PickedAsset {
   title: string;
@@ -15,9 +17,7 @@ export interface PickerEntry {
 
 function shortHash(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(3));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
-    .join('')
-    .slice(0, 5);
+  return bytesToHex(bytes).slice(0, 5);
 }
 
 /** Picker entries for the picked assets, in order. */
