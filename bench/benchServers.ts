@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, ConsoleMessage, Page } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
@@ -107,8 +107,12 @@ export async function startStandInServer(): Promise<StandInServer> {
 
 /**
  * Runs before any page script: notes the first animation frame in which an element of each class
- * has a box, and the longest main-thread task. Plain text, so no build step rewrites it.
+ * has a box, and the longest main-thread task. Plain text, so no build step rewrites it. Each first
+ * box is also told on the console, so a start can be timed without the driver evaluating anything
+ * in the page while it starts (see `firstBoxOnConsole`).
  */
+const FIRST_BOX_LOG = 'vonu-first-box';
+
 export const PAGE_PROBE = `(() => {
   window.__firstBox = {};
   window.__longestTask = 0;
@@ -120,7 +124,10 @@ export const PAGE_PROBE = `(() => {
       const r = document.querySelector('.' + n)?.getBoundingClientRect();
       // the time the frame runs: the callback's own timestamp is the frame's vsync, which may
       // lie before a long task that held the frame back
-      if (r && r.width > 0 && r.height > 0) window.__firstBox[n] = performance.now();
+      if (r && r.width > 0 && r.height > 0) {
+        window.__firstBox[n] = performance.now();
+        console.debug(${JSON.stringify(FIRST_BOX_LOG)}, n, window.__firstBox[n]);
+      }
     }
     requestAnimationFrame(tick);
   };
@@ -172,4 +179,27 @@ export async function signedInPage(
   await page.goto(origin);
   await page.locator('.index-page').waitFor();
   return { page, token: s.token };
+}
+
+/**
+ * The time of the first frame in which the page's element of class `name` has a box, as the probe
+ * tells it on the console. Waiting through the page (a polled function) would have the driver
+ * install and run its own script in the page while the page starts: about 27 ms of main-thread
+ * work that delays the page's tasks, the database worker's start among them.
+ */
+export function firstBoxOnConsole(page: Page, name: string, timeout = 20_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', onConsole);
+      reject(new Error(`no box of .${name} within ${timeout} ms`));
+    }, timeout);
+    const onConsole = (m: ConsoleMessage) => {
+      const text = m.text();
+      if (!text.startsWith(`${FIRST_BOX_LOG} ${name} `)) return;
+      clearTimeout(timer);
+      page.off('console', onConsole);
+      resolve(Number(text.slice(FIRST_BOX_LOG.length + name.length + 2)));
+    };
+    page.on('console', onConsole);
+  });
 }

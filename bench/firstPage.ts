@@ -11,7 +11,13 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import appConfig from '../vite.config';
-import { PAGE_PROBE, serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
+import {
+  firstBoxOnConsole,
+  PAGE_PROBE,
+  serveFolders,
+  startStandInServer,
+  storedPreferencesScript,
+} from './benchServers';
 import { chromiumPath, median, type BenchRow } from './BenchRow';
 
 const DIST = path.resolve('dist');
@@ -50,19 +56,17 @@ async function firstBox(browser: Browser, url: string, name: string, init?: stri
   const page = await ctx.newPage();
   if (init) await page.addInitScript(init);
   await page.addInitScript(PAGE_PROBE);
-  await page.goto(url, { waitUntil: 'commit' });
-  const t = await boxTime(page, name);
+  const t = await startTime(page, url, name);
   await ctx.close();
   return t;
 }
 
-async function boxTime(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __firstBox: Record<string, number> }).__firstBox[n],
-    name,
-    { timeout: 20_000 },
-  );
-  return (await handle.jsonValue()) as number;
+/** Goes to the page and answers its first box, touching nothing in the page while it starts. */
+async function startTime(page: Page, url: string, name: string): Promise<number> {
+  const box = firstBoxOnConsole(page, name);
+  box.catch(() => {});
+  await page.goto(url, { waitUntil: 'commit' });
+  return box;
 }
 
 /** A returning user: the first start (which makes the database) runs once, the second is timed. */
@@ -77,10 +81,8 @@ async function returningStart(browser: Browser, url: string, token: { token: str
     }),
   );
   await page.addInitScript(PAGE_PROBE);
-  await page.goto(url);
-  await boxTime(page, 'index-page');
-  await page.goto(url, { waitUntil: 'commit' });
-  const t = await boxTime(page, 'index-page');
+  await startTime(page, url, 'index-page');
+  const t = await startTime(page, url, 'index-page');
   await ctx.close();
   return t;
 }
@@ -111,21 +113,14 @@ async function persistentStart(url: string, token: { token: string; reftoken: st
   const fresh = mkdtempSync(path.join(tmpdir(), 'vonu-first-page-profile-'));
   const returning = mkdtempSync(path.join(tmpdir(), 'vonu-first-page-profile-'));
   try {
-    const login = await withProfile(fresh, async (page) => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return boxTime(page, 'login-page');
-    });
+    const login = await withProfile(fresh, (page) => startTime(page, url, 'login-page'));
     await withProfile(returning, async (page) => {
       await page.addInitScript(
         storedPreferencesScript({ login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001', ...token }),
       );
-      await page.goto(url);
-      await boxTime(page, 'index-page');
+      await startTime(page, url, 'index-page');
     });
-    const shell = await withProfile(returning, async (page) => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return boxTime(page, 'index-page');
-    });
+    const shell = await withProfile(returning, (page) => startTime(page, url, 'index-page'));
     return { login, shell };
   } finally {
     rmSync(fresh, { recursive: true, force: true });
