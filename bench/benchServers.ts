@@ -2,7 +2,7 @@
 // and the stand-in server as a child process on its usual ports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,9 +17,16 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves each folder under its prefix ("/" last); a folder's index.html answers its prefix. */
+/**
+ * Serves each folder under its prefix ("/" last); a folder's index.html answers its prefix. As a
+ * static host serves a Vite build: every file with its validators, the content-hashed files under
+ * "assets/" as never changing, the others checked at each load. A returning visitor's browser
+ * therefore keeps the app's code, and the compiled code V8 caches beside it, as a user's does.
+ * `cache: false` serves every file anew at each load, as nothing is kept.
+ */
 export function serveFolders(
   folders: Record<string, string>,
+  { cache = true }: { cache?: boolean } = {},
 ): Promise<{ origin: string; close: () => void }> {
   const entries = Object.entries(folders).sort((a, b) => b[0].length - a[0].length);
   const server = http.createServer((req, res) => {
@@ -30,7 +37,18 @@ export function serveFolders(
     const rest = url.pathname.slice(prefix.length);
     const file = path.join(dir, rest === '' || rest === '/' ? 'index.html' : rest);
     if (!file.startsWith(dir) || !existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    };
+    if (cache) {
+      const { size, mtime } = statSync(file);
+      const etag = `W/"${size}-${mtime.getTime()}"`;
+      headers.ETag = etag;
+      headers['Last-Modified'] = mtime.toUTCString();
+      headers['Cache-Control'] = /^\/?assets\//.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
+    }
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   return new Promise((done) =>

@@ -69,7 +69,22 @@ async function startTime(page: Page, url: string, name: string): Promise<number>
   return box;
 }
 
-/** A returning user: the first start (which makes the database) runs once, the second is timed. */
+// A returning user's start is timed after two untimed ones: the first makes the database, and
+// Chromium keeps a script's compiled code beside its cached copy only from the second load on, so
+// the third is the first to start as a user's usual start does.
+const EARLIER_STARTS = 2;
+// Each earlier start is left to finish its own work (its lists, its socket) before the next
+// begins, as a user's last session has ended before the app starts again.
+const SETTLE_MS = 300;
+
+async function earlierStarts(page: Page, url: string): Promise<void> {
+  for (let i = 0; i < EARLIER_STARTS; i++) {
+    await startTime(page, url, 'index-page');
+    await page.waitForTimeout(SETTLE_MS);
+  }
+}
+
+/** A returning user in a private profile: the earlier starts run untimed, the next is timed. */
 async function returningStart(browser: Browser, url: string, token: { token: string; reftoken: string }) {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
   const page = await ctx.newPage();
@@ -81,7 +96,7 @@ async function returningStart(browser: Browser, url: string, token: { token: str
     }),
   );
   await page.addInitScript(PAGE_PROBE);
-  await startTime(page, url, 'index-page');
+  await earlierStarts(page, url);
   const t = await startTime(page, url, 'index-page');
   await ctx.close();
   return t;
@@ -105,9 +120,9 @@ async function withProfile<T>(dir: string, run: (page: Page) => Promise<T>): Pro
 
 /**
  * A returning user as a user's browser has one: a persistent profile (in a private one every file
- * call of the database is a round trip to the browser) that already holds the database, opened by
- * a browser started anew; against the login page of a new profile in a browser started anew.
- * Each is the first page of its browser, so neither reuses code that an earlier page compiled.
+ * call of the database is a round trip to the browser) that already holds the database and the
+ * app's cached code from earlier starts, opened by a browser started anew; against the login page
+ * of a new profile in a browser started anew. Each is the first page of its browser.
  */
 async function persistentStart(url: string, token: { token: string; reftoken: string }) {
   const fresh = mkdtempSync(path.join(tmpdir(), 'vonu-first-page-profile-'));
@@ -118,7 +133,7 @@ async function persistentStart(url: string, token: { token: string; reftoken: st
       await page.addInitScript(
         storedPreferencesScript({ login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001', ...token }),
       );
-      await startTime(page, url, 'index-page');
+      await earlierStarts(page, url);
     });
     const shell = await withProfile(returning, (page) => startTime(page, url, 'index-page'));
     return { login, shell };
