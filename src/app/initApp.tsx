@@ -23,8 +23,25 @@ import { generateRoute } from './Routes';
 
 let features: Promise<void> | null = null;
 
+// Longest wait for the database worker below; past it the features load anyway.
+const WORKER_READING_WAIT_MS = 50;
+
+/**
+ * The features' code runs in one long task once loaded, as does the shell's preload. A database
+ * worker that index.html has just started begins, and reads its first messages, only in tasks of
+ * this thread: held behind that work, it would start its engine that much later.
+ */
+function databaseWorkerReading(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return Promise.resolve();
+  return Promise.race([
+    browserSqliteDriver().whenReading(),
+    new Promise<void>((resolve) => setTimeout(resolve, WORKER_READING_WAIT_MS)),
+  ]);
+}
+
 function loadFeatures(): Promise<void> {
   features ??= (async () => {
+    await databaseWorkerReading();
     const shell = IndexPage.preload();
     shell.catch(() => {});
     (await import('./installFeatures')).installFeatures();

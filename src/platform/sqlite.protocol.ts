@@ -3,6 +3,8 @@ import type { SqlOperation, SqlResult, SqlStep, SqlValue } from './sqlite';
 
 export type WorkerRequest =
   | { id: number; kind: 'start' }
+  /** Answered as soon as the worker reads it, ahead of anything waiting: the worker is running. */
+  | { id: number; kind: 'ping' }
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'run'; handle: number; op: SqlOperation; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'transactions'; handle: number; groups: readonly (readonly SqlStep[])[] }

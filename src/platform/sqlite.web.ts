@@ -145,6 +145,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private channel: WorkerChannel | null = null;
 
   private started: Promise<unknown> | null = null;
+  private reading: Promise<unknown> | null = null;
 
   private worker(): WorkerChannel {
     if (!this.channel) {
@@ -168,7 +169,19 @@ export class WorkerSqliteDriver implements SqliteDriver {
     this.started ??= this.worker()
       .request({ kind: 'start' })
       .catch(() => null);
+    this.reading ??= this.worker()
+      .request({ kind: 'ping' })
+      .catch(() => null);
     return this.started.then(() => undefined);
+  }
+
+  /**
+   * Resolves once a worker being prepared reads its messages, long before its engine has started;
+   * at once when none is. A new worker begins, and gets its first messages, only in tasks of this
+   * thread, so work that would hold the thread for long is better begun after this. Never rejects.
+   */
+  whenReading(): Promise<void> {
+    return this.reading ? this.reading.then(() => undefined) : Promise.resolve();
   }
 
   async open(fileName: string): Promise<SqlDatabase> {

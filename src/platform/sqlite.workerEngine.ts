@@ -63,6 +63,8 @@ export function handleAtOnce(req: WorkerRequest): { value: WorkerAnswer } | null
             a.ok ? a : { ok: false, error: { name: a.error.name, message: a.error.message } },
           ),
       };
+    case 'ping':
+      return { value: null };
     case 'close':
       engines.get(req.handle)?.close();
       engines.delete(req.handle);
