@@ -45,7 +45,9 @@ export function serveFolders(
       const etag = `W/"${size}-${mtime.getTime()}"`;
       headers.ETag = etag;
       headers['Last-Modified'] = mtime.toUTCString();
-      headers['Cache-Control'] = /^\/?assets\//.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      headers['Cache-Control'] = /^\/?assets\//.test(rest)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
       if (req.headers['if-none-match'] === etag) return void res.writeHead(304, headers).end();
     }
     res.writeHead(200, headers);
@@ -123,14 +125,14 @@ export async function startStandInServer(): Promise<StandInServer> {
   };
 }
 
+const FIRST_BOX_LOG = 'vonu-first-box';
+
 /**
  * Runs before any page script: notes the first animation frame in which an element of each class
  * has a box, and the longest main-thread task. Plain text, so no build step rewrites it. Each first
  * box is also told on the console, so a start can be timed without the driver evaluating anything
  * in the page while it starts (see `firstBoxOnConsole`).
  */
-const FIRST_BOX_LOG = 'vonu-first-box';
-
 export const PAGE_PROBE = `(() => {
   window.__firstBox = {};
   window.__longestTask = 0;

@@ -26,7 +26,8 @@ function failure(id: number, e: unknown): WorkerResponse {
 self.onmessage = (event: MessageEvent<WorkerRequest | PageWasmMessage>) => {
   const req = event.data;
   if (req.kind === 'wasm') return fromPage(req.module);
-  if (req.kind === 'ping') return self.postMessage({ id: req.id, ok: true, value: null } satisfies WorkerResponse);
+  if (req.kind === 'ping')
+    return self.postMessage({ id: req.id, ok: true, value: null } satisfies WorkerResponse);
   if (queued === 0) {
     let res: WorkerResponse | null;
     try {
