@@ -26,9 +26,8 @@ function failure(id: number, e: unknown): WorkerResponse {
 self.onmessage = (event: MessageEvent<WorkerRequest | PageWasmMessage>) => {
   const req = event.data;
   if (req.kind === 'wasm') return fromPage(req.module);
-  if (req.kind === 'ping')
-    return self.postMessage({ id: req.id, ok: true, value: null } satisfies WorkerResponse);
-  if (queued === 0) {
+  // a ping is answered at once even behind waiting requests: it only tells that this thread reads
+  if (queued === 0 || req.kind === 'ping') {
     let res: WorkerResponse | null;
     try {
       const now = handleAtOnce(req);
