@@ -70,10 +70,13 @@ export async function initApp(container: HTMLElement): Promise<void> {
   nav.setRouteFactory(generateRoute);
   installSystemBack();
 
-  // Start-up runs in a task of its own after the entry's: the database worker started by index.html
-  // begins only once this thread has answered the browser about it, and the entry's task held the
-  // thread; start-up's own work would hold it again before the worker could begin.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // With a stored session, start-up runs in a task of its own after the entry's: the database worker
+  // started by index.html begins only once this thread has answered the browser about it, and the
+  // entry's task held the thread; start-up's own work would hold it again before the worker could
+  // begin. Signed out there is no worker to wait for, and the login page is not held back.
+  if (!Capacitor.isNativePlatform() && browserSqliteDriver().preparing) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
 
   let ok = false;
   let inUse = false;

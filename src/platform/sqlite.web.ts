@@ -175,6 +175,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this.started.then(() => undefined);
   }
 
+  /** True once `prepare` has been asked: a worker is starting, or has started. */
+  get preparing(): boolean {
+    return this.started !== null;
+  }
+
   /**
    * Resolves once a worker being prepared reads its messages, long before its engine has started;
    * at once when none is. A new worker begins, and gets its first messages, only in tasks of this
