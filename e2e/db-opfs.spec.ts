@@ -27,8 +27,8 @@ test.afterAll(async () => {
   rmSync(profile, { recursive: true, force: true });
 });
 
-async function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
+async function launch(dir = profile): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true });
 }
 
 async function openHarness(context: BrowserContext, fresh = false): Promise<Page> {
@@ -107,7 +107,9 @@ test('the chat database survives a page reload and a browser restart', async () 
 });
 
 test('a database left in the old journal mode opens in WAL on its first open, with nothing lost', async () => {
-  const context = await launch();
+  // a profile of its own, so the pool holds this database's files alone
+  const own = mkdtempSync(join(tmpdir(), 'vonu-db-'));
+  const context = await launch(own);
   const page = await openHarness(context);
   expect(await page.evaluate(() => window.dbHarness.legacy(3003, 7, 5))).toBe('delete');
   const filesBefore = await page.evaluate(() => window.dbHarness.poolFiles());
@@ -115,8 +117,10 @@ test('a database left in the old journal mode opens in WAL on its first open, wi
     await window.dbHarness.init(3003);
     return { pragmas: await window.dbHarness.pragmas(), stored: await window.dbHarness.stored() };
   });
-  // the empty files the earlier build kept in reserve are let go
-  expect(await page.evaluate(() => window.dbHarness.poolFiles())).toBeLessThan(filesBefore);
+  // the empty files the earlier build kept in reserve, and the journal of the conversion, are let
+  // go: the pool keeps the file and its WAL
+  expect(filesBefore).toBeGreaterThan(2);
+  expect(await page.evaluate(() => window.dbHarness.poolFiles())).toBe(2);
   expect(opened).toEqual({
     // synchronous 1 is NORMAL
     pragmas: { journal_mode: 'wal', locking_mode: 'exclusive', synchronous: 1, integrity_check: 'ok' },
@@ -127,7 +131,12 @@ test('a database left in the old journal mode opens in WAL on its first open, wi
       last: '旧消息4',
     },
   });
+  // A new user's file beside it: the first closes, its WAL checkpointed away, and the new one keeps
+  // its file and WAL; the journal that its creation used is let go.
+  await page.evaluate(() => window.dbHarness.init(3004));
+  expect(await page.evaluate(() => window.dbHarness.poolFiles())).toBe(3);
   await context.close();
+  rmSync(own, { recursive: true, force: true });
 });
 
 test('a renderer killed in the middle of a burst of writes leaves a sound database holding every acknowledged message whole', async () => {

@@ -12,10 +12,12 @@ type InitWithModule = (options: {
   instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 }) => Promise<Sqlite3Static>;
 
-// A database holds its file and its WAL (temporary files stay in memory), and for one start a
-// rollback journal while a file of an older build converts. Every pooled file costs a handle and
-// header reads at each start, so the pool keeps no more than that.
-const FILES_PER_DATABASE = 3;
+// A database holds its file and its WAL (temporary files stay in memory). While it opens it may
+// also need a rollback journal: a new file's first write, or a file of an older build converting.
+// Every pooled file costs a handle and header reads at each start, so the pool keeps room for that
+// journal only while a file opens.
+const FILES_PER_DATABASE = 2;
+const FILES_WHILE_OPENING = 3;
 
 // The VFSes this thread never uses: their set-up would only lengthen the start.
 const UNUSED_VFS = { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true };
@@ -40,7 +42,7 @@ export function startEngine(
     });
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: 'vonu-sahpool',
-      initialCapacity: FILES_PER_DATABASE,
+      initialCapacity: FILES_WHILE_OPENING,
     });
     return { sqlite3, pool };
   })();
@@ -90,8 +92,8 @@ export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Modul
       const { sqlite3, pool } = await startEngine(wasm);
       const path = `/${req.fileName}`;
       const own = pool.getFileNames().filter((n) => n === path || n.startsWith(`${path}-`)).length;
-      const room = pool.getFileCount() - own + FILES_PER_DATABASE;
-      await pool.reserveMinimumCapacity(room);
+      const others = pool.getFileCount() - own;
+      await pool.reserveMinimumCapacity(others + FILES_WHILE_OPENING);
       const db = new pool.OpfsSAHPoolDb(path);
       try {
         applyFileSettings(db);
@@ -99,9 +101,10 @@ export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Modul
         db.close();
         throw e;
       }
-      // A pool made by an earlier build holds more empty files than it needs: they go, once. The
+      // The journal's room goes again, as do the empty files a pool of an earlier build holds. The
       // pool stays usable if a removal fails, so that does not fail the open.
-      await pool.reduceCapacity(Math.max(0, pool.getCapacity() - room)).catch(() => 0);
+      const keep = others + FILES_PER_DATABASE;
+      await pool.reduceCapacity(Math.max(0, pool.getCapacity() - keep)).catch(() => 0);
       const handleId = nextHandle++;
       engines.set(handleId, new WasmSqlEngine(sqlite3, db));
       return handleId;
