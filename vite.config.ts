@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { deferIonic, splitIcons } from './scripts/deferIonicComponents.ts';
 import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
 import { emojiAssets } from './scripts/emojiAssets.ts';
+import { sqliteSyncCheck } from './scripts/sqliteSyncCheck.ts';
 
 // What a release build must be given: without these it would ship the stand-in server's defaults.
 export const RELEASE_SETTINGS = [
@@ -44,8 +45,16 @@ export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), emojiAssets(), deferIonic(FIRST_PAGE_ELEMENTS), splitIcons(), earlyDatabaseWorker()],
-    worker: { format: 'es' },
+    plugins: [
+      react(),
+      emojiAssets(),
+      deferIonic(FIRST_PAGE_ELEMENTS),
+      splitIcons(),
+      earlyDatabaseWorker(),
+      sqliteSyncCheck(),
+    ],
+    // the worker's bundle is built apart, with plugins of its own
+    worker: { format: 'es', plugins: () => [sqliteSyncCheck()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

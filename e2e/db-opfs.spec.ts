@@ -60,6 +60,8 @@ test('the chat database survives a page reload and a browser restart', async () 
     visits: [[50, 1]],
   });
 
+  // the browser's file handles passed the pool's check: the starts below skip it
+  expect(await page.evaluate(() => localStorage.getItem('vonu.opfsSyncChecked'))).toBe('1');
   await page.reload();
   await expect(page.locator('#state')).toHaveText('ready');
   const afterReload = await page.evaluate(async () => {

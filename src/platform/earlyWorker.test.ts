@@ -56,12 +56,17 @@ describe('the database worker started by index.html', () => {
     if (!workers) return;
     expect(run.workers[0]).toEqual(['/assets/sqlite.worker-abc.js', { type: 'module', name: 'vonu-sqlite' }]);
     expect(run.fetched).toEqual(['/assets/sqlite3-abc.wasm']);
-    expect(run.posted).toEqual([{ kind: 'wasm', module: 'module' }]);
+    expect(run.posted).toEqual([{ kind: 'wasm', module: 'module', syncChecked: false }]);
+  });
+
+  it('tells the worker when an earlier start found the file handles fit, so its pool need not check', async () => {
+    const run = await runEarlyScript({ ...SESSION, 'vonu.opfsSyncChecked': '1' }, false);
+    expect(run.posted).toEqual([{ kind: 'wasm', module: 'module', syncChecked: true }]);
   });
 
   it('a failed compile on the page still tells the worker, which then compiles its own', async () => {
     const run = await runEarlyScript(SESSION, false, Promise.reject(new TypeError('not application/wasm')));
-    expect(run.posted).toEqual([{ kind: 'wasm', module: null }]);
+    expect(run.posted).toEqual([{ kind: 'wasm', module: null, syncChecked: false }]);
   });
 
   it('a page that cannot make workers still starts', () => {

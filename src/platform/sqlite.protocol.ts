@@ -17,6 +17,8 @@ export type WorkerRequest =
 export interface PageWasmMessage {
   kind: 'wasm';
   module: WebAssembly.Module | null;
+  /** This browser's file handles were found to close synchronously at an earlier start. */
+  syncChecked: boolean;
 }
 
 /** One transaction's answer in a 'transactions' reply. */

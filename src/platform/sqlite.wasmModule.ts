@@ -1,4 +1,6 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { syncCheckedBefore } from './earlyWorker';
+import type { PageWasmMessage } from './sqlite.protocol';
 
 /** Downloads and compiles the database engine's wasm. */
 export async function compileSqliteWasm(): Promise<WebAssembly.Module> {
@@ -18,6 +20,8 @@ export async function compileSqliteWasm(): Promise<WebAssembly.Module> {
  * download at once; the worker could only start it once its own script had loaded.
  */
 export function handWasmTo(worker: Worker): void {
-  const give = (module: WebAssembly.Module | null) => worker.postMessage({ kind: 'wasm', module });
+  const syncChecked = syncCheckedBefore();
+  const give = (module: WebAssembly.Module | null) =>
+    worker.postMessage({ kind: 'wasm', module, syncChecked } satisfies PageWasmMessage);
   compileSqliteWasm().then(give, () => give(null));
 }

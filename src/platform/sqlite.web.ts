@@ -1,5 +1,5 @@
 // The browser driver: every statement goes to the database worker and comes back as a promise.
-import { takeEarlyWorker } from './earlyWorker';
+import { rememberSyncChecked, takeEarlyWorker } from './earlyWorker';
 import type { WireGroupAnswer, WorkerRequest, WorkerResponse } from './sqlite.protocol';
 import { handWasmTo } from './sqlite.wasmModule';
 import {
@@ -168,7 +168,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     // a failed start is asked again by the open that needs it
     this.started ??= this.worker()
       .request({ kind: 'start' })
-      .catch(() => null);
+      .then(rememberSyncChecked, () => null);
     this.reading ??= this.worker()
       .request({ kind: 'ping' })
       .catch(() => null);
@@ -192,6 +192,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
   async open(fileName: string): Promise<SqlDatabase> {
     checkDatabaseFileName(fileName);
     const handle = (await this.worker().request({ kind: 'open', fileName })) as number;
+    // the file system installed, so this browser's file handles passed their check
+    rememberSyncChecked();
     return new WorkerDatabase(this.worker(), handle);
   }
 }

@@ -2,14 +2,15 @@
 // over first (see handWasmTo); the engine starts at once and waits only for that module.
 import type { PageWasmMessage, WorkerRequest, WorkerResponse } from './sqlite.protocol';
 import { compileSqliteWasm } from './sqlite.wasmModule';
-import { handle, handleAtOnce, startEngine } from './sqlite.workerEngine';
+import { handle, handleAtOnce, startEngine, type EngineStart } from './sqlite.workerEngine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let fromPage: (module: WebAssembly.Module | null) => void = () => {};
-const wasm = new Promise<WebAssembly.Module>((resolve) => {
-  // null: the page could not compile it, so this thread tries on its own
-  fromPage = (module) => resolve(module ?? compileSqliteWasm());
+let fromPage: (message: PageWasmMessage) => void = () => {};
+const wasm = new Promise<EngineStart>((resolve) => {
+  // a null module: the page could not compile it, so this thread tries on its own
+  fromPage = ({ module, syncChecked }) =>
+    resolve({ module: module ?? compileSqliteWasm(), syncChecked: syncChecked === true });
 });
 startEngine(wasm).catch(() => {});
 
@@ -25,7 +26,7 @@ function failure(id: number, e: unknown): WorkerResponse {
 
 self.onmessage = (event: MessageEvent<WorkerRequest | PageWasmMessage>) => {
   const req = event.data;
-  if (req.kind === 'wasm') return fromPage(req.module);
+  if (req.kind === 'wasm') return fromPage(req);
   // a ping is answered at once even behind waiting requests: it only tells that this thread reads
   if (queued === 0 || req.kind === 'ping') {
     let res: WorkerResponse | null;

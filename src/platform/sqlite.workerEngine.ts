@@ -22,11 +22,20 @@ const FILES_WHILE_OPENING = 3;
 // The VFSes this thread never uses: their set-up would only lengthen the start.
 const UNUSED_VFS = { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true };
 
+/** What the page hands over: the compiled module, and whether the file handles passed their check. */
+export interface EngineStart {
+  module: WebAssembly.Module | Promise<WebAssembly.Module>;
+  syncChecked: boolean;
+}
+
+// The build makes the pool's check of the browser's file handles skippable (scripts/sqliteSyncCheck.ts).
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { skipSyncCheck?: boolean };
+
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 
 /** Loads the engine over the compiled module and installs the file system; once. */
 export function startEngine(
-  wasm: Promise<WebAssembly.Module>,
+  wasm: Promise<EngineStart>,
 ): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   ready ??= (async () => {
     (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { disable: { vfs: UNUSED_VFS } };
@@ -35,15 +44,17 @@ export function startEngine(
       init({
         instantiateWasm: (imports, done) => {
           // the loader waits for `done` alone: a module that fails to load fails the start here
-          wasm.then((module) => WebAssembly.instantiate(module, imports)).then(done, reject);
+          wasm.then(async ({ module }) => WebAssembly.instantiate(await module, imports)).then(done, reject);
           return {};
         },
       }).then(resolve, reject);
     });
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
+    const options: PoolOptions = {
       name: 'vonu-sahpool',
       initialCapacity: FILES_WHILE_OPENING,
-    });
+      skipSyncCheck: (await wasm).syncChecked,
+    };
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
     return { sqlite3, pool };
   })();
   return ready;
@@ -82,7 +93,7 @@ function openEngine(handleId: number): WasmSqlEngine {
   return engine;
 }
 
-export async function handle(req: WorkerRequest, wasm: Promise<WebAssembly.Module>): Promise<WorkerAnswer> {
+export async function handle(req: WorkerRequest, wasm: Promise<EngineStart>): Promise<WorkerAnswer> {
   switch (req.kind) {
     case 'start':
       await startEngine(wasm);
