@@ -1,6 +1,10 @@
 // The database engine of the browser's database thread: sqlite-wasm over the OPFS "opfs-sahpool"
 // VFS, so the files persist across reloads and browser restarts.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { WireGroupAnswer, WorkerRequest } from './sqlite.protocol';
 import { checkDatabaseFileName, type SqlResult } from './sqlite';
 import { applyFileSettings, WasmSqlEngine } from './sqlite.wasm';
@@ -60,6 +64,15 @@ export function startEngine(
   return ready;
 }
 
+/** True when the open file is in WAL already. */
+function inWal(db: Database): boolean {
+  // WAL needs exclusive locking here (the pool keeps no shared memory); the journal mode tells the
+  // file's own only once its header has been read
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.selectValue('PRAGMA schema_version');
+  return db.selectValue('PRAGMA journal_mode') === 'wal';
+}
+
 const engines = new Map<number, WasmSqlEngine>();
 let nextHandle = 1;
 
@@ -104,9 +117,12 @@ export async function handle(req: WorkerRequest, wasm: Promise<EngineStart>): Pr
       const path = `/${req.fileName}`;
       const own = pool.getFileNames().filter((n) => n === path || n.startsWith(`${path}-`)).length;
       const others = pool.getFileCount() - own;
-      await pool.reserveMinimumCapacity(others + FILES_WHILE_OPENING);
+      await pool.reserveMinimumCapacity(others + FILES_PER_DATABASE);
       const db = new pool.OpfsSAHPoolDb(path);
       try {
+        // A file not yet in WAL (a new one, or an older build's) changes to it through a rollback
+        // journal; only then does the pool make room for one.
+        if (!inWal(db)) await pool.reserveMinimumCapacity(others + FILES_WHILE_OPENING);
         applyFileSettings(db);
       } catch (e) {
         db.close();
