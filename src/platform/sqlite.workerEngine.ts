@@ -16,10 +16,10 @@ type InitWithModule = (options: {
   instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 }) => Promise<Sqlite3Static>;
 
-// A database holds its file and its WAL (temporary files stay in memory). While it opens it may
-// also need a rollback journal: a new file's first write, or a file of an older build converting.
+// A database holds its file and its WAL (temporary files stay in memory). A file not yet in WAL (a
+// new one, or an older build's) also needs a rollback journal while it opens, to change to WAL.
 // Every pooled file costs a handle and header reads at each start, so the pool keeps room for that
-// journal only while a file opens.
+// journal only while such a file opens.
 const FILES_PER_DATABASE = 2;
 const FILES_WHILE_OPENING = 3;
 
@@ -120,8 +120,7 @@ export async function handle(req: WorkerRequest, wasm: Promise<EngineStart>): Pr
       await pool.reserveMinimumCapacity(others + FILES_PER_DATABASE);
       const db = new pool.OpfsSAHPoolDb(path);
       try {
-        // A file not yet in WAL (a new one, or an older build's) changes to it through a rollback
-        // journal; only then does the pool make room for one.
+        // the journal's room, only for a file that changes to WAL now
         if (!inWal(db)) await pool.reserveMinimumCapacity(others + FILES_WHILE_OPENING);
         applyFileSettings(db);
       } catch (e) {
