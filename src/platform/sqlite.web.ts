@@ -168,7 +168,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     // a failed start is asked again by the open that needs it
     this.started ??= this.worker()
       .request({ kind: 'start' })
-      .then(rememberSyncChecked, () => null);
+      .catch(() => null);
     this.reading ??= this.worker()
       .request({ kind: 'ping' })
       .catch(() => null);
