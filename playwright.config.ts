@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { portsFrom } from './scripts/ports';
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,7 +14,8 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-export const APP_URL = 'http://127.0.0.1:4173';
+const ports = portsFrom(process.env);
+export const APP_URL = `http://127.0.0.1:${ports.preview}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,13 +54,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      url: 'http://127.0.0.1:8700/__test/health',
+      url: `http://127.0.0.1:${ports.devserver}/__test/health`,
       reuseExistingServer: !process.env.CI,
       stdout: 'pipe',
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      command: `npx vite preview --port ${ports.preview} --strictPort`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

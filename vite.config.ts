@@ -5,6 +5,7 @@ import { deferIonic, splitIcons } from './scripts/deferIonicComponents.ts';
 import { earlyDatabaseWorker } from './scripts/earlyDatabaseWorker.ts';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 import { sqliteSyncCheck } from './scripts/sqliteSyncCheck.ts';
+import { portsFrom, standinSettings } from './scripts/ports.ts';
 
 // What a release build must be given: without these it would ship the stand-in server's defaults.
 export const RELEASE_SETTINGS = [
@@ -44,6 +45,9 @@ const FIRST_PAGE_ELEMENTS = ['ion-app'];
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  // `npm start` and the stand-in build talk to the stand-in server on the ports it was given
+  if ((command === 'serve' && mode === 'development') || (command === 'build' && mode === 'standin'))
+    for (const [name, value] of Object.entries(standinSettings(portsFrom(process.env)))) process.env[name] ??= value;
   return {
     plugins: [
       react(),

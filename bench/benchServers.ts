@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, ConsoleMessage, Page } from '@playwright/test';
+import { portsFrom } from '../scripts/ports';
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
@@ -63,7 +64,7 @@ export function serveFolders(
   );
 }
 
-export const DEVSERVER = 'http://127.0.0.1:8700';
+export const DEVSERVER = `http://127.0.0.1:${portsFrom(process.env).devserver}`;
 
 export interface StandInServer {
   test<T = Record<string, unknown>>(route: string, body?: unknown): Promise<T>;
@@ -72,7 +73,7 @@ export interface StandInServer {
   close(): void;
 }
 
-/** Starts the stand-in server on its fixed ports (nothing else may hold them while the benchmarks run). */
+/** Starts the stand-in server on its ports (DEVSERVER_PORT, PUSH_PORT; nothing else may hold them meanwhile). */
 export async function startStandInServer(): Promise<StandInServer> {
   const child: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'ignore', detached: true });
   const test = async <T>(route: string, body?: unknown): Promise<T> => {

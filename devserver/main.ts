@@ -12,12 +12,8 @@ import * as square from './square';
 import * as users from './users';
 import * as wallet from './wallet';
 import { ossRoutes } from './oss/area';
+import { portsFrom } from '../scripts/ports';
 
-function portFrom(name: string, fallback: number): number {
-  const v = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(v) || v < 0 || v > 65535) throw new Error(`${name} must be a port number`);
-  return v;
-}
 
 // More route sets on the HTTP server, each given the app and the state.
 const routes: DevServerRoutes[] = [
@@ -38,9 +34,10 @@ const routes: DevServerRoutes[] = [
 // Services started beside the HTTP API; each gets the HTTP server (for WebSocket upgrades) and the state.
 const extensions: DevServerExtension[] = [...push.extensions, ...contacts.extensions, ...rooms.extensions];
 
+const ports = portsFrom(process.env);
 const server = await createDevServer({
-  port: portFrom('DEVSERVER_PORT', 8700),
-  pushPort: portFrom('PUSH_PORT', 8765),
+  port: ports.devserver,
+  pushPort: ports.push,
   signKey: process.env.VONU_SIGN_KEY || DEFAULT_SIGN_KEY,
   routes,
   extensions,

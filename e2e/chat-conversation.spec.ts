@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, sessionFor, shot, testRoute } from './support/app';
+import { DEVSERVER, resetServer, sessionFor, shot, testRoute } from './support/app';
 import {
   conversationPage,
   enterVoiceMode,
@@ -80,7 +80,7 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   expect(puts).toHaveLength(1);
   expect(puts[0].headers['x-oss-object-acl']).toBe('private');
   // nobody reads it without a signature
-  expect((await request.get(`http://127.0.0.1:8700${puts[0].path}`)).status()).toBe(403);
+  expect((await request.get(`${DEVSERVER}${puts[0].path}`)).status()).toBe(403);
 
   await openConversation(bob.page, A);
   const received = conversationPage(bob.page).locator('.msg-row-peer[data-type="1"] .msg-picture img');
@@ -221,7 +221,7 @@ test('shared cards and the other bubbles; the user, note and room cards open wha
     testRoute(request, 'chat_message', { from: B, id_user: A, msg_type, message, extend });
   await from(5, '[分享用户]', {
     id: 20002,
-    avatar: 'http://127.0.0.1:8700/static/avatar/20002.png',
+    avatar: `${DEVSERVER}/static/avatar/20002.png`,
     nick: '小鹿',
     sex: 0,
     birthday: '1991-02-03',
@@ -240,7 +240,7 @@ test('shared cards and the other bubbles; the user, note and room cards open wha
     id: 1,
     money: 10,
     name: '玫瑰',
-    url: 'http://127.0.0.1:8700/static/avatar/20006.png',
+    url: `${DEVSERVER}/static/avatar/20006.png`,
     animation_url: null,
     level: 0,
     vip_level: 0,

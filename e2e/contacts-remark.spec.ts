@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, shot, swipeAndTap, testRoute } from './support/app';
+import { DEVSERVER, resetServer, shot, swipeAndTap, testRoute } from './support/app';
 import { openContactsTab, openMessagesTab, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 
@@ -8,7 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function remarkPosts(page: Page): Promise<unknown[]> {
-  const r = await page.request.get('http://127.0.0.1:8700/__test/requests?path=/api/vonu/user/remark');
+  const r = await page.request.get(`${DEVSERVER}/__test/requests?path=/api/vonu/user/remark`);
   return ((await r.json()) as { requests: { body: unknown }[] }).requests.map((q) => q.body);
 }
 
@@ -27,7 +27,7 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
       msg_type: 0,
       id_from: 20002,
       nick: '老同学',
-      avatar: 'http://127.0.0.1:8700/static/avatar/20002.png',
+      avatar: `${DEVSERVER}/static/avatar/20002.png`,
       id_to: DEMO.complete.id,
       message: '在吗',
       time_create: '2026-03-01 10:00:00',

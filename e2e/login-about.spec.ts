@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
-import { shot } from './support/app';
+import { DEVSERVER, shot } from './support/app';
 
 let vite: ViteDevServer;
 let origin: string;
@@ -30,7 +30,7 @@ test('the about page: agreements in titled pages, fixed version, footer lines', 
   await expect(agreement.getByText('用户协议', { exact: true })).toBeVisible();
   await expect(agreement.locator('iframe')).toHaveAttribute(
     'src',
-    'http://127.0.0.1:8700/static/html/user_agreement.html',
+    `${DEVSERVER}/static/html/user_agreement.html`,
   );
   await shot(page, 'login-about-agreement');
   await agreement.getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { resetServer, shot, testRoute } from './support/app';
+import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
 import { seenQueries, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 import { openNotesTab, publishNote, secondPhone } from './support/notes';
@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
         profile: {
           id: READER,
           nick: '小鹿',
-          avatar: 'http://127.0.0.1:8700/static/avatar/26001.png',
+          avatar: `${DEVSERVER}/static/avatar/26001.png`,
           tel: '13800000202',
           sex: 0,
           birthday: '1991-02-03',

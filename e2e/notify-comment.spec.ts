@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { resetServer, shot, testRoute } from './support/app';
+import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
 import { openMessagesTab, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
 
@@ -17,7 +17,7 @@ async function pushComment(request: APIRequestContext): Promise<void> {
     data: {
       id_user: 20003,
       nick: '阿杰',
-      avatar: 'http://127.0.0.1:8700/static/avatar/20003.png',
+      avatar: `${DEVSERVER}/static/avatar/20003.png`,
       level: 3,
       sex: 0,
       vip_level: 0,
@@ -33,7 +33,7 @@ async function pushComment(request: APIRequestContext): Promise<void> {
 }
 
 async function posted(request: APIRequestContext, path: string): Promise<unknown[]> {
-  const r = await request.get(`http://127.0.0.1:8700/__test/requests?path=${path}`);
+  const r = await request.get(`${DEVSERVER}/__test/requests?path=${path}`);
   return ((await r.json()) as { requests: { body: unknown }[] }).requests.map((q) => q.body);
 }
 
@@ -94,7 +94,7 @@ test('a visit pushed by another user\'s look at the profile lands on "谁看过�
     data: {
       id_user: DEMO.moderator.id,
       nick: '月光',
-      avatar: 'http://127.0.0.1:8700/static/avatar/10004.png',
+      avatar: `${DEVSERVER}/static/avatar/10004.png`,
       sex: 0,
       level: 20,
       vip_level: 5,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from './support/app';
+import { DEVSERVER, resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { agreedInstallation, apiBodies, topPage } from './support/login';
 import { tab } from './support/shell';
@@ -86,7 +86,9 @@ test('a new account crops an avatar in the first-run editor, ends on the shell a
   await expect
     .poll(async () => (await testRoute<{ avatar: string }>(request, `profile?uid=${uid}`)).avatar)
     .toMatch(
-      /^http:\/\/127\.0\.0\.1:8700\/vonu-dev\/avatar\/\d{4}-\d\d-\d\d\/\d+\.jpeg\?width=300&height=300$/,
+      new RegExp(
+        `^${DEVSERVER.replace(/[.]/g, '\\.')}/vonu-dev/avatar/\\d{4}-\\d\\d-\\d\\d/\\d+\\.jpeg\\?width=300&height=300$`,
+      ),
     );
   const editorAvatar = editor.locator('.vonu-edit-avatar img');
   await expect.poll(() => colourAt(editorAvatar, 0.25)).toBe('255,0,0');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetServer, settled, shot, testRoute } from './support/app';
+import { DEVSERVER, resetServer, settled, shot, testRoute } from './support/app';
 import { conversationPage, messageRows, sendText } from './support/chat';
 import { seenQueries } from './support/contacts';
 import { DEMO } from './support/demo';
@@ -160,10 +160,10 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await expect.poll(shares).toEqual([
     {
       scene: 'session',
-      url: `http://127.0.0.1:8700/share/note?id=${noteId}`,
+      url: `${DEVSERVER}/share/note?id=${noteId}`,
       title: '月光',
       description: '傍晚的湖边',
-      thumbnail: 'http://127.0.0.1:8700/static/default/app_icon.png',
+      thumbnail: `${DEVSERVER}/static/default/app_icon.png`,
       thumbnailType: 'png',
     },
   ]);
@@ -193,7 +193,7 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await expect.poll(async () => ((await shares()) as unknown[]).length).toBe(2);
   expect(((await shares()) as unknown[])[1]).toMatchObject({
     scene: 'timeline',
-    url: `http://127.0.0.1:8700/share/room?id=${roomId}`,
+    url: `${DEVSERVER}/share/room?id=${roomId}`,
     title: '周末一起唱歌',
     description: '快来派对房看看吧！',
   });

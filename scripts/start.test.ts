@@ -1,8 +1,16 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-const PORT = 18700;
+/** A loopback port nothing listens on now, so the test runs beside anything else on the machine. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -14,8 +22,9 @@ async function answers(url: string): Promise<boolean> {
 
 describe('npm start', () => {
   it('stops the stand-in server and the app on SIGTERM sent to npm', { timeout: 90_000 }, async () => {
+    const PORT = await freePort();
     const npm = spawn('npm', ['start'], {
-      env: { ...process.env, DEVSERVER_PORT: String(PORT), PUSH_PORT: String(PORT + 65) },
+      env: { ...process.env, DEVSERVER_PORT: String(PORT), PUSH_PORT: String(await freePort()) },
       stdio: ['ignore', 'pipe', 'pipe'],
       // its own process group, so whatever a failed stop leaves behind can be ended below
       detached: true,

@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createServer } from 'vite';
 import { describeDemoAccounts } from '../devserver/seed';
+import { portsFrom } from './ports';
 
-const port = Number(process.env.DEVSERVER_PORT ?? 8700);
-const devserverUrl = `http://127.0.0.1:${port}`;
+const devserverUrl = `http://127.0.0.1:${portsFrom(process.env).devserver}`;
 
 const devserver = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
   stdio: 'inherit',

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { portsFrom } from '../../scripts/ports';
 
-export const DEVSERVER = 'http://127.0.0.1:8700';
+export const DEVSERVER = `http://127.0.0.1:${portsFrom(process.env).devserver}`;
 const PREFIX = 'CapacitorStorage.';
 
 export async function resetServer(request: APIRequestContext): Promise<void> {

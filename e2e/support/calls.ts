@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { openedConversation } from './chat';
 import type { SignedInApp } from './push';
+import { DEVSERVER } from './app';
 
 /**
  * Keeps every call on loopback: only 127.0.0.1 candidates reach the app, and the test can read the
@@ -108,7 +109,7 @@ export async function hangUp(page: Page): Promise<void> {
 export async function callStates(
   request: APIRequestContext,
 ): Promise<Array<{ id: string; status: string; liveType: number }>> {
-  const r = await request.get('http://127.0.0.1:8700/__test/calls');
+  const r = await request.get(`${DEVSERVER}/__test/calls`);
   return ((await r.json()) as { calls: Array<{ id: string; status: string; liveType: number }> }).calls;
 }
 

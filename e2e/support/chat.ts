@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { appFor, conversationRow, signedCall, socketRegistered, type SignedInApp } from './push';
+import { DEVSERVER } from './app';
 
 /** Makes two demo users follow each other, so they count as friends. */
 export async function makeFriends(
@@ -66,7 +67,7 @@ export async function sendText(page: Page, text: string): Promise<void> {
 
 /** A picture of our own stand-in server (a demo avatar), as a file for the chooser. */
 export async function pictureFile(request: APIRequestContext, uid: number) {
-  const r = await request.get(`http://127.0.0.1:8700/static/avatar/${uid}.png`);
+  const r = await request.get(`${DEVSERVER}/static/avatar/${uid}.png`);
   expect(r.ok()).toBe(true);
   return { name: `avatar_${uid}.png`, mimeType: 'image/png', buffer: await r.body() };
 }

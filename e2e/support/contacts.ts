@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { sessionFor, storedPreferences } from './app';
+import { DEVSERVER, sessionFor, storedPreferences } from './app';
 
 /** Opens the app signed in as `uid`, on the messages tab. */
 export async function openMessagesTab(page: Page, request: APIRequestContext, uid: number): Promise<void> {
@@ -20,7 +20,7 @@ export async function seenQueries(
   request: APIRequestContext,
   path: string,
 ): Promise<Record<string, unknown>[]> {
-  const r = await request.get(`http://127.0.0.1:8700/__test/requests?path=${encodeURIComponent(path)}`);
+  const r = await request.get(`${DEVSERVER}/__test/requests?path=${encodeURIComponent(path)}`);
   const { requests } = (await r.json()) as { requests: { query: Record<string, unknown> }[] };
   return requests.map((q) => q.query);
 }
@@ -29,7 +29,7 @@ export async function seenQueries(
 export async function waitForPushSocket(request: APIRequestContext, uid: number): Promise<void> {
   await expect
     .poll(async () => {
-      const r = await request.get(`http://127.0.0.1:8700/__test/push_status?uid=${uid}`);
+      const r = await request.get(`${DEVSERVER}/__test/push_status?uid=${uid}`);
       return ((await r.json()) as { connected: boolean }).connected;
     })
     .toBe(true);

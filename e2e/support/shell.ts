@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { sessionFor, storedPreferences, testRoute } from './app';
+import { DEVSERVER, sessionFor, storedPreferences, testRoute } from './app';
 import { DEMO } from './demo';
 
 export const OWNER = DEMO.complete.id;
@@ -46,7 +46,7 @@ export async function pushChat(
     msg_type: 0,
     id_from: from.id,
     nick: from.nick,
-    avatar: `http://127.0.0.1:8700/static/avatar/${from.id}.png`,
+    avatar: `${DEVSERVER}/static/avatar/${from.id}.png`,
     id_to: OWNER,
     message,
     time_create: time,
