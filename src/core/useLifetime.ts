@@ -1,0 +1,51 @@
+import { useEffect, useReducer, useRef, type DependencyList } from 'react';
+
+export interface Disposable {
+  dispose(): void;
+}
+
+interface Slot<T> {
+  value: T;
+  deps: DependencyList;
+  disposed: boolean;
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/**
+ * An object that lives as long as the component: a controller, a form state, a paging list, a
+ * recorder. It is built on the first render (and again when `deps` change) and disposed when the
+ * component unmounts or the deps change. When the component mounts again after a clean-up
+ * (StrictMode mounts, cleans up and mounts once more in development), the effect builds a fresh
+ * one and renders with it, so the component never holds a disposed object.
+ *
+ * Building must be inert, as a render may be thrown away: work that needs the component on screen
+ * (requests, timers, subscriptions) starts in `start`, which the effect runs for each object.
+ */
+export function useLifetime<T extends Disposable>(
+  build: () => T,
+  deps: DependencyList = [],
+  start?: (value: T) => void,
+): T {
+  const slot = useRef<Slot<T> | null>(null);
+  if (slot.current === null || !sameDeps(slot.current.deps, deps))
+    slot.current = { value: build(), deps, disposed: false };
+  const [, rebuilt] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let s = slot.current!;
+    if (s.disposed) {
+      s = slot.current = { value: build(), deps, disposed: false };
+      rebuilt();
+    }
+    start?.(s.value);
+    return () => {
+      s.disposed = true;
+      s.value.dispose();
+    };
+    // the object is what depends on `deps`; `build` and `start` are read when it is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return slot.current.value;
+}
