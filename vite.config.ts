@@ -47,7 +47,8 @@ export default defineConfig(({ command, mode }) => {
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   // `npm start` and the stand-in build talk to the stand-in server on the ports it was given
   if ((command === 'serve' && mode === 'development') || (command === 'build' && mode === 'standin'))
-    for (const [name, value] of Object.entries(standinSettings(portsFrom(process.env)))) process.env[name] ??= value;
+    for (const [name, value] of Object.entries(standinSettings(portsFrom(process.env))))
+      process.env[name] ??= value;
   return {
     plugins: [
       react(),

@@ -14,7 +14,6 @@ import * as wallet from './wallet';
 import { ossRoutes } from './oss/area';
 import { portsFrom } from '../scripts/ports';
 
-
 // More route sets on the HTTP server, each given the app and the state.
 const routes: DevServerRoutes[] = [
   ossRoutes(),
