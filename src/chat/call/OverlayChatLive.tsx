@@ -1,5 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline, contractOutline, micOffOutline, micOutline, cameraReverseOutline } from 'ionicons/icons';
+import {
+  closeOutline,
+  contractOutline,
+  micOffOutline,
+  micOutline,
+  cameraReverseOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { http_user_info } from '../../core/ApiUrl';
 import { GlobalProvider } from '../../core/GlobalProvider';
@@ -8,6 +14,7 @@ import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { AnimationRotation } from '../../widgets/animation/AnimationRotation';
@@ -21,7 +28,12 @@ export const BUBBLE_TURN_MS = 10_000;
 const TAP_SLOP_PX = 6;
 
 /** A video view of one stream; the sound of a call plays through the engine, so every view is muted. */
-function VideoView(props: { stream: MediaStream | null; mirrored: boolean; className: string; onTap?: () => void }): ReactNode {
+function VideoView(props: {
+  stream: MediaStream | null;
+  mirrored: boolean;
+  className: string;
+  onTap?: () => void;
+}): ReactNode {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = ref.current;
@@ -50,7 +62,11 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const { peer, sendOffer, offerType, callType, callId } = props;
   const page = useOverlayPage();
   const engine = ServiceWebRtc.instance;
-  const [controls] = useState(() => new CallControls());
+  const controls = useLifetime(
+    () => new CallControls(),
+    [],
+    (c) => c._resetTimer(),
+  );
   useWatch(controls);
   const [fullScreen, setFullScreen] = useState(true);
   const [confirming, setConfirming] = useState(false);
@@ -60,9 +76,15 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const [profile, setProfile] = useState<ModelUserInfo | null>(null);
   const [localStream, setLocalStream] = useState<MediaStream | null>(null);
   const [remoteStream, setRemoteStream] = useState<MediaStream | null>(null);
-  const [bubble, setBubble] = useState(() => ({ left: window.innerWidth * 0.85, top: window.innerHeight * 0.85 }));
+  const [bubble, setBubble] = useState(() => ({
+    left: window.innerWidth * 0.85,
+    top: window.innerHeight * 0.85,
+  }));
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
+  // the offer goes once per call screen, also when the screen mounts again (StrictMode does); its
+  // outcome reaches the screen that is mounted when it comes
   const offerSent = useRef(false);
+  const onScreen = useRef(false);
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
   const video = callType !== 0;
 
@@ -71,6 +93,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
 
   useEffect(() => {
     let mounted = true;
+    onScreen.current = true;
     const offSessionEnd = onSessionEnd(() => hangUpRef.current());
     const socket = ServiceWebSocket.instance;
     socket.byeCallback = onByeMessage;
@@ -83,13 +106,19 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
           offer = await engine.createOffer();
         } catch (e) {
           logger.log(`call offer: ${e instanceof Error ? e.name : String(e)}`);
-          if (mounted) showToast(video ? '无法打开摄像头或麦克风' : '无法打开麦克风');
+          if (onScreen.current) showToast(video ? '无法打开摄像头或麦克风' : '无法打开麦克风');
           return;
         }
         const r = await new HttpUtils().post(CHAT_OFFER_PATH, {
-          data: { offer: { sdp: offer.sdp, type: offer.type }, id_user: peer, offer_type: offerType, live_type: callType, id_msg: callId },
+          data: {
+            offer: { sdp: offer.sdp, type: offer.type },
+            id_user: peer,
+            offer_type: offerType,
+            live_type: callType,
+            id_msg: callId,
+          },
         });
-        if (r.ret === 0 && mounted) setLocalStream(engine.localStream);
+        if (r.ret === 0 && onScreen.current) setLocalStream(engine.localStream);
       })();
     }
     // initRenderers: whatever the engine holds already, then the peer's video as it comes
@@ -101,14 +130,13 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       setRemoteStream(stream);
     };
     engine.remoteVideoCallback = onRemote;
-    controls._resetTimer();
     void http_user_info(peer, { is_notify: false }).then((p) => {
       if (mounted) setProfile(p);
     });
     return () => {
       mounted = false;
+      onScreen.current = false;
       offSessionEnd();
-      controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
     };
@@ -144,11 +172,20 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const small = swapped ? localStream : remoteStream;
 
   return (
-    <div className={`chat-live ${fullScreen ? 'full' : 'minimised'}`} data-call-type={callType} onClick={() => controls.tapEmpty()}>
+    <div
+      className={`chat-live ${fullScreen ? 'full' : 'minimised'}`}
+      data-call-type={callType}
+      onClick={() => controls.tapEmpty()}
+    >
       {video && (
         <div className="chat-live-videos" hidden={!fullScreen}>
           <VideoView stream={big} mirrored={!swapped} className="chat-live-big" />
-          <VideoView stream={small} mirrored={swapped} className="chat-live-small" onTap={() => setSwapped((s) => !s)} />
+          <VideoView
+            stream={small}
+            mirrored={swapped}
+            className="chat-live-small"
+            onTap={() => setSwapped((s) => !s)}
+          />
         </div>
       )}
       {fullScreen && !video && profile && (
@@ -161,7 +198,12 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
         <div className="chat-live-controls" onClick={(e) => e.stopPropagation()}>
           <div className="chat-live-row">
             {video ? (
-              <button type="button" className="chat-live-button" aria-label="切换摄像头" onClick={() => void engine.switchCamera()}>
+              <button
+                type="button"
+                className="chat-live-button"
+                aria-label="切换摄像头"
+                onClick={() => void engine.switchCamera()}
+              >
                 <IonIcon icon={cameraReverseOutline} />
               </button>
             ) : (
@@ -177,11 +219,21 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
                 <IonIcon icon={micOn ? micOutline : micOffOutline} />
               </button>
             )}
-            <button type="button" className="chat-live-button" aria-label="最小化" onClick={() => setFullScreen(false)}>
+            <button
+              type="button"
+              className="chat-live-button"
+              aria-label="最小化"
+              onClick={() => setFullScreen(false)}
+            >
               <IonIcon icon={contractOutline} />
             </button>
           </div>
-          <button type="button" className="chat-live-button hang-up" aria-label="挂断" onClick={() => setConfirming(true)}>
+          <button
+            type="button"
+            className="chat-live-button hang-up"
+            aria-label="挂断"
+            onClick={() => setConfirming(true)}
+          >
             <IonIcon icon={closeOutline} />
           </button>
         </div>
