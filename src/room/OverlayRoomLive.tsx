@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useOverlayPage } from '../core/OverlayLayers';
-import { useLifetime } from '../core/useLifetime';
 import { useWatch } from '../core/useWatch';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { CloseLiveRoomPage } from './close/CloseLiveRoomPage';
@@ -32,10 +31,15 @@ function RoomView({ state }: { state: RoomLiveState }): ReactNode {
 /** The voice room on the app-wide overlay: it outlives every page change until it is left. */
 export function OverlayRoomLive({ room, slot }: { room: ModelRoomInfo; slot: RoomPushSlot }): ReactNode {
   const page = useOverlayPage();
-  const state = useLifetime(
-    () => new RoomLiveState(room, slot, ROOM_PAGES, { width: window.innerWidth, height: window.innerHeight }),
-    [room, slot, page],
-    (s) => s.start(page),
-  );
-  return <RoomView state={state} />;
+  const [state, setState] = useState<RoomLiveState | null>(null);
+  useEffect(() => {
+    const s = new RoomLiveState(room, slot, ROOM_PAGES, {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
+    s.start(page);
+    setState(s);
+    return () => s.dispose();
+  }, [room, slot, page]);
+  return state ? <RoomView state={state} /> : null;
 }
