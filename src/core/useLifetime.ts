@@ -26,7 +26,9 @@ function usable<T>(slot: Slot<T> | null, deps: DependencyList): slot is Slot<T> 
  * one and renders with it, so the component never holds a disposed object.
  *
  * Building must be inert, as a render may be thrown away: work that needs the component on screen
- * (requests, timers, subscriptions) starts in `start`, which the effect runs for each object.
+ * (requests, timers, subscriptions) starts in `start`, which the effect runs for each object. The
+ * component is not drawn again after `start`: what it changes that the view shows is announced
+ * (the object's listeners), as any later change is.
  */
 export function useLifetime<T extends Disposable>(
   build: () => T,
