@@ -102,6 +102,12 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   await conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture').click();
   await expect(alice.page.getByRole('dialog', { name: '图片预览' }).locator('img')).toBeVisible();
   await shot(alice.page, 'chat-picture-viewer');
+  // the back closes the viewer, not the conversation under it
+  await alice.page.goBack();
+  await expect(alice.page.getByRole('dialog', { name: '图片预览' })).toHaveCount(0);
+  await expect(conversationPage(alice.page)).toBeVisible();
+  await alice.page.goBack();
+  await expect(conversationPage(alice.page)).toHaveCount(0);
   await alice.close();
   await bob.close();
 });
