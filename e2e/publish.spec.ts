@@ -143,3 +143,29 @@ test('a note that failed under one account is neither shown to, sent nor dropped
   );
   expect((mine.data.note_list as { message: string }[]).map((n) => n.message)).toContain('只属于星河的此刻');
 });
+
+test('leaving the picker without a choice opens an empty page; a file that is no picture is refused', async ({
+  page,
+  request,
+}) => {
+  await openNotesTab(page, request, OWNER);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发布此刻' }).click();
+  await (await chooser).setFiles([]);
+  const editor = page.locator('.publish-note-page');
+  await expect(editor.getByRole('button', { name: '添加照片' })).toBeVisible();
+  await expect(editor.locator('.publish-tile[data-name]')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '添加照片' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+    await pictureFile(request, 20004),
+  ]);
+  await expect(page.locator('.vonu-overlay-host').getByText('图片已损坏或格式不支持')).toBeVisible();
+  await expect(editor.locator('.publish-tile[data-name]')).toHaveCount(1);
+  await settled(page);
+  await shot(page, 'publish-refused-file');
+});
