@@ -36,8 +36,8 @@ test('a listener writes to another through the room chat sheet, and the answer c
 
   // 海风 says something in the room; 月光 opens her card from the line and writes to her privately
   await carol.page.locator('.room-input-pill').click();
-  await carol.page.getByLabel('说点什么...').fill('有人一起唱歌吗');
-  await carol.page.getByLabel('说点什么...').press('Enter');
+  await carol.page.getByLabel('善语结善缘，恶语伤人心').fill('有人一起唱歌吗');
+  await carol.page.getByLabel('善语结善缘，恶语伤人心').press('Enter');
   const line = bob.page.locator('.room-line', { hasText: '有人一起唱歌吗' });
   await line.locator('.room-line-name').click();
   await bob.page.getByTestId('popup-user-sheet').getByRole('button', { name: '私信' }).click();
