@@ -24,6 +24,7 @@ import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { chatPicBox, chatVoiceWidth, sw } from './bubbleSizes';
 import { decodeExtend, shownStatus } from './ChatSendRoad';
+import { DecodedPicture } from './DecodedPicture';
 import { chatLocalFile } from '../chatFiles';
 import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
@@ -76,6 +77,8 @@ function TextBox({ mine, children }: { mine: boolean; children: ReactNode }): Re
   return <div className={`msg-box ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}>{children}</div>;
 }
 
+const dpr = () => window.devicePixelRatio || 1;
+
 function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
   const ext = decodeExtend(row.extend);
   // only a file the chat keeps itself is shown, whatever the extension names
@@ -92,7 +95,7 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
       aria-label="[照片]"
     >
       {url ? (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <DecodedPicture url={url} decodeWidth={Math.round(window.innerWidth * box.width * dpr())} />
       ) : failed ? (
         ImageUtils.network('', { width: '100%', height: '100%' })
       ) : null}
