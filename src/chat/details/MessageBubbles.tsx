@@ -51,6 +51,8 @@ export interface ConversationScope {
   askResend(row: ModelChatMsgItem): void;
   /** The room's chat sheet: text, pictures and call notes only; no resend, no tap on the peer's avatar. */
   sheet?: boolean;
+  /** Opens a picture of the conversation full screen (the room's sheet opens the room's own viewer). */
+  openPicture?(path: string): void;
 }
 
 export const ConversationContext = createContext<ConversationScope | null>(null);
@@ -80,6 +82,7 @@ function TextBox({ mine, children }: { mine: boolean; children: ReactNode }): Re
 const dpr = () => window.devicePixelRatio || 1;
 
 function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
+  const scope = useScope();
   const ext = decodeExtend(row.extend);
   // only a file the chat keeps itself is shown, whatever the extension names
   const path = chatLocalFile(row.extend);
@@ -90,7 +93,11 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
     <div
       className="msg-picture"
       style={style}
-      onClick={() => path && url && openPicturePreview([path], 0)}
+      onClick={() => {
+        if (!path || !url) return;
+        if (scope.openPicture) scope.openPicture(path);
+        else openPicturePreview([path], 0);
+      }}
       role="img"
       aria-label="[照片]"
     >
