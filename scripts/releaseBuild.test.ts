@@ -42,6 +42,9 @@ describe('release build settings', () => {
       expect(code.some((c) => c.includes('https://value-of-vite_api_origin.example'))).toBe(true);
       for (const standin of ['127.0.0.1:8700', 'vonu_devkey', 'dev-jpush-key', 'wx-dev-app'])
         expect(code.filter((c) => c.includes(standin))).toEqual([]);
+      // its request lines name method and path only
+      expect(code.filter((c) => c.includes('=> DATA:'))).toEqual([]);
+      expect(code.some((c) => c.includes('=> PATH:'))).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
