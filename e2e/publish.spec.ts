@@ -119,6 +119,7 @@ test('a note that failed under one account is neither shown to, sent nor dropped
   await expect(page.locator('.note-index')).toBeVisible();
   await expect(page.locator('.note-frist-page .note-card').first()).toBeVisible();
   await expect(bar).toHaveCount(0);
+  await settled(page);
   await shot(page, 'publish-next-account');
 
   // back to its owner, who sends it

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, shot, storedPreferences } from './support/app';
+import { resetServer, settled, shot, storedPreferences } from './support/app';
 import { agreedInstallation } from './support/login';
 import { openNotesTab, publishNote } from './support/notes';
 import { openShell, tab } from './support/shell';
@@ -75,5 +75,6 @@ test("the browser's back closes what is on top first: the gallery, a card's shee
   await page.goBack();
   await expect(detail).toHaveCount(0);
   await expect(card).toBeVisible();
+  await settled(page);
   await shot(page, 'back-closed-on-top');
 });
