@@ -72,7 +72,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --mode development --port ${ports.devApp} --strictPort`,
+      command: 'node --import tsx scripts/devApp.ts',
       url: DEV_APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -1,17 +1,38 @@
 // The main roads on the development build, as `npm start` serves it: React's StrictMode mounts
 // every component, cleans it up and mounts it again, which the production build never does.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { resetServer, settled, shot, storedPreferences, testRoute } from '../support/app';
+import { resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from '../support/app';
 import { hangUp, startCall, twoFriends } from '../support/calls';
 import { conversationPage, enterVoiceMode, messageRows, openConversation, sendText } from '../support/chat';
 import { DEMO } from '../support/demo';
-import { agreedInstallation, fillField, tickAgreement, topPage } from '../support/login';
+import { agreedInstallation, signInByPhone, topPage } from '../support/login';
 import { openNotesTab, publishNote } from '../support/notes';
 import { appFor, signedCall, socketRegistered } from '../support/push';
 import { roomApp, seedRoom } from '../support/room';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
+
+// The development server builds each module when it is first asked for: one signed-in start and a
+// look at each tab first, so the tests' waits measure the app, not that first build.
+test.beforeAll(async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { token, reftoken } = await sessionFor(request, A);
+  await storedPreferences(page, { login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-0000000000ff', token, reftoken });
+  await page.goto('/');
+  await expect(page.locator('.index-page')).toHaveCount(1, { timeout: 90_000 });
+  for (const [label, view] of [
+    ['此刻', '.note-index'],
+    ['消息', '.chat-index'],
+    ['我的', '.my-index'],
+  ]) {
+    await page.locator('.index-tab', { hasText: label }).click();
+    await expect(page.locator(view)).toBeVisible({ timeout: 60_000 });
+  }
+  await context.close();
+});
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -27,11 +48,7 @@ test('sign-in by phone, then a text and a voice message that the peer receives a
 }) => {
   await storedPreferences(page, agreedInstallation());
   await page.goto('/');
-  await tickAgreement(page);
-  await fillField(page, '手机号', DEMO.complete.tel);
-  await fillField(page, '密码', DEMO.complete.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.index-page')).toBeVisible();
+  await signInByPhone(page, DEMO.complete);
   await socketRegistered(request, A);
 
   const bob = await appFor(browser, request, B);
