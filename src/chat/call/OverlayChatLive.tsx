@@ -126,6 +126,12 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       setRemoteStream(stream);
     };
     engine.remoteVideoCallback = onRemote;
+    const onPeerGone = () => {
+      showToast('通话已断开');
+      void engine.bye(callId, 'hang_up');
+      onByeMessage();
+    };
+    engine.peerGoneCallback = onPeerGone;
     controls._resetTimer();
     void http_user_info(peer, { is_notify: false }).then((p) => {
       if (mounted) setProfile(p);
@@ -136,6 +142,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
+      if (engine.peerGoneCallback === onPeerGone) engine.peerGoneCallback = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one start per overlay
 

@@ -585,7 +585,7 @@ describe('dispatcher', () => {
         onAnswer: async () => {},
         onCandidate: async () => {},
         clear: () => void engine.push('clear'),
-        busy: () => busy,
+        busy: () => (busy ? '您已在实时聊天，退出后重试' : null),
       },
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
@@ -614,11 +614,13 @@ describe('dispatcher', () => {
         onAnswer: async () => {},
         onCandidate: async () => {},
         clear: () => {},
-        busy: () => true,
+        busy: () => '您已在实时聊天，退出后重试',
       },
       views: { chatLive: () => 'screen', audioOffer: () => null, videoOffer: () => null },
     });
     let closed = 0;
+    const toasts: string[] = [];
+    setToastPresenter((m) => toasts.push(m));
     svc.voiceMatchCallback = () => closed++;
     await svc.dispatch(
       JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }),
@@ -626,6 +628,7 @@ describe('dispatcher', () => {
     expect(engine).toEqual([]);
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
     expect(closed).toBe(0);
+    expect(toasts).toEqual(['您已在实时聊天，退出后重试']);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ServiceFloating } from '../../core/ServiceFloating';
 import { installSessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { registerSingletonReset } from '../../core/TestHooks';
+import { showToast } from '../../core/Toast';
 import { vibrate } from '../../core/Vibrate';
 import { ChatMessage } from '../../models/ChatMessage';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
@@ -343,8 +344,10 @@ export class ServiceWebSocket {
         const peer = r.int('id_user');
         const callType = r.int('live_type');
         const callId = r.text('id_msg');
-        if (pushCallEngine().busy?.()) {
+        const busy = pushCallEngine().busy?.() ?? null;
+        if (busy !== null) {
           logger.log('voice match during a call: ignored');
+          showToast(busy);
           return;
         }
         pushCallEngine().setCall(callType, peer);
@@ -391,8 +394,11 @@ export class ServiceWebSocket {
     const description = descriptionOf(offer.offer, 'offer');
     const caller = offer.user_info;
     // one call at a time: the running one goes on and the new caller hears no answer
-    if (engine.busy?.()) {
+    const busy = engine.busy?.() ?? null;
+    if (busy !== null) {
       logger.log('offer during a call: ignored');
+      // a voice match the user asked for does not start: they are told why
+      if (offer.offer_type !== 0) showToast(busy);
       return;
     }
     engine.setCall(offer.live_type, caller.id);
