@@ -12,6 +12,7 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
 import { useWatch } from '../../core/useWatch';
@@ -91,6 +92,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   useEffect(() => {
     let mounted = true;
     const offSessionEnd = onSessionEnd(() => hangUpRef.current());
+    // teen mode covers the app: a call must not go on under the lock, out of the user's reach
+    const offTeenLock = onTeenLock(() => void hangUpRef.current());
     const socket = ServiceWebSocket.instance;
     socket.byeCallback = onByeMessage;
     if (sendOffer && !offerSent.current) {
@@ -139,6 +142,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     return () => {
       mounted = false;
       offSessionEnd();
+      offTeenLock();
       controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;

@@ -7,6 +7,7 @@ import { useOverlayPage } from '../../core/OverlayLayers';
 import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import type { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { promptShown } from './callBusy';
@@ -56,7 +57,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
 
   useEffect(() => {
     if (!ServiceWebRtc.instance.holds(ringing)) {
-      // the offer was let go (the session ended) before the prompt came up
+      // the offer was let go (the session or teen mode ended) before the prompt came up
       page?.remove();
       return;
     }
@@ -66,9 +67,14 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     // the engine lets go of the devices itself; the caller is told the call was not taken
     const refuseQuietly = () => ServiceWebRtc.instance.refuseCall(caller.id, callId);
     const offSessionEnd = onSessionEnd(refuseQuietly);
+    const offTeenLock = onTeenLock(() => {
+      page?.remove();
+      void refuseQuietly();
+    });
     return () => {
       shown();
       offSessionEnd();
+      offTeenLock();
       // after an answer the call screen has put its own handler there
       if (socket.byeCallback === onBye) socket.byeCallback = null;
     };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../core/SharedPreferences';
 import { endSessionFeatures } from '../../core/Session';
+import { teenLockStarted } from '../../core/TeenLock';
 import { setToastPresenter } from '../../core/Toast';
 import {
   freshApp,
@@ -339,6 +340,7 @@ describe('a call that cannot go on', () => {
 
   it.each([
     ['the session ends', () => endSessionFeatures()],
+    ['teen mode is turned on', async () => teenLockStarted()],
   ])('lets go of the devices when %s, whatever screen is up', async (_n, end) => {
     await engine.onOffer({ type: 'offer', sdp: SDP });
     expect(engine.busy).toBe(true);

@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import { registerSingletonReset } from '../../core/TestHooks';
 import type { JsonObject } from '../../models/ModelRules';
 import type { IceCandidateText, SessionDescriptionText } from '../socket/CallHooks';
@@ -215,8 +216,8 @@ export class ServiceWebRtc {
     this.pendingCandidates = waiting;
     this.active = true;
     const generation = this.generation;
-    // the microphone and camera never outlive the session, whatever screen is up
-    this.offEnds = [onSessionEnd(() => this.clear())];
+    // the microphone and camera never outlive the session or a teen-mode lock, whatever screen is up
+    this.offEnds = [onSessionEnd(() => this.clear()), onTeenLock(() => this.clear())];
     let stream: MediaStream;
     try {
       stream = await callMedia().getUserMedia(this.mediaConstraints());

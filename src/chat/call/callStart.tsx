@@ -2,6 +2,7 @@ import { showPermissionDialog } from '../../core/PermissionDialog';
 import { OVERLAY_CHAT_LIVE, roomEntryRefusal } from '../../core/RoomScreen';
 import { showToast } from '../../core/Toast';
 import { ServiceFloating } from '../../core/ServiceFloating';
+import { teenLocked } from '../../core/TeenLock';
 import { registerSingletonReset } from '../../core/TestHooks';
 import { ChatMsgType } from '../db/ChatMsgType';
 import type { ModelChatItem } from '../../models/ModelChatItem';
@@ -73,6 +74,7 @@ export async function _mySendOffer(road: CallStartRoad, callType: 0 | 1, checks 
     showToast(late);
     return;
   }
+  if (teenLocked()) return;
   ServiceFloating.instance.pushPage(
     <OverlayChatLive peer={road.chat.fromId} sendOffer offerType={0} callType={callType} callId={id} />,
     { name: OVERLAY_CHAT_LIVE, isCustom: true },

@@ -17,6 +17,7 @@ export function installCalls(): void {
       onCandidate: (c) => engine().onCandidate(c),
       clear: () => engine().clear(),
       busy: callBusyRefusal,
+      refuse: (caller, callId) => engine().refuseCall(caller, callId),
     },
     views: {
       chatLive: (o) => <OverlayChatLive {...o} />,

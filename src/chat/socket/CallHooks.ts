@@ -27,6 +27,8 @@ export interface PushCallEngine {
    * offer or voice match then waits its turn.
    */
   busy?(): string | null;
+  /** Turns a call down with the protocol's refusal, without opening any media for it. */
+  refuse?(caller: number, callId: string): Promise<void>;
 }
 
 export interface ChatLiveOptions {

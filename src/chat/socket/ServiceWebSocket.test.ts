@@ -632,13 +632,51 @@ describe('dispatcher', () => {
   });
 
   it.each([
+    ['an ordinary call is refused', 'chat_on_offer', 0, ['clear', 'refuse 9 c1']],
+    ['a voice-match offer is refused', 'chat_on_offer', 1, ['clear', 'refuse 9 c1']],
+    ['a voice match sends no offer', 'notify_match_voice', 0, []],
+  ])('in teen mode %s, and nothing opens the devices or a screen', async (_n, method, offerType, steps) => {
+    await (await SharedPreferences.getInstance()).setString('teen_model_pwd', 'digest');
+    const engine: string[] = [];
+    installPushCalls({
+      engine: {
+        setCall: () => void engine.push('setCall'),
+        onOffer: async () => void engine.push('onOffer'),
+        createAnswer: async () => void engine.push('createAnswer'),
+        onAnswer: async () => {},
+        onCandidate: async () => {},
+        clear: () => void engine.push('clear'),
+        busy: () => null,
+        refuse: async (caller, callId) => void engine.push(`refuse ${caller} ${callId}`),
+      },
+      views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
+    });
+    const data =
+      method === 'chat_on_offer'
+        ? {
+            offer: { sdp: 'v=0', type: 'offer' },
+            offer_type: offerType,
+            live_type: 0,
+            id_msg: 'c1',
+            user_info: user,
+          }
+        : { id_user: 7, live_type: 0, id_msg: 'c1' };
+    await svc.dispatch(JSON.stringify({ method, data }));
+    expect(engine).toEqual(steps);
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+    expect(seen('/api/vonu/chat/chating_status')).toHaveLength(0);
+  });
+
+  it.each([
     ['a gift bottle', 1, bottle, ''],
     ['a bottle of another action', 0, { ...bottle, action_type: 1 }, ''],
     ['a bottle without a gift', 0, { ...bottle, gift_info: null }, ''],
     ['a gift bottle during a call', 0, bottle, OVERLAY_CHAT_LIVE],
+    ['a gift bottle in teen mode', 0, bottle, 'teen'],
   ])('%s shows %i banner(s)', async (_n, shown, data, bottom) => {
     const banners = vi.spyOn(ServiceFloating.instance, 'showToast').mockImplementation(() => {});
-    if (bottom !== '') ServiceFloating.instance.pushPage('call', { name: bottom, isCustom: true });
+    if (bottom === 'teen') await (await SharedPreferences.getInstance()).setString('teen_model_pwd', '');
+    else if (bottom !== '') ServiceFloating.instance.pushPage('call', { name: bottom, isCustom: true });
     await svc.dispatch(JSON.stringify({ method: 'notify_float_bottle', data }));
     expect(banners).toHaveBeenCalledTimes(shown);
     if (shown === 1) expect(banners.mock.calls[0][2]).toEqual({ toastDuration: 6000 });

@@ -7,6 +7,7 @@ import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { installSessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { teenLocked } from '../../core/TeenLock';
 import { registerSingletonReset } from '../../core/TestHooks';
 import { showToast } from '../../core/Toast';
 import { vibrate } from '../../core/Vibrate';
@@ -307,7 +308,7 @@ export class ServiceWebSocket {
       }
       case 'notify_float_bottle': {
         const bottle = PushFloatBottle.fromJson(data);
-        if (ServiceFloating.instance.haveOverlay() === OVERLAY_CHAT_LIVE) return;
+        if (ServiceFloating.instance.haveOverlay() === OVERLAY_CHAT_LIVE || teenLocked()) return;
         if (bottle.action_type === 0 && bottle.related_user && bottle.id_room !== null && bottle.gift_info)
           showFloatBottle(bottle, (b) => void openBottleRoom(b));
         return;
@@ -344,6 +345,10 @@ export class ServiceWebSocket {
         const peer = r.int('id_user');
         const callType = r.int('live_type');
         const callId = r.text('id_msg');
+        if (teenLocked()) {
+          logger.log('voice match in teen mode: ignored');
+          return;
+        }
         const busy = pushCallEngine().busy?.() ?? null;
         if (busy !== null) {
           logger.log('voice match during a call: ignored');
@@ -393,6 +398,16 @@ export class ServiceWebSocket {
     const engine = pushCallEngine();
     const description = descriptionOf(offer.offer, 'offer');
     const caller = offer.user_info;
+    // teen mode covers the app: the call is turned down, before any microphone opens for it or
+    // once the lock came on while the devices opened
+    const refusedForTeenMode = async (): Promise<boolean> => {
+      if (!teenLocked()) return false;
+      logger.log('offer in teen mode: refused');
+      engine.clear();
+      await engine.refuse?.(caller.id, offer.id_msg);
+      return true;
+    };
+    if (await refusedForTeenMode()) return;
     // one call at a time: the running one goes on and the new caller hears no answer
     const busy = engine.busy?.() ?? null;
     if (busy !== null) {
@@ -403,6 +418,7 @@ export class ServiceWebSocket {
     }
     engine.setCall(offer.live_type, caller.id);
     await engine.onOffer(description);
+    if (await refusedForTeenMode()) return;
     if (offer.offer_type !== 0) {
       engine.createAnswer().catch((e: unknown) => socketEnvironment().reportError(e));
       this.pushChatLive({
@@ -424,6 +440,7 @@ export class ServiceWebSocket {
       engine.clear();
       return;
     }
+    if (await refusedForTeenMode()) return;
     const views = pushCallViews();
     const prompt =
       offer.live_type !== 0 ? views.videoOffer(caller, offer.id_msg) : views.audioOffer(caller, offer.id_msg);
