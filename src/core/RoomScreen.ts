@@ -54,7 +54,11 @@ export function openRoomScreen(room: ModelRoomInfo): OverlayPage | null {
     logger.log('teen mode: the room stays closed');
     return null;
   }
-  return ServiceFloating.instance.pushPage(roomScreen(room), { name: OVERLAY_ROOM_LIVE, isCustom: true });
+  return ServiceFloating.instance.pushPage(roomScreen(room), {
+    name: OVERLAY_ROOM_LIVE,
+    isCustom: true,
+    closeOnBack: false,
+  });
 }
 
 registerSingletonReset(() => {

@@ -126,7 +126,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
           callType={callType}
           callId={callId}
         />,
-        { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true },
+        { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true, closeOnBack: false },
       );
     } finally {
       setWorking(false);

@@ -77,7 +77,7 @@ export async function _mySendOffer(road: CallStartRoad, callType: 0 | 1, checks 
   if (teenLocked()) return;
   ServiceFloating.instance.pushPage(
     <OverlayChatLive peer={road.chat.fromId} sendOffer offerType={0} callType={callType} callId={id} />,
-    { name: OVERLAY_CHAT_LIVE, isCustom: true },
+    { name: OVERLAY_CHAT_LIVE, isCustom: true, closeOnBack: false },
   );
 }
 
