@@ -1,3 +1,4 @@
+import { callPresence } from '../../core/CallPresence';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { registerSingletonReset } from '../../core/TestHooks';
@@ -74,6 +75,7 @@ export class ServiceWebRtc {
 
   async createOffer(): Promise<SessionDescriptionText> {
     const pc = await this._createPeer();
+    callPresence.live = true;
     const offer = _fixSdp(await pc.createOffer());
     await pc.setLocalDescription(offer);
     return { sdp: offer.sdp ?? '', type: offer.type };
@@ -88,6 +90,8 @@ export class ServiceWebRtc {
   async createAnswer(): Promise<number> {
     const pc = this.peerConnection;
     if (!pc) return 1;
+    // the call's sound may flow once the answer is set: a room the user sits in gives way first
+    callPresence.live = true;
     let answer: SessionDescriptionText;
     const existing = pc.localDescription;
     if (existing?.type === 'answer') {
@@ -136,6 +140,7 @@ export class ServiceWebRtc {
   clear(): void {
     this.generation++;
     this.active = false;
+    callPresence.live = false;
     this.pendingCandidates = [];
     const pc = this.peerConnection;
     this.peerConnection = null;
