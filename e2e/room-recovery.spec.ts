@@ -134,6 +134,7 @@ test('a call accepted on a room seat: the room hears nothing of it and the seat 
   await enterFromList(bob.page, id);
   await takeSeat(alice.page);
   await expectSoundGrows(bob.page);
+  await expect(seatOf(bob.page, A)).toHaveAttribute('data-speaking', 'true', { timeout: 20_000 });
   expect(await roomAudioSenders(alice.page)).toEqual([['live']]);
 
   await openConversation(carol.page, A);
@@ -146,6 +147,8 @@ test('a call accepted on a room seat: the room hears nothing of it and the seat 
   await expect.poll(() => roomAudioSenders(alice.page)).toEqual([[null]]);
   await expect.poll(() => liveMicrophones(alice.page)).toBe(1);
   await expect(seatOf(bob.page, A).locator('.room-seat-mic-off')).toBeVisible();
+  // the media server hears no voice of the speaker any more
+  await expect(seatOf(bob.page, A)).toHaveAttribute('data-speaking', 'false');
   // the call shrinks to its bubble, and the room is in sight again
   const call = alice.page.locator('.chat-live');
   if (!(await call.locator('.chat-live-controls').isVisible()))
