@@ -8,25 +8,9 @@ import type { Transport } from './Transport';
 import type {
   DataChannelLike,
   MediaStreamTrackLike,
-  PeerConfiguration,
   RtpSenderLike,
   SessionDescriptionInit,
 } from './webrtc';
-
-export interface IceSettings {
-  stunUrl: string;
-  turnUrl: string;
-  turnUsername: string;
-  /** Never logged. */
-  turnCredential: string;
-}
-
-export const defaultIceSettings: IceSettings = {
-  stunUrl: 'stun:127.0.0.1:3478',
-  turnUrl: 'turn:127.0.0.1:3478?transport=udp',
-  turnUsername: 'vonu',
-  turnCredential: '',
-};
 
 function errorText(e: unknown): string {
   return String(e);
@@ -59,17 +43,6 @@ export class Client {
   }
 
   static readonly setPreferredCodec = setPreferredCodec;
-
-  /** A ready-made configuration; the room passes its own from the server's ICE data. */
-  static defaultConfig(settings: IceSettings = defaultIceSettings): PeerConfiguration {
-    return {
-      iceServers: [
-        { urls: settings.stunUrl },
-        { urls: settings.turnUrl, username: settings.turnUsername, credential: settings.turnCredential },
-      ],
-      sdpSemantics: 'unified-plan',
-    };
-  }
 
   private log(line: string): void {
     this.signal.connector.log.log(line);
