@@ -12,12 +12,14 @@ import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
 import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { AnimationRotation } from '../../widgets/animation/AnimationRotation';
+import { clampBubble } from '../../widgets/bubbleGeometry';
 import type { ChatLiveOptions } from '../socket/CallHooks';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { CallControls } from './CallControls';
@@ -26,6 +28,10 @@ import './call.css';
 
 export const BUBBLE_TURN_MS = 10_000;
 const TAP_SLOP_PX = 6;
+
+function screenSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
 
 /** A video view of one stream; the sound of a call plays through the engine, so every view is muted. */
 function VideoView(props: {
@@ -95,6 +101,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     let mounted = true;
     onScreen.current = true;
     const offSessionEnd = onSessionEnd(() => hangUpRef.current());
+    // teen mode covers the app: a call must not go on under the lock, out of the user's reach
+    const offTeenLock = onTeenLock(() => void hangUpRef.current());
     const socket = ServiceWebSocket.instance;
     socket.byeCallback = onByeMessage;
     if (sendOffer && !offerSent.current) {
@@ -130,6 +138,12 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       setRemoteStream(stream);
     };
     engine.remoteVideoCallback = onRemote;
+    const onPeerGone = () => {
+      showToast('通话已断开');
+      void engine.bye(callId, 'hang_up');
+      onByeMessage();
+    };
+    engine.peerGoneCallback = onPeerGone;
     void http_user_info(peer, { is_notify: false }).then((p) => {
       if (mounted) setProfile(p);
     });
@@ -137,8 +151,10 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       mounted = false;
       onScreen.current = false;
       offSessionEnd();
+      offTeenLock();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
+      if (engine.peerGoneCallback === onPeerGone) engine.peerGoneCallback = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one start per overlay
 
@@ -152,7 +168,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
 
   const onBubbleDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, left: bubble.left, top: bubble.top, moved: false };
+    const at = clampBubble({ x: bubble.left, y: bubble.top }, screenSize());
+    drag.current = { x: e.clientX, y: e.clientY, left: at.x, top: at.y, moved: false };
   };
   const onBubbleMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -160,7 +177,9 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) > TAP_SLOP_PX || Math.abs(dy) > TAP_SLOP_PX) d.moved = true;
-    if (d.moved) setBubble({ left: d.left + dx, top: d.top + dy });
+    if (!d.moved) return;
+    const to = clampBubble({ x: d.left + dx, y: d.top + dy }, screenSize());
+    setBubble({ left: to.x, top: to.y });
   };
   const onBubbleUp = () => {
     const d = drag.current;
@@ -168,6 +187,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     if (d && !d.moved) setFullScreen(true);
   };
 
+  // kept on the screen however far it is dragged, and after the screen turns or shrinks
+  const bubbleAt = clampBubble({ x: bubble.left, y: bubble.top }, screenSize());
   const big = swapped ? remoteStream : localStream;
   const small = swapped ? localStream : remoteStream;
 
@@ -257,7 +278,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       {!fullScreen && (
         <div
           className="chat-live-bubble"
-          style={{ left: bubble.left, top: bubble.top }}
+          style={{ left: bubbleAt.x, top: bubbleAt.y }}
           onPointerDown={onBubbleDown}
           onPointerMove={onBubbleMove}
           onPointerUp={onBubbleUp}
