@@ -1,5 +1,6 @@
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
+import { countOf } from '../../models/ModelRules';
 import { showToast } from '../../core/Toast';
 import { checkCoinRequest, EXCHANGE_RULE, WITHDRAW_RULE, type CoinRequestRule } from './goldCoinRules';
 
@@ -8,13 +9,11 @@ export interface WaitGoldCoin {
   today: number;
 }
 
-const asCount = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
 /** Coins under review and today's coins; null (nothing shown) when the answer is not a success. */
 export async function http_get_wait_gold_coin(): Promise<WaitGoldCoin | null> {
   const r = await new HttpUtils().get('/api/vonu/user/gold_coin_wait_in');
   if (r.ret !== 0) return null;
-  return { wait: asCount(r.data.wait_gold_coin), today: asCount(r.data.today_gold_coin) };
+  return { wait: countOf(r.data.wait_gold_coin) ?? 0, today: countOf(r.data.today_gold_coin) ?? 0 };
 }
 
 /** Whether the server holds the user's Alipay details. */
