@@ -19,7 +19,7 @@ import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { openGiftSheet } from './externalSheets';
 import { UserActionSheet } from './PopupUserAction';
 import { SliverCustomUserDelegate } from './SliverCustomUserDelegate';
-import { followAtOnce, displayName } from './userActions';
+import { followAtOnce, displayName, isFollowed } from './userActions';
 import { UserLevelWidget } from './UserLevelWidget';
 import { UserNoteCard } from './UserNoteCard';
 import { UserSexBirthdayWidget } from './UserSexBirthdayWidget';
@@ -124,7 +124,7 @@ export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
   );
   const mine = owner.hasProfile && owner.modelOwnerUserInfo.id === info.id;
   // only a flag of exactly 0 offers the follow; none at all offers the gift
-  const offersFollow = info.follow_flag === 0;
+  const offersFollow = !isFollowed(info);
 
   const chat = () => {
     const item = ModelChatItem.opened(
