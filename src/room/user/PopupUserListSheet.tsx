@@ -5,7 +5,7 @@ import { useWatch } from '../../core/useWatch';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
-import { usePagingController } from '../../widgets/paging/usePagingController';
+import { usePagingController, useWatchPaging } from '../../widgets/paging/usePagingController';
 import { DotsWave } from '../../widgets/DotsWave';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { WidgetNoNetwork } from '../../widgets/WidgetNoNetwork';
@@ -32,6 +32,8 @@ export function PopupUserListSheet(props: {
       return pages(key, offset);
     };
   }, `room_user_list_${props.idRoom}`);
+  // the empty view follows the last answer
+  useWatchPaging(controller);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
   const primary = GlobalProvider.instance.providerTheme.theme.colorScheme.primary;
   return (
