@@ -32,11 +32,14 @@ function statusBarInset(): number {
   return Number.parseFloat(v) || 0;
 }
 
-/** The gift's chat message, then a fresh owner profile (the diamonds went down). */
+/** The gift's chat message, then a fresh owner profile however the send ended (the diamonds went down). */
 async function sendGiftMessage(info: ModelUserInfo, giftJson: JsonObject): Promise<void> {
-  const card = ModelBaseUserInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())));
-  await shareChatMessage(card, '[礼物]', 8, giftJson);
-  await GlobalProvider.instance.providerUser.reload_http_user();
+  try {
+    const card = ModelBaseUserInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())));
+    await shareChatMessage(card, '[礼物]', 8, giftJson);
+  } finally {
+    await GlobalProvider.instance.providerUser.reload_http_user();
+  }
 }
 
 function Counter({ value, label }: { value: number; label: string }): ReactNode {
