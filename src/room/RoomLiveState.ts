@@ -11,6 +11,7 @@ import { gNavigatorKey } from '../core/Navigator';
 import type { OverlayPage } from '../core/OverlayPage';
 import { openRoomScreen } from '../core/RoomScreen';
 import { onSessionEnd } from '../core/Session';
+import { onTeenLock } from '../core/TeenLock';
 import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
@@ -89,6 +90,7 @@ export class RoomLiveState {
   private leaving: Promise<void> | null = null;
   private busSubscription: EventSubscription | null = null;
   private offSessionEnd: (() => void) | null = null;
+  private offTeenLock: (() => void) | null = null;
   private readonly handler = (push: PushData) => onRoomNotify(this, push);
   private readonly onVisibility = () =>
     logger.log(`room lifecycle: ${typeof document !== 'undefined' ? document.visibilityState : ''}`);
@@ -151,6 +153,11 @@ export class RoomLiveState {
       await new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
       await this._leaveRoom();
     });
+    // teen mode covers the app: the room goes on this device at once, and the server is told
+    this.offTeenLock = onTeenLock(() => {
+      void new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
+      void this._leaveRoom();
+    });
   }
 
   /** Tear-down, in its fixed order; runs when the page leaves the overlay stack. */
@@ -161,6 +168,8 @@ export class RoomLiveState {
     this.busSubscription = null;
     this.offSessionEnd?.();
     this.offSessionEnd = null;
+    this.offTeenLock?.();
+    this.offTeenLock = null;
     void roomDevices().wakeLock.release();
     this.animations.dispose();
     // a room opened after this one owns the slot now
