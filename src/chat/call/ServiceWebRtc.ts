@@ -1,3 +1,4 @@
+import { callPresence } from '../../core/CallPresence';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
@@ -91,6 +92,7 @@ export class ServiceWebRtc {
 
   async createOffer(): Promise<SessionDescriptionText> {
     const pc = await this._createPeer();
+    callPresence.live = true;
     const offer = _fixSdp(await pc.createOffer());
     await pc.setLocalDescription(offer);
     return { sdp: offer.sdp ?? '', type: offer.type };
@@ -105,6 +107,8 @@ export class ServiceWebRtc {
   async createAnswer(): Promise<number> {
     const pc = this.peerConnection;
     if (!pc) return 1;
+    // the call's sound may flow once the answer is set: a room the user sits in gives way first
+    callPresence.live = true;
     let answer: SessionDescriptionText;
     const existing = pc.localDescription;
     if (existing?.type === 'answer') {
@@ -153,6 +157,7 @@ export class ServiceWebRtc {
   clear(): void {
     this.generation++;
     this.active = false;
+    callPresence.live = false;
     this.pendingCandidates = [];
     this.liveness?.dispose();
     this.liveness = null;

@@ -112,6 +112,8 @@ export class ServiceWebSocket {
   voiceMatchCallback: (() => void) | null = null;
   /** Every method the dispatcher does not handle (the open room screen). */
   roomNotifyCallback: ((push: PushData) => void) | null = null;
+  /** Each connection made, once it is open: the open room reads again what it may have missed. */
+  roomReconnectCallback: (() => void) | null = null;
 
   private channel: PushSocketChannel | null = null;
   private _status: SocketStatus | null = null;
@@ -173,6 +175,7 @@ export class ServiceWebSocket {
         () => this.sendMessage(HEART_BEAT_FRAME),
         HEART_BEAT_MS,
       );
+      this.roomReconnectCallback?.();
     } catch (e) {
       if (gen !== this.generation) return;
       logger.log(`Websocket connect failed: ${e instanceof Error ? e.message : String(e)}`);
