@@ -236,7 +236,7 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     if (p.charm_level < gift.charm_level) return fail(RET.REFUSED, '魅力等级不足');
     if (p.vip_level < gift.vip_level) return fail(RET.REFUSED, 'VIP等级不足');
     const cost = gift.money * count;
-    if (!debit(state, p.id, 'cnt_money', cost)) return fail(RET.REFUSED, '钻石不足');
+    if (!debit(state, p.id, 'cnt_money', cost, 'gift')) return fail(RET.REFUSED, '钻石不足');
     p.cnt_give_money += cost;
     receiver.profile.cnt_recv_money += cost;
     recordGiftIncome(state, to, cost, String(room.id));
