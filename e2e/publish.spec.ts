@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pictureFile } from './support/chat';
-import { resetServer, settled, shot, testRoute } from './support/app';
+import { resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from './support/app';
+import { DEMO } from './support/demo';
+import { agreedInstallation, logOutFromDrawer, signInByPhone } from './support/login';
 import { openNotesTab } from './support/notes';
+import { signedCall } from './support/push';
 
 const OWNER = 10001;
 
@@ -89,4 +92,81 @@ test('a note with three pictures, reordered by drag, with a topic: in the feed a
   await expect(topic.locator('.note-card').first()).toContainText('周末的湖边');
   await settled(page);
   await shot(page, 'publish-in-topic');
+});
+
+test('a note that failed under one account is neither shown to, sent nor dropped by the next account on the phone', async ({
+  page,
+  request,
+}) => {
+  const file = await pictureFile(request, 20003);
+  await storedPreferences(page, agreedInstallation());
+  await page.goto('/');
+  await signInByPhone(page, DEMO.complete);
+  await page.locator('.index-tab-note').click();
+  // the note does not go through: it waits in the bar for its owner
+  await testRoute(request, 'fault', { path: '/api/vonu/note/note_publish', kind: 'http500' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发布此刻' }).click();
+  await (await chooser).setFiles([file]);
+  await page.getByPlaceholder('这一刻的想法...').fill('只属于星河的此刻');
+  await page.locator('.publish-send').click();
+  const bar = page.locator('.publish-failed');
+  await expect(bar).toContainText('此刻发布失败');
+
+  await logOutFromDrawer(page);
+  await signInByPhone(page, DEMO.moderator);
+  await page.locator('.index-tab-note').click();
+  await expect(page.locator('.note-index')).toBeVisible();
+  await expect(page.locator('.note-frist-page .note-card').first()).toBeVisible();
+  await expect(bar).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'publish-next-account');
+
+  // back to its owner, who sends it
+  await logOutFromDrawer(page);
+  await signInByPhone(page, DEMO.complete);
+  await page.locator('.index-tab-note').click();
+  await expect(bar).toContainText('此刻发布失败');
+  await bar.getByRole('button', { name: '重试' }).click();
+  await expect(bar).toHaveCount(0);
+  const { requests } = await testRoute<{ requests: { body: { message: string } }[] }>(
+    request,
+    'requests?path=/api/vonu/note/note_publish',
+  );
+  expect(requests.map((r) => r.body.message)).toEqual(['只属于星河的此刻', '只属于星河的此刻']);
+  const owner = await sessionFor(request, DEMO.complete.id);
+  const mine = await signedCall(
+    request,
+    owner.token,
+    `/api/vonu/note/note_user_list?id_user=${DEMO.complete.id}&offest=0&number=15&refresh_time=0`,
+    undefined,
+    'GET',
+  );
+  expect((mine.data.note_list as { message: string }[]).map((n) => n.message)).toContain('只属于星河的此刻');
+});
+
+test('leaving the picker without a choice opens an empty page; a file that is no picture is refused', async ({
+  page,
+  request,
+}) => {
+  await openNotesTab(page, request, OWNER);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发布此刻' }).click();
+  await (await chooser).setFiles([]);
+  const editor = page.locator('.publish-note-page');
+  await expect(editor.getByRole('button', { name: '添加照片' })).toBeVisible();
+  await expect(editor.locator('.publish-tile[data-name]')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: '添加照片' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+    await pictureFile(request, 20004),
+  ]);
+  await expect(page.locator('.vonu-overlay-host').getByText('图片已损坏或格式不支持')).toBeVisible();
+  await expect(editor.locator('.publish-tile[data-name]')).toHaveCount(1);
+  await settled(page);
+  await shot(page, 'publish-refused-file');
 });

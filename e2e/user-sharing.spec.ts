@@ -61,7 +61,9 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await expect(user.getByTestId('user-page-nick')).toHaveText('月光');
   await expect(user.locator('.user-page-sign')).toHaveText('喜欢唱歌');
   await expect(user.locator('.user-page-counter-label')).toHaveText(['被关注', '关注', '送出']);
-  await expect(user.locator(`.note-card[data-note-id="${noteId}"]`)).toBeVisible();
+  // the user's notes as a timeline: no author, follow button or moderator icons
+  await expect(user.locator(`.note-user-card[data-note-id="${noteId}"]`)).toBeVisible();
+  await expect(user.locator('.note-card')).toHaveCount(0);
   await settled(page);
   await shot(page, 'user-page');
 

@@ -40,8 +40,17 @@ describe('release build settings', () => {
         .filter((f) => f.endsWith('.js'))
         .map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
       expect(code.some((c) => c.includes('https://value-of-vite_api_origin.example'))).toBe(true);
-      for (const standin of ['127.0.0.1:8700', 'vonu_devkey', 'dev-jpush-key', 'wx-dev-app'])
+      for (const standin of [
+        '127.0.0.1:8700',
+        'vonu_devkey',
+        'dev-jpush-key',
+        'wx-dev-app',
+        '127.0.0.1:3478',
+      ])
         expect(code.filter((c) => c.includes(standin))).toEqual([]);
+      // its request lines name method and path only
+      expect(code.filter((c) => c.includes('=> DATA:'))).toEqual([]);
+      expect(code.some((c) => c.includes('=> PATH:'))).toBe(true);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -47,7 +47,11 @@ export function roomScreenOpen(): boolean {
  */
 export function openRoomScreen(room: ModelRoomInfo): OverlayPage | null {
   if (roomScreenOpen()) return null;
-  return ServiceFloating.instance.pushPage(roomScreen(room), { name: OVERLAY_ROOM_LIVE, isCustom: true });
+  return ServiceFloating.instance.pushPage(roomScreen(room), {
+    name: OVERLAY_ROOM_LIVE,
+    isCustom: true,
+    closeOnBack: false,
+  });
 }
 
 registerSingletonReset(() => {

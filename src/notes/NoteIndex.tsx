@@ -84,8 +84,9 @@ export function NoteGeoPage(): ReactNode {
 async function choosePicture(): Promise<void> {
   // publishing starts behind the picture permission
   if ((await showPermissionDialog('发布此刻需获取媒体权限', await mediaPermission())) !== 0) return;
+  // leaving the picker without a choice still opens the page, to write a text-only note
   const pics = await choosePictures(MAX_NOTE_PICS);
-  if (pics.length > 0) void gNavigatorKey.currentState.push(<PublishNotePage pics={pics} topic={null} />);
+  void gNavigatorKey.currentState.push(<PublishNotePage pics={pics} topic={null} />);
 }
 
 /** The notes tab "此刻": the latest, followed and nearby feeds, built once and kept alive. */

@@ -14,8 +14,9 @@ import { add, chevronDown, closeCircle, pricetag, trashOutline } from 'ionicons/
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { chatDevices } from '../chat/details/chatDevices';
 import { useFileUrl } from '../chat/details/useFileUrl';
-import { getImageFileListAsync, type PickerEntry } from '../core/media';
+import { getImageFileListAsync, readImageInfo, type PickerEntry } from '../core/media';
 import { gNavigatorKey } from '../core/Navigator';
+import { showToast } from '../core/Toast';
 import type { ModelTopic } from '../models/ModelTopic';
 import { BackButton } from '../widgets/BackButton';
 import { isPublishable, MAX_NOTE_PICS, ServiceNotePublish } from './ServiceNotePublish';
@@ -32,9 +33,27 @@ export function formatNoteType(type: number): string {
   return '所有可见';
 }
 
-/** Up to `limit` pictures from the gallery, as picker entries; [] when none was chosen. */
+export const UNREADABLE_PICTURE_TEXT = '图片已损坏或格式不支持';
+
+/** Whether the file decodes as a picture (a broken or renamed file would fail the whole note). */
+async function isReadablePicture(path: string): Promise<boolean> {
+  try {
+    await readImageInfo(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Up to `limit` pictures from the gallery, as picker entries; [] when none was chosen. A file that
+ * is no readable picture is left out, with a toast.
+ */
 export async function choosePictures(limit: number): Promise<PickerEntry[]> {
-  const paths = await chatDevices().picturePicker.pickPictures(limit);
+  const picked = await chatDevices().picturePicker.pickPictures(limit);
+  const readable = await Promise.all(picked.map(isReadablePicture));
+  const paths = picked.filter((_, i) => readable[i]);
+  if (paths.length < picked.length) showToast(UNREADABLE_PICTURE_TEXT);
   const entries = await getImageFileListAsync(
     paths.map((p) => ({ title: p.slice(p.lastIndexOf('/') + 1), file: async () => p })),
   );

@@ -15,7 +15,8 @@ function screenSize() {
 /** The minimised room: the user's own avatar turning, dragged anywhere on the screen, tapped to restore. */
 export function RoomBubble({ state }: { state: RoomLiveState }): ReactNode {
   const offset = useWatch(state.floatOffset).value;
-  const me = GlobalProvider.instance.providerUser.modelOwnerUserInfo;
+  // a profile change shows at once: the bubble is the owner's own avatar
+  const me = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
   const pos = clampBubble(offset, screenSize());
   return (

@@ -396,6 +396,24 @@ describe('chat', () => {
     expect(room.msgList.value).toHaveLength(2);
   });
 
+  it('sends each line of the input, however quick; one line sent again within 300 ms goes once', async () => {
+    const { room } = await openRoom();
+    const input = () => room.pushPopup(null);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      room.sendFromInput(input(), '第一句');
+      room.sendFromInput(input(), '第二句');
+      room.sendFromInput(input(), '第二句');
+      expect(ServiceFloating.instance.pageStack.map((p) => p.name)).toEqual(['OverlayRoomLive']);
+      await vi.advanceTimersByTimeAsync(300);
+    } finally {
+      vi.useRealTimers();
+    }
+    await until(() => posted('room_message').length >= 2, 'both lines posted');
+    await settle();
+    expect(posted('room_message').map((r) => JSON.parse(r.body).message)).toEqual(['第一句', '第二句']);
+  });
+
   it('keeps every line for the life of the room', async () => {
     const { room, slot } = await openRoom();
     for (let i = 0; i < 500; i++)

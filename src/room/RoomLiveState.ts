@@ -240,10 +240,13 @@ export class RoomLiveState {
     this.addLine(roomLine.message(push), true);
   }
 
-  /** The input's send callback: close the input, then send after a 300 ms quiet time. */
+  /**
+   * The input's send callback: close the input, then send after a 300 ms quiet time. The quiet time
+   * is per line: the same line sent again within it goes once, another line goes on its own.
+   */
   sendFromInput(input: OverlayPage, text: string): void {
     input.remove();
-    debounce('RoomLiveMessage', 300, () => void this.http_room_message(text));
+    debounce(`RoomLiveMessage ${text}`, 300, () => void this.http_room_message(text));
   }
 
   addLine(line: ModelRoomLiveMsg, scroll: boolean): void {

@@ -5,27 +5,7 @@ import type { Logger } from './Logger';
 import type { Role, Trickle } from './records';
 import { makeRemote, type RemoteStream } from './RemoteStream';
 import type { Transport } from './Transport';
-import type {
-  DataChannelLike,
-  MediaStreamTrackLike,
-  PeerConfiguration,
-  SessionDescriptionInit,
-} from './webrtc';
-
-export interface IceSettings {
-  stunUrl: string;
-  turnUrl: string;
-  turnUsername: string;
-  /** Never logged. */
-  turnCredential: string;
-}
-
-export const defaultIceSettings: IceSettings = {
-  stunUrl: 'stun:127.0.0.1:3478',
-  turnUrl: 'turn:127.0.0.1:3478?transport=udp',
-  turnUsername: 'vonu',
-  turnCredential: '',
-};
+import type { DataChannelLike, MediaStreamTrackLike, SessionDescriptionInit } from './webrtc';
 
 function errorText(e: unknown): string {
   return String(e);
@@ -53,17 +33,6 @@ export class Client {
   }
 
   static readonly setPreferredCodec = setPreferredCodec;
-
-  /** A ready-made configuration; the room passes its own from the server's ICE data. */
-  static defaultConfig(settings: IceSettings = defaultIceSettings): PeerConfiguration {
-    return {
-      iceServers: [
-        { urls: settings.stunUrl },
-        { urls: settings.turnUrl, username: settings.turnUsername, credential: settings.turnCredential },
-      ],
-      sdpSemantics: 'unified-plan',
-    };
-  }
 
   private log(line: string): void {
     this.signal.connector.log.log(line);

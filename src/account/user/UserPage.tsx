@@ -12,6 +12,7 @@ import { ModelChatItem } from '../../models/ModelChatItem';
 import type { JsonObject } from '../../models/ModelRules';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { NoteItem } from '../../models/NoteItem';
+import { NoteUserItemWidget } from '../../notes/NoteUserItemWidget';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
 import { usePagingController } from '../../widgets/paging/usePagingController';
@@ -21,7 +22,6 @@ import { UserActionSheet } from './PopupUserAction';
 import { SliverCustomUserDelegate } from './SliverCustomUserDelegate';
 import { followAtOnce, displayName } from './userActions';
 import { UserLevelWidget } from './UserLevelWidget';
-import { UserNoteCard } from './UserNoteCard';
 import { UserSexBirthdayWidget } from './UserSexBirthdayWidget';
 import { UserVipWidget } from './UserVipWidget';
 import './userPage.css';
@@ -151,7 +151,7 @@ export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
           onScroll={(top) => setShrink(top)}
           header={<div style={{ height: delegate.maxExtent }} />}
           itemKey={(n) => n.id}
-          renderItem={(n) => <UserNoteCard note={n} />}
+          renderItem={(n) => <NoteUserItemWidget note={n} />}
           endView={<div className="user-page-end">---到底了---</div>}
         />
         <Header info={info} delegate={delegate} shrink={shrink} onMore={() => setActions(true)} />

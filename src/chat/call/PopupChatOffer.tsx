@@ -33,7 +33,15 @@ function CallRing(): ReactNode {
     el.play().catch((e: unknown) => logger.log(`call ring: ${e instanceof Error ? e.name : String(e)}`));
     return () => el.pause();
   }, []);
-  return <audio ref={audio} className="chat-offer-ring" src={`${import.meta.env.BASE_URL}assets/${CALL_RING_ASSET}`} loop preload="auto" />;
+  return (
+    <audio
+      ref={audio}
+      className="chat-offer-ring"
+      src={`${import.meta.env.BASE_URL}assets/${CALL_RING_ASSET}`}
+      loop
+      preload="auto"
+    />
+  );
 }
 
 function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; callType: 0 | 1 }): ReactNode {
@@ -55,7 +63,9 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     if (working) return;
     setWorking(true);
     try {
-      const r = await new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: caller.id, id_msg: callId, status: 'reject' } });
+      const r = await new HttpUtils().post(CHAT_BYE_PATH, {
+        data: { id_user: caller.id, id_msg: callId, status: 'reject' },
+      });
       if (r.ret === 0) {
         page?.remove();
         ServiceWebRtc.instance.clear();
@@ -72,8 +82,14 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
       if ((await ServiceWebRtc.instance.createAnswer()) !== 0) return;
       page?.remove();
       ServiceFloating.instance.pushPage(
-        <OverlayChatLive peer={caller.id} sendOffer={false} offerType={0} callType={callType} callId={callId} />,
-        { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true },
+        <OverlayChatLive
+          peer={caller.id}
+          sendOffer={false}
+          offerType={0}
+          callType={callType}
+          callId={callId}
+        />,
+        { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true, closeOnBack: false },
       );
     } finally {
       setWorking(false);
@@ -89,10 +105,20 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
           <div className="chat-offer-nick">{caller.nick}</div>
           <div className="chat-offer-hint">{callType === 0 ? '邀请你语音通话.' : '邀请你视频通话.'}</div>
         </div>
-        <button type="button" className="chat-offer-button refuse" aria-label="拒绝" onClick={() => void refuse()}>
+        <button
+          type="button"
+          className="chat-offer-button refuse"
+          aria-label="拒绝"
+          onClick={() => void refuse()}
+        >
           <RefuseIcon />
         </button>
-        <button type="button" className="chat-offer-button accept" aria-label="接听" onClick={() => void answer()}>
+        <button
+          type="button"
+          className="chat-offer-button accept"
+          aria-label="接听"
+          onClick={() => void answer()}
+        >
           <IonIcon icon={callType === 0 ? call : videocam} />
         </button>
       </div>

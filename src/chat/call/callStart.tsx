@@ -27,7 +27,11 @@ const appChecks: CallStartChecks = {
 };
 
 /** The call button's checks in their order; the first that fails stops the start. */
-export async function callStartAllowed(road: CallStartRoad, callType: 0 | 1, checks: CallStartChecks): Promise<boolean> {
+export async function callStartAllowed(
+  road: CallStartRoad,
+  callType: 0 | 1,
+  checks: CallStartChecks,
+): Promise<boolean> {
   const title = callType === 0 ? '语音通话需要开启麦克风权限' : '视频通话需要开启麦克风权限';
   if ((await checks.permission(title, 'microphone')) !== 0) return false;
   if (callType === 1 && (await checks.permission(title, 'camera')) !== 0) return false;
@@ -61,7 +65,7 @@ export async function _mySendOffer(road: CallStartRoad, callType: 0 | 1): Promis
   if (id === '') return;
   ServiceFloating.instance.pushPage(
     <OverlayChatLive peer={road.chat.fromId} sendOffer offerType={0} callType={callType} callId={id} />,
-    { name: OVERLAY_CHAT_LIVE, isCustom: true },
+    { name: OVERLAY_CHAT_LIVE, isCustom: true, closeOnBack: false },
   );
 }
 

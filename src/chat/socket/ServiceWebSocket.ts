@@ -383,7 +383,12 @@ export class ServiceWebSocket {
 
   private pushChatLive(options: Parameters<ReturnType<typeof pushCallViews>['chatLive']>[0]): void {
     const view = pushCallViews().chatLive(options);
-    if (view !== null) ServiceFloating.instance.pushPage(view, { name: OVERLAY_CHAT_LIVE, isCustom: true });
+    if (view !== null)
+      ServiceFloating.instance.pushPage(view, {
+        name: OVERLAY_CHAT_LIVE,
+        isCustom: true,
+        closeOnBack: false,
+      });
   }
 
   private async incomingOffer(offer: PushOnOffer): Promise<void> {
@@ -422,7 +427,12 @@ export class ServiceWebSocket {
     const prompt =
       offer.live_type !== 0 ? views.videoOffer(caller, offer.id_msg) : views.audioOffer(caller, offer.id_msg);
     if (prompt !== null)
-      ServiceFloating.instance.pushPage(prompt, { isCustom: true, alignment: 'topCenter' });
+      // answered or declined on the prompt itself, never by the back
+      ServiceFloating.instance.pushPage(prompt, {
+        isCustom: true,
+        alignment: 'topCenter',
+        closeOnBack: false,
+      });
   }
 
   // ---- chat messages
