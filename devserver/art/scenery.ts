@@ -363,12 +363,11 @@ export function sceneSvg(o: SceneOptions): string {
     `<linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.water[0]}"/><stop offset="1" stop-color="${p.water[1]}"/></linearGradient>` +
     `<radialGradient id="glow"><stop offset="0" stop-color="${p.glow}" stop-opacity="0.75"/><stop offset="0.35" stop-color="${p.glow}" stop-opacity="0.22"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="ray" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${p.cloud}" stop-opacity="0.9"/><stop offset="0.45" stop-color="${p.cloud}" stop-opacity="0.45"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></linearGradient>` +
-    // soft edges come from gradients: a blur filter over a large area costs ten times the rest
+    // soft edges come from gradients: a blur filter over a large area costs ten times the rest of a picture
     `<radialGradient id="puff"><stop offset="0" stop-color="${p.cloud}"/><stop offset="0.55" stop-color="${p.cloud}" stop-opacity="0.85"/><stop offset="1" stop-color="${p.cloud}" stop-opacity="0"/></radialGradient>` +
     `<radialGradient id="haze"><stop offset="0" stop-color="${p.glow}" stop-opacity="0.4"/><stop offset="0.5" stop-color="${p.glow}" stop-opacity="0.15"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="fog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0"/><stop offset="0.5" stop-color="#ffffff"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient>` +
-    `<linearGradient id="streak" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd58a" stop-opacity="0.9"/><stop offset="1" stop-color="#ffd58a" stop-opacity="0"/></linearGradient>` +
-    `<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="${f(2.5 * s)}"/></filter>`;
+    `<linearGradient id="streak" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd58a" stop-opacity="0.9"/><stop offset="1" stop-color="#ffd58a" stop-opacity="0"/></linearGradient>`;
   const body: string[] = [`<rect width="${W}" height="${H}" fill="url(#sky)"/>`];
   const lightX = W * (0.2 + random() * 0.6);
   const lightR = (kind === 'sea' || kind === 'dusk' ? 22 : 16) * s;
@@ -404,9 +403,10 @@ export function sceneSvg(o: SceneOptions): string {
       for (let x = -4 * s; x < W; x += 3 * s) {
         const foot = base + amp * Math.sin((x / W) * Math.PI * k + ph);
         const len = (90 + 70 * Math.sin((x / W) * Math.PI * 3 + ph * 2) + random() * 40) * s;
-        rays += `<rect x="${f(x)}" y="${f(foot - len)}" width="${f(4 * s)}" height="${f(len)}" opacity="${f(0.35 + random() * 0.5)}"/>`;
+        // wide faint rays overlap into a soft sheet
+        rays += `<rect x="${f(x)}" y="${f(foot - len)}" width="${f(10 * s)}" height="${f(len)}" rx="${f(5 * s)}" opacity="${f(0.12 + random() * 0.22)}"/>`;
       }
-      body.push(`<g fill="url(#ray)" filter="url(#soft)" opacity="${f(0.75 - b * 0.2)}">${rays}</g>`);
+      body.push(`<g fill="url(#ray)" opacity="${f(0.9 - b * 0.2)}">${rays}</g>`);
     }
   }
   // the light: the moon at night, the sun high on a fair day and low over the horizon at dusk
