@@ -88,6 +88,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const state = new DevState(options.now);
   const app = Fastify({ logger: false });
 
+  // A server out of reach (a test fault): every connection but the test routes' is cut.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!state.outage || request.url.startsWith(TEST_PREFIX)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
+
   // CORS for the paths served here; other route sets (object storage) answer their own.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (![API_PREFIX, STATIC_PREFIX, TEST_PREFIX].some((p) => request.url.startsWith(p))) return;

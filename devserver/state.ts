@@ -121,6 +121,9 @@ export class DevState {
   smsListener: ((tel: string, code: string) => void) | null = null;
 
   private resetListeners: Array<() => void> = [];
+  /** While set, the server is out of reach: see `setOutage`. */
+  outage = false;
+  private outageListeners: Array<(on: boolean) => void> = [];
 
   constructor(readonly now: () => number = Date.now) {}
 
@@ -129,7 +132,20 @@ export class DevState {
     this.resetListeners.push(listener);
   }
 
+  /** Lets the push socket and the media bridge cut their connections when an outage starts. */
+  onOutage(listener: (on: boolean) => void): void {
+    this.outageListeners.push(listener);
+  }
+
+  /** A test fault: the whole server out of reach (HTTP, push socket, media) until it is set back. */
+  setOutage(on: boolean): void {
+    if (on === this.outage) return;
+    this.outage = on;
+    for (const listener of this.outageListeners) listener(on);
+  }
+
   reset(): void {
+    this.setOutage(false);
     this.users.clear();
     this.tokens.clear();
     this.captchas.clear();

@@ -69,6 +69,15 @@ export function registerTestRoutes(app: FastifyInstance, state: DevState): void 
     return { ok: true };
   });
 
+  // {on}: the server out of reach or back: HTTP connections cut, the push socket and the media
+  // bridge closed and refused; only these test routes answer meanwhile
+  app.post('/__test/outage', (request, reply) => {
+    const { on } = asObject(request.body);
+    if (typeof on !== 'boolean') return refuse(reply, 400, 'need on: true | false');
+    state.setOutage(on);
+    return { ok: true, outage: state.outage };
+  });
+
   app.get('/__test/errors', () => ({ errors: state.errors }));
 
   // ?path= keeps one path, ?since= only requests after that sequence number

@@ -61,6 +61,8 @@ export interface SessionStats {
   uid: string;
   /** the publisher's announced tracks */
   tracks: string[];
+  /** the tracks its publishing connection carries in, one per transceiver the client opened */
+  incoming: number;
   /** RTP packets received from this participant */
   packetsIn: number;
   /** RTP packets forwarded to this participant */
@@ -145,7 +147,7 @@ class Session {
   lastVoiced = -Infinity;
   private readonly remoteSet = { pub: false, sub: false };
   private readonly pending = { pub: [] as CandidateInit[], sub: [] as CandidateInit[] };
-  private readonly upTracks = new Set<RTCRtpTransceiver>();
+  readonly upTracks = new Set<RTCRtpTransceiver>();
   private offerInFlight = false;
   private offerAgain = false;
   private queue: Promise<void> = Promise.resolve();
@@ -571,6 +573,7 @@ export class TestMediaServer {
     return this.inRoom(sid).map((s) => ({
       uid: s.uid,
       tracks: s.published.map((t) => t.id),
+      incoming: s.upTracks.size,
       packetsIn: s.packetsIn,
       packetsOut: s.packetsOut,
       times: { ...s.times },

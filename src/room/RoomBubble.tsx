@@ -3,7 +3,7 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { AnimationRotation } from '../widgets/animation/AnimationRotation';
-import { clampBubble } from './roomGeometry';
+import { clampBubble } from '../widgets/bubbleGeometry';
 
 const BUBBLE_TURN_MS = 10_000;
 import type { RoomLiveState } from './RoomLiveState';

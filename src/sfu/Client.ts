@@ -5,7 +5,12 @@ import type { Logger } from './Logger';
 import type { Role, Trickle } from './records';
 import { makeRemote, type RemoteStream } from './RemoteStream';
 import type { Transport } from './Transport';
-import type { DataChannelLike, MediaStreamTrackLike, SessionDescriptionInit } from './webrtc';
+import type {
+  DataChannelLike,
+  MediaStreamTrackLike,
+  RtpSenderLike,
+  SessionDescriptionInit,
+} from './webrtc';
 
 function errorText(e: unknown): string {
   return String(e);
@@ -16,6 +21,11 @@ export class Client {
   trackHandler?: (track: MediaStreamTrackLike, stream: RemoteStream) => void;
   dataChannelHandler?: (channel: DataChannelLike) => void;
   speakerHandler?: (message: Record<string, unknown>) => void;
+  /**
+   * The publisher's sender of each kind, once added: a later stream is sent on it again, so the
+   * media server sees one track per kind for the whole session however often the user publishes.
+   */
+  private readonly senders = new Map<string, Promise<RtpSenderLike | undefined>>();
   private renegotiating = false;
   private renegotiateAgain = false;
   private subscriberQueue: Promise<void> = Promise.resolve();
@@ -109,12 +119,43 @@ export class Client {
     }
   }
 
+  /** Whether every track of the stream goes out on a sender this session has already. */
+  sendsAgain(stream: LocalStream): boolean {
+    return stream.stream.getTracks().every((t) => this.senders.has(t.kind));
+  }
+
   publish(stream: LocalStream): void {
-    void stream.publish(this.transport(0).pc!).then((results) => {
-      for (const result of results) {
-        if (result.status === 'rejected') this.logger.error('publish: e => ' + errorText(result.reason));
+    const pc = this.transport(0).pc!;
+    stream.pc = pc;
+    const steps = stream.stream.getTracks().map(async (track) => {
+      const kept = this.senders.get(track.kind);
+      if (kept) {
+        await (await kept)?.replaceTrack(track);
+        return;
       }
+      // recorded before the engine answers, so a publish right after this one finds it; a failed
+      // addition is forgotten, so the next publish tries again
+      const added = stream.publishTrack(track);
+      const entry: Promise<RtpSenderLike | undefined> = added.catch(() => {
+        if (this.senders.get(track.kind) === entry) this.senders.delete(track.kind);
+        return undefined;
+      });
+      this.senders.set(track.kind, entry);
+      await added;
     });
+    void Promise.allSettled(steps).then((results) => this.logRejected('publish', results));
+  }
+
+  /** Stops sending: the senders stay, silent, for the next publish; nothing is renegotiated. */
+  unpublish(): void {
+    const steps = [...this.senders.values()].map(async (sender) => (await sender)?.replaceTrack(null));
+    void Promise.allSettled(steps).then((results) => this.logRejected('unpublish', results));
+  }
+
+  private logRejected(what: string, results: PromiseSettledResult<unknown>[]): void {
+    for (const result of results) {
+      if (result.status === 'rejected') this.logger.error(what + ': e => ' + errorText(result.reason));
+    }
   }
 
   /** One renegotiation at a time; requests meanwhile fold into one more run after it. */

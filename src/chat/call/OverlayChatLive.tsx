@@ -1,16 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline, contractOutline, micOffOutline, micOutline, cameraReverseOutline } from 'ionicons/icons';
+import {
+  closeOutline,
+  contractOutline,
+  micOffOutline,
+  micOutline,
+  cameraReverseOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { http_user_info } from '../../core/ApiUrl';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
 import { useWatch } from '../../core/useWatch';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { AnimationRotation } from '../../widgets/animation/AnimationRotation';
+import { clampBubble } from '../../widgets/bubbleGeometry';
 import type { ChatLiveOptions } from '../socket/CallHooks';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { CallControls } from './CallControls';
@@ -20,8 +28,17 @@ import './call.css';
 export const BUBBLE_TURN_MS = 10_000;
 const TAP_SLOP_PX = 6;
 
+function screenSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** A video view of one stream; the sound of a call plays through the engine, so every view is muted. */
-function VideoView(props: { stream: MediaStream | null; mirrored: boolean; className: string; onTap?: () => void }): ReactNode {
+function VideoView(props: {
+  stream: MediaStream | null;
+  mirrored: boolean;
+  className: string;
+  onTap?: () => void;
+}): ReactNode {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = ref.current;
@@ -60,7 +77,10 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const [profile, setProfile] = useState<ModelUserInfo | null>(null);
   const [localStream, setLocalStream] = useState<MediaStream | null>(null);
   const [remoteStream, setRemoteStream] = useState<MediaStream | null>(null);
-  const [bubble, setBubble] = useState(() => ({ left: window.innerWidth * 0.85, top: window.innerHeight * 0.85 }));
+  const [bubble, setBubble] = useState(() => ({
+    left: window.innerWidth * 0.85,
+    top: window.innerHeight * 0.85,
+  }));
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
   const offerSent = useRef(false);
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
@@ -72,6 +92,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   useEffect(() => {
     let mounted = true;
     const offSessionEnd = onSessionEnd(() => hangUpRef.current());
+    // teen mode covers the app: a call must not go on under the lock, out of the user's reach
+    const offTeenLock = onTeenLock(() => void hangUpRef.current());
     const socket = ServiceWebSocket.instance;
     socket.byeCallback = onByeMessage;
     if (sendOffer && !offerSent.current) {
@@ -87,7 +109,13 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
           return;
         }
         const r = await new HttpUtils().post(CHAT_OFFER_PATH, {
-          data: { offer: { sdp: offer.sdp, type: offer.type }, id_user: peer, offer_type: offerType, live_type: callType, id_msg: callId },
+          data: {
+            offer: { sdp: offer.sdp, type: offer.type },
+            id_user: peer,
+            offer_type: offerType,
+            live_type: callType,
+            id_msg: callId,
+          },
         });
         if (r.ret === 0 && mounted) setLocalStream(engine.localStream);
       })();
@@ -101,6 +129,12 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       setRemoteStream(stream);
     };
     engine.remoteVideoCallback = onRemote;
+    const onPeerGone = () => {
+      showToast('通话已断开');
+      void engine.bye(callId, 'hang_up');
+      onByeMessage();
+    };
+    engine.peerGoneCallback = onPeerGone;
     controls._resetTimer();
     void http_user_info(peer, { is_notify: false }).then((p) => {
       if (mounted) setProfile(p);
@@ -108,9 +142,11 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     return () => {
       mounted = false;
       offSessionEnd();
+      offTeenLock();
       controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
+      if (engine.peerGoneCallback === onPeerGone) engine.peerGoneCallback = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- one start per overlay
 
@@ -124,7 +160,8 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
 
   const onBubbleDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, left: bubble.left, top: bubble.top, moved: false };
+    const at = clampBubble({ x: bubble.left, y: bubble.top }, screenSize());
+    drag.current = { x: e.clientX, y: e.clientY, left: at.x, top: at.y, moved: false };
   };
   const onBubbleMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -132,7 +169,9 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (Math.abs(dx) > TAP_SLOP_PX || Math.abs(dy) > TAP_SLOP_PX) d.moved = true;
-    if (d.moved) setBubble({ left: d.left + dx, top: d.top + dy });
+    if (!d.moved) return;
+    const to = clampBubble({ x: d.left + dx, y: d.top + dy }, screenSize());
+    setBubble({ left: to.x, top: to.y });
   };
   const onBubbleUp = () => {
     const d = drag.current;
@@ -140,15 +179,26 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     if (d && !d.moved) setFullScreen(true);
   };
 
+  // kept on the screen however far it is dragged, and after the screen turns or shrinks
+  const bubbleAt = clampBubble({ x: bubble.left, y: bubble.top }, screenSize());
   const big = swapped ? remoteStream : localStream;
   const small = swapped ? localStream : remoteStream;
 
   return (
-    <div className={`chat-live ${fullScreen ? 'full' : 'minimised'}`} data-call-type={callType} onClick={() => controls.tapEmpty()}>
+    <div
+      className={`chat-live ${fullScreen ? 'full' : 'minimised'}`}
+      data-call-type={callType}
+      onClick={() => controls.tapEmpty()}
+    >
       {video && (
         <div className="chat-live-videos" hidden={!fullScreen}>
           <VideoView stream={big} mirrored={!swapped} className="chat-live-big" />
-          <VideoView stream={small} mirrored={swapped} className="chat-live-small" onTap={() => setSwapped((s) => !s)} />
+          <VideoView
+            stream={small}
+            mirrored={swapped}
+            className="chat-live-small"
+            onTap={() => setSwapped((s) => !s)}
+          />
         </div>
       )}
       {fullScreen && !video && profile && (
@@ -161,7 +211,12 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
         <div className="chat-live-controls" onClick={(e) => e.stopPropagation()}>
           <div className="chat-live-row">
             {video ? (
-              <button type="button" className="chat-live-button" aria-label="切换摄像头" onClick={() => void engine.switchCamera()}>
+              <button
+                type="button"
+                className="chat-live-button"
+                aria-label="切换摄像头"
+                onClick={() => void engine.switchCamera()}
+              >
                 <IonIcon icon={cameraReverseOutline} />
               </button>
             ) : (
@@ -177,11 +232,21 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
                 <IonIcon icon={micOn ? micOutline : micOffOutline} />
               </button>
             )}
-            <button type="button" className="chat-live-button" aria-label="最小化" onClick={() => setFullScreen(false)}>
+            <button
+              type="button"
+              className="chat-live-button"
+              aria-label="最小化"
+              onClick={() => setFullScreen(false)}
+            >
               <IonIcon icon={contractOutline} />
             </button>
           </div>
-          <button type="button" className="chat-live-button hang-up" aria-label="挂断" onClick={() => setConfirming(true)}>
+          <button
+            type="button"
+            className="chat-live-button hang-up"
+            aria-label="挂断"
+            onClick={() => setConfirming(true)}
+          >
             <IonIcon icon={closeOutline} />
           </button>
         </div>
@@ -205,7 +270,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       {!fullScreen && (
         <div
           className="chat-live-bubble"
-          style={{ left: bubble.left, top: bubble.top }}
+          style={{ left: bubbleAt.x, top: bubbleAt.y }}
           onPointerDown={onBubbleDown}
           onPointerMove={onBubbleMove}
           onPointerUp={onBubbleUp}
