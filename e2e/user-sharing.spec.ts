@@ -183,6 +183,9 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await picker.getByRole('tab', { name: '最近聊天' }).click();
   await picker.locator('.share-picker-pane:not([hidden]) .share-target-confirm').click();
   await expect(picker).toHaveCount(0);
+  // the sheet stays after a share to friends too, for the next place to share to
+  await expect(shareSheet).toBeVisible();
+  await page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 40 } });
   await expect(shareSheet).toHaveCount(0);
 
   // the room from its options menu, to the same conversation

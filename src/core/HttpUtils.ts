@@ -101,12 +101,19 @@ export class HttpUtils {
     return (await this.withRefresh({ method: 'GET', path, query: options.queryParameters ?? {} })).envelope;
   }
 
-  /** `background`: a call the user did not start (an acknowledgement, a report) shows no toast. */
-  async post(path: string, options: { data?: JsonObject; background?: boolean } = {}): Promise<ApiResult> {
+  /**
+   * `background`: a call the user did not start (an acknowledgement, a report) shows no toast.
+   * `quiet`: a refusal the caller tells of itself (or that means success to it) shows none either.
+   */
+  async post(
+    path: string,
+    options: { data?: JsonObject; background?: boolean; quiet?: (answer: ApiResult) => boolean } = {},
+  ): Promise<ApiResult> {
     const result = await this.withRefresh({ method: 'POST', path, body: options.data });
-    if (!options.background && !result.refreshFailed && result.envelope.ret !== 0)
-      showToast(result.envelope.msg);
-    return result.envelope;
+    const answer = result.envelope;
+    if (!options.background && !result.refreshFailed && answer.ret !== 0 && !options.quiet?.(answer))
+      showToast(answer.msg);
+    return answer;
   }
 
   private async withRefresh(req: SentRequest): Promise<{ envelope: ApiResult; refreshFailed: boolean }> {

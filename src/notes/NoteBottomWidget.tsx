@@ -45,7 +45,7 @@ export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
         <span className="note-comment-count">{note.cnt_comment}</span>
       </div>
       <BottomSheet open={sharing} onClose={() => setSharing(false)}>
-        <PopupShare subject={{ note }} onDone={() => setSharing(false)} />
+        <PopupShare subject={{ note }} />
       </BottomSheet>
     </div>
   );

@@ -31,7 +31,8 @@ export async function http_note_praise(
   });
   if (r.ret !== 0) return null;
   note.praise_flag = liked ? 0 : 1;
-  note.cnt_praise += liked ? -1 : 1;
+  // a count the server gave as 0 while praised stays at 0
+  note.cnt_praise = Math.max(0, note.cnt_praise + (liked ? -1 : 1));
   ServiceEvent.instance.fire(new NotePraised(note.id, note.praise_flag, note.cnt_praise, source));
   return !liked;
 }
@@ -43,7 +44,7 @@ export async function http_praise_comment(item: ModelNoteComment, liked: boolean
   });
   if (r.ret !== 0) return null;
   item.praise_flag = liked ? 0 : 1;
-  item.praise_cnt += liked ? -1 : 1;
+  item.praise_cnt = Math.max(0, item.praise_cnt + (liked ? -1 : 1));
   return !liked;
 }
 

@@ -258,6 +258,16 @@ describe('onRoomNotify', () => {
     ['a mute for an empty seat', 'notify_room_mute', { index_mic: 1 }],
     ['a malformed seat push', 'notify_room_answer_mic', { nick: 'no id' }],
     ['a notice without its text', 'notify_room_notice', { color: '#ff0000' }],
+    [
+      'a grab of a negative amount',
+      'notify_room_receive_redbag',
+      { cnt_money: -100, id_user: 7, nick: 'n', avatar: '', level: 1 },
+    ],
+    [
+      'a grab beyond any integer',
+      'notify_room_receive_redbag',
+      { cnt_money: 1e300, id_user: 7, nick: 'n', avatar: '', level: 1 },
+    ],
     ['an unknown method', 'notify_room_dance', {}],
   ])('ignores %s', async (_, method, data) => {
     const { room, slot } = await openRoom();

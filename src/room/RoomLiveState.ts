@@ -18,7 +18,7 @@ import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelMicUser } from '../models/ModelMicUser';
-import type { JsonObject } from '../models/ModelRules';
+import { countOf, type JsonObject } from '../models/ModelRules';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelRoomLiveMsg } from '../models/ModelRoomLiveMsg';
 import type { PushData } from '../models/PushData';
@@ -64,8 +64,7 @@ export interface RoomPages {
 }
 
 function intOf(data: JsonObject, key: string): number {
-  const v = data[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return countOf(data[key]) ?? 0;
 }
 
 /** Everything one open room holds on this device, from its push to its removal. */
