@@ -94,6 +94,45 @@ test('a note with three pictures, reordered by drag, with a topic: in the feed a
   await shot(page, 'publish-in-topic');
 });
 
+test('a finger reorders the pictures too: a long press lifts the tile, a drag moves it, the next tap works', async ({
+  page,
+  request,
+}) => {
+  const files = await Promise.all([20003, 20004, 20005].map((uid) => pictureFile(request, uid)));
+  await openNotesTab(page, request, OWNER);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发布此刻' }).click();
+  await (await chooser).setFiles(files);
+  const editor = page.locator('.publish-note-page');
+  const tiles = editor.locator('.publish-tile[data-name]');
+  await expect(tiles).toHaveCount(3);
+
+  // a touch drag as the screen reports it (Playwright's touchscreen only taps)
+  const a = (await tiles.nth(0).boundingBox())!;
+  const c = (await tiles.nth(2).boundingBox())!;
+  const from = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  const to = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  // the press must outlast the lift delay before the tile follows the finger
+  await page.waitForTimeout(400);
+  for (let i = 1; i <= 12; i++)
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12),
+    });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const order = () =>
+    tiles.evaluateAll((els) =>
+      els.map((e) => /_(\d+)\.\w+$/.exec((e as HTMLElement).dataset.name ?? '')?.[1]),
+    );
+  await expect.poll(order).toEqual(['1', '2', '0']);
+
+  await editor.locator('.publish-topic').tap();
+  await expect(page.locator('.topic-list-page')).toBeVisible();
+});
+
 test('a note that failed under one account is neither shown to, sent nor dropped by the next account on the phone', async ({
   page,
   request,

@@ -50,10 +50,12 @@ const SIGNS: ReadonlyArray<string | null> = [
   '一一的碎碎念',
 ];
 
-// demo counts of 10001: the lists page as 16 = 15 + 1, 15 = 15 + 0 and 14 = one short page
+// demo counts of 10001: the lists page as 16 = 15 + 1, 15 = 15 + 0 and 14 = one short page; the
+// friends are the users 10001 follows who follow back (20003 to 20016)
 export const OWNER_FOLLOWS = 16;
 export const OWNER_FANS = 15;
 export const OWNER_FRIENDS = 14;
+const FIRST_FAN = CONTACT_UID_FIRST + 2;
 export const OWNER_REMARKS: ReadonlyArray<[number, string]> = [
   [20002, '老同学'],
   [20006, '隔壁小夏'],
@@ -88,13 +90,9 @@ export function seedContacts(state: DevState, contacts: ContactsState): void {
   for (const id of state.users.keys())
     if (!contacts.joined.has(id)) contacts.joined.set(id, '2024-12-01 09:00:00');
 
-  // follows and friends: the lowest ids are the newest
+  // follows: the lowest ids are the newest
   for (let i = OWNER_FOLLOWS - 1; i >= 0; i--) contacts.setFollow(OWNER, CONTACT_UID_FIRST + i, true);
-  contacts.friends.set(
-    OWNER,
-    Array.from({ length: OWNER_FRIENDS }, (_, i) => CONTACT_UID_FIRST + i),
-  );
-  // fans: 20005 to 20019 follow the owner
-  for (let i = OWNER_FANS - 1; i >= 0; i--) contacts.setFollow(CONTACT_UID_FIRST + 4 + i, OWNER, true);
+  // fans: 20003 to 20017 follow the owner
+  for (let i = OWNER_FANS - 1; i >= 0; i--) contacts.setFollow(FIRST_FAN + i, OWNER, true);
   for (const [id, notes] of [...OWNER_REMARKS].reverse()) contacts.setRemark(OWNER, id, notes);
 }

@@ -154,6 +154,33 @@ export function entryAnimationOf(state: DevState, user: DevUser): Record<string,
   };
 }
 
+/**
+ * Charges `count` of a gift to the sender and books it for the receiver: the "送出" and "收到"
+ * counters, the hour ranking (`id_room` null outside a room), wealth, charm and the gold coins
+ * under review. Answers the refusal, with nothing charged, when a level or the diamonds fall short.
+ * A gift in a room and one in a conversation go the same way.
+ */
+export function chargeGift(
+  state: DevState,
+  sender: DevUser,
+  receiver: DevUser,
+  gift: GiftRecord,
+  count: number,
+  id_room: string | null,
+): string | null {
+  const p = sender.profile;
+  if (p.level < gift.level) return '财富等级不足';
+  if (p.charm_level < gift.charm_level) return '魅力等级不足';
+  if (p.vip_level < gift.vip_level) return 'VIP等级不足';
+  const cost = gift.money * count;
+  if (!debit(state, p.id, 'cnt_money', cost, 'gift')) return '钻石不足';
+  p.cnt_give_money += cost;
+  receiver.profile.cnt_recv_money += cost;
+  recordGiftIncome(state, receiver.profile.id, cost, id_room);
+  bookGiftIncome(state, p.id, receiver.profile.id, cost);
+  return null;
+}
+
 interface Combo {
   count: number;
   at: number;
@@ -200,16 +227,9 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     if (to === p.id) return fail(RET.REFUSED, '不能给自己送礼物');
     const receiver = state.users.get(to);
     if (!receiver) return fail(RET.REFUSED, '对方已离开房间');
-    if (p.level < gift.level) return fail(RET.REFUSED, '财富等级不足');
-    if (p.charm_level < gift.charm_level) return fail(RET.REFUSED, '魅力等级不足');
-    if (p.vip_level < gift.vip_level) return fail(RET.REFUSED, 'VIP等级不足');
-    const cost = gift.money * count;
-    if (!debit(state, p.id, 'cnt_money', cost, 'gift')) return fail(RET.REFUSED, '钻石不足');
-    p.cnt_give_money += cost;
-    receiver.profile.cnt_recv_money += cost;
-    recordGiftIncome(state, to, cost, String(room.id));
-    bookGiftIncome(state, p.id, to, cost);
-    countRoomGift(state, room.id, cost, count);
+    const refused = chargeGift(state, user, receiver, gift, count, String(room.id));
+    if (refused !== null) return fail(RET.REFUSED, refused);
+    countRoomGift(state, room.id, gift.money * count, count);
 
     const key = `${room.id}:${p.id}:${gift.id}:${to}`;
     const now = state.now();

@@ -6,6 +6,7 @@ import { showPermissionDialog } from '../core/PermissionDialog';
 import { gNavigatorKey } from '../core/Navigator';
 import { h } from '../core/ScreenUtil';
 import { mediaPermission } from '../core/ServicePermissio';
+import { useLifetime } from '../core/useLifetime';
 import { useWatch } from '../core/useWatch';
 import type { NoteItem } from '../models/NoteItem';
 import { KeepAliveWrapper } from '../widgets/KeepAliveWrapper';
@@ -64,11 +65,11 @@ function CentredButton(props: { text: string; onTap(): void }): ReactNode {
 
 /** "附近": first the location permission, then the list of notes near the owner's position. */
 export function NoteGeoPage(): ReactNode {
-  const [feed] = useState(() => new NoteGeoFeed());
-  useEffect(() => {
-    void feed.checkPermission();
-    return () => feed.dispose();
-  }, [feed]);
+  const feed = useLifetime(
+    () => new NoteGeoFeed(),
+    [],
+    (f) => void f.checkPermission(),
+  );
   useWatch(feed);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
   let body: ReactNode;

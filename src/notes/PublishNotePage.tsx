@@ -1,12 +1,4 @@
-import {
-  closestCenter,
-  DndContext,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
+import { closestCenter, DndContext, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { arrayMove, rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { IonActionSheet, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
@@ -19,6 +11,7 @@ import { gNavigatorKey } from '../core/Navigator';
 import { showToast } from '../core/Toast';
 import type { ModelTopic } from '../models/ModelTopic';
 import { BackButton } from '../widgets/BackButton';
+import { LiftSensor } from './LiftSensor';
 import { isPublishable, MAX_NOTE_PICS, ServiceNotePublish } from './ServiceNotePublish';
 import { pickTopic } from './TopicList';
 import './publish.css';
@@ -100,10 +93,7 @@ export function PublishNotePage(props: { pics: PickerEntry[]; topic: ModelTopic 
     const t = setTimeout(() => field.current?.focus(), 0);
     return () => clearTimeout(t);
   }, []);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
-  );
+  const sensors = useSensors(useSensor(LiftSensor, { delay: LIFT_MS, tolerance: 8 }));
 
   const addPictures = async () => {
     const room = MAX_NOTE_PICS - pics.length;

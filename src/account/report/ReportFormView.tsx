@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { chatDevices } from '../../chat/details/chatDevices';
 import { showPermissionDialog } from '../../core/PermissionDialog';
 import { mediaPermission } from '../../core/ServicePermissio';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import { ReportFormState, type ReportRoad, type ScreenshotPick } from './ReportForm';
 import { DetailsField, ReasonPills, ScreenshotRow } from './ScreenshotRow';
@@ -24,8 +25,7 @@ export async function pickScreenshots(limit: number, pick: ScreenshotPick): Prom
 
 /** The report form every report page shows: reasons, details, screenshots and "确定". */
 export function ReportFormView(props: { road: ReportRoad; id: number; close: () => void }): ReactNode {
-  const [form] = useState(() => new ReportFormState(props.road, props.id, props.close));
-  useEffect(() => () => form.dispose(), [form]);
+  const form = useLifetime(() => new ReportFormState(props.road, props.id, props.close));
   useWatch(form);
   const addPictures = async () => form.addPictures(await pickScreenshots(form.pickLimit, props.road));
   return (

@@ -15,6 +15,7 @@ import { onSessionEnd } from '../../core/Session';
 import { onTeenLock } from '../../core/TeenLock';
 import { useOverlayPage } from '../../core/OverlayLayers';
 import { showToast } from '../../core/Toast';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { AnimationRotation } from '../../widgets/animation/AnimationRotation';
@@ -67,7 +68,11 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
   const { peer, sendOffer, offerType, callType, callId } = props;
   const page = useOverlayPage();
   const engine = ServiceWebRtc.instance;
-  const [controls] = useState(() => new CallControls());
+  const controls = useLifetime(
+    () => new CallControls(),
+    [],
+    (c) => c._resetTimer(),
+  );
   useWatch(controls);
   const [fullScreen, setFullScreen] = useState(true);
   const [confirming, setConfirming] = useState(false);
@@ -82,7 +87,10 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
     top: window.innerHeight * 0.85,
   }));
   const drag = useRef<{ x: number; y: number; left: number; top: number; moved: boolean } | null>(null);
+  // the offer goes once per call screen, also when the screen mounts again (StrictMode does); its
+  // outcome reaches the screen that is mounted when it comes
   const offerSent = useRef(false);
+  const onScreen = useRef(false);
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
   const video = callType !== 0;
 
@@ -91,6 +99,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
 
   useEffect(() => {
     let mounted = true;
+    onScreen.current = true;
     const offSessionEnd = onSessionEnd(() => hangUpRef.current());
     // teen mode covers the app: a call must not go on under the lock, out of the user's reach
     const offTeenLock = onTeenLock(() => void hangUpRef.current());
@@ -105,7 +114,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
           offer = await engine.createOffer();
         } catch (e) {
           logger.log(`call offer: ${e instanceof Error ? e.name : String(e)}`);
-          if (mounted) showToast(video ? '无法打开摄像头或麦克风' : '无法打开麦克风');
+          if (onScreen.current) showToast(video ? '无法打开摄像头或麦克风' : '无法打开麦克风');
           return;
         }
         const r = await new HttpUtils().post(CHAT_OFFER_PATH, {
@@ -117,7 +126,7 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
             id_msg: callId,
           },
         });
-        if (r.ret === 0 && mounted) setLocalStream(engine.localStream);
+        if (r.ret === 0 && onScreen.current) setLocalStream(engine.localStream);
       })();
     }
     // initRenderers: whatever the engine holds already, then the peer's video as it comes
@@ -135,15 +144,14 @@ export function OverlayChatLive(props: ChatLiveOptions): ReactNode {
       onByeMessage();
     };
     engine.peerGoneCallback = onPeerGone;
-    controls._resetTimer();
     void http_user_info(peer, { is_notify: false }).then((p) => {
       if (mounted) setProfile(p);
     });
     return () => {
       mounted = false;
+      onScreen.current = false;
       offSessionEnd();
       offTeenLock();
-      controls.dispose();
       if (socket.byeCallback === onByeMessage) socket.byeCallback = null;
       if (engine.remoteVideoCallback === onRemote) engine.remoteVideoCallback = null;
       if (engine.peerGoneCallback === onPeerGone) engine.peerGoneCallback = null;

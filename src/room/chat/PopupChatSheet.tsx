@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useKeyboardInset } from '../../core/useKeyboardInset';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import type { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
@@ -139,7 +140,7 @@ function SheetConversation({
   const field = useRef<SpecialTextFieldHandle>(null);
   const shown = useRef(true);
   const [mode, setMode] = useState(MSG_ACTION_TYPE.init);
-  const player = useMemo(() => new VoicePlayer(), []);
+  const player = useLifetime(() => new VoicePlayer());
   const jmpScore = useCallback(() => list.current?.jmpScore(), []);
   const jmpEnd = useCallback(() => list.current?.jmpEnd(), []);
   const road = useMemo(() => new ChatSendRoad(chat, jmpScore), [chat, jmpScore]);
@@ -154,9 +155,8 @@ function SheetConversation({
     return () => {
       shown.current = false;
       release();
-      player.dispose();
     };
-  }, [peer, jmpScore, player]);
+  }, [peer, jmpScore]);
 
   const scope = useMemo<ConversationScope>(
     () => ({ chat, player, stillShown: () => shown.current, askResend: () => {}, sheet: true, openPicture }),
