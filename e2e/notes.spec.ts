@@ -241,9 +241,9 @@ test("one's own note in its detail page: no chat with oneself, the empty tab in 
   // the empty view of the tab stands above the bottom bar
   const empty = detail.locator('.vonu-placeholder');
   await expect(empty).toBeVisible();
-  await shot(page, 'notes-detail-own-empty');
   const footer = (await detail.locator('.note-detail-footer').boundingBox())!;
-  expect((await empty.boundingBox())!.y + (await empty.boundingBox())!.height).toBeLessThanOrEqual(footer.y);
+  const box = (await empty.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(footer.y);
   await expect(empty).toBeInViewport({ ratio: 1 });
   await shot(page, 'notes-detail-own-empty');
 
