@@ -19,6 +19,15 @@ export const APP_URL = `http://127.0.0.1:${ports.preview}`;
 /** The development build as `npm start` serves it (Vite's dev server, StrictMode's double mount). */
 export const DEV_APP_URL = `http://127.0.0.1:${ports.devApp}`;
 
+/** The phone every browser test drives: the design size at two device pixels a unit, touch, Chinese. */
+export const PHONE = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -33,11 +42,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     baseURL: APP_URL,
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -3,16 +3,17 @@ import { DEVSERVER, resetServer, sessionFor, settled, shot, testRoute } from './
 import { makeFriends, openConversation } from './support/chat';
 import {
   callStates,
+  chooseCall,
   connectionState,
   hangUp,
   liveTracks,
-  loopbackPeers,
   mediaFlows,
   startCall,
+  twoFriends,
 } from './support/calls';
 import { DEMO } from './support/demo';
 import { fillField, pageToast, tickAgreement, topPage } from './support/login';
-import { appFor, signedCall, socketRegistered, type SignedInApp } from './support/push';
+import { signedCall, socketRegistered, type SignedInApp } from './support/push';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
@@ -67,20 +68,14 @@ test('a call start while another call rings in is refused with a toast; the ring
   browser,
   request,
 }) => {
-  const a = await appFor(browser, request, A, loopbackPeers);
-  const b = await appFor(browser, request, B, loopbackPeers);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await friendsWithRow(request, signed(a, A), signed(b, B));
+  const { caller: a, callee: b } = await twoFriends(browser, request, A, B);
   await friendsWithRow(request, signed(b, B), { id: C.id, token: await tokenOf(request, C.id) });
-  await openConversation(a.page, B);
   await openConversation(b.page, C.id);
   await ringing(a.page, b.page);
 
   // B, still ringing, calls C from the conversation page
   const conversation = b.page.locator('.message-details-page');
-  await conversation.getByLabel('更多').click();
-  await conversation.locator('.more-option-item', { hasText: '语音通话' }).click();
+  await chooseCall(b.page, '语音通话');
   const open = b.page.getByRole('alertdialog').getByRole('button', { name: '开启' });
   const toast = pageToast(b.page, '您有来电，结束后重试');
   await expect(toast.or(open).first()).toBeVisible();
@@ -119,13 +114,8 @@ test('signing out while a call rings frees the microphone; the next account on t
   browser,
   request,
 }) => {
-  const a = await appFor(browser, request, A, loopbackPeers);
-  const b = await appFor(browser, request, B, loopbackPeers);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await friendsWithRow(request, signed(a, A), signed(b, B));
+  const { caller: a, callee: b } = await twoFriends(browser, request, A, B);
   await friendsWithRow(request, signed(a, A), { id: C.id, token: await tokenOf(request, C.id) });
-  await openConversation(a.page, B);
   await ringing(a.page, b.page);
   expect(await liveTracks(b.page)).toEqual(['audio']);
 
@@ -166,15 +156,7 @@ test('a call whose peer is gone ends after the grace: "hang_up", the devices rel
   browser,
   request,
 }) => {
-  const a = await appFor(browser, request, A, async (page) => {
-    await loopbackPeers(page);
-    await page.clock.install();
-  });
-  const b = await appFor(browser, request, B, loopbackPeers);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await friendsWithRow(request, signed(a, A), signed(b, B));
-  await openConversation(a.page, B);
+  const { caller: a, callee: b } = await twoFriends(browser, request, A, B, (page) => page.clock.install());
   await ringing(a.page, b.page);
   await b.page.locator('.chat-offer').getByLabel('接听').click();
   await mediaFlows(a.page, 'audio');

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
 import { seenQueries, waitForPushSocket } from './support/contacts';
 import { DEMO } from './support/demo';
@@ -30,6 +30,17 @@ test.beforeEach(async ({ request }) => {
 async function bodies(request: APIRequestContext, path: string): Promise<unknown[]> {
   const r = await testRoute<{ requests: { body: unknown }[] }>(request, `requests?path=${path}`);
   return r.requests.map((q) => q.body);
+}
+
+/** A tap on a note's praised heart takes the praise back; the server saw the praise, then that. */
+async function takeBackPraise(like: Locator, request: APIRequestContext, id: number): Promise<void> {
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(like.locator('.note-like-count')).toHaveText('0');
+  expect(await bodies(request, '/api/vonu/note/note_praise')).toEqual([
+    { id_note: id, state: 1 },
+    { id_note: id, state: 0 },
+  ]);
 }
 
 test('a note published by one user is read, commented, answered and praised by another, then deleted', async ({
@@ -108,13 +119,7 @@ test('a note published by one user is read, commented, answered and praised by a
   await expect(like.locator('.note-like-count')).toHaveText('1');
   await shot(r, 'notes-detail-praised');
   await expect(like.locator('.note-like-burst')).toHaveCount(0);
-  await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'false');
-  await expect(like.locator('.note-like-count')).toHaveText('0');
-  expect(await bodies(request, '/api/vonu/note/note_praise')).toEqual([
-    { id_note: id, state: 1 },
-    { id_note: id, state: 0 },
-  ]);
+  await takeBackPraise(like, request, id);
 
   // the praisers' tab is made anew and empty again
   await detail.getByRole('tab', { name: '点赞' }).click();
@@ -236,9 +241,9 @@ test("one's own note in its detail page: no chat with oneself, the empty tab in 
   // the empty view of the tab stands above the bottom bar
   const empty = detail.locator('.vonu-placeholder');
   await expect(empty).toBeVisible();
-  await shot(page, 'notes-detail-own-empty');
   const footer = (await detail.locator('.note-detail-footer').boundingBox())!;
-  expect((await empty.boundingBox())!.y + (await empty.boundingBox())!.height).toBeLessThanOrEqual(footer.y);
+  const box = (await empty.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(footer.y);
   await expect(empty).toBeInViewport({ ratio: 1 });
   await shot(page, 'notes-detail-own-empty');
 
@@ -250,11 +255,5 @@ test("one's own note in its detail page: no chat with oneself, the empty tab in 
   const like = card.locator('.note-like');
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.locator('.note-like-count')).toHaveText('1');
-  await like.click();
-  await expect(like).toHaveAttribute('aria-pressed', 'false');
-  await expect(like.locator('.note-like-count')).toHaveText('0');
-  expect(await bodies(request, '/api/vonu/note/note_praise')).toEqual([
-    { id_note: id, state: 1 },
-    { id_note: id, state: 0 },
-  ]);
+  await takeBackPraise(like, request, id);
 });

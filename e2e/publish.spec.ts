@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pictureFile } from './support/chat';
 import { resetServer, sessionFor, settled, shot, storedPreferences, testRoute } from './support/app';
 import { DEMO } from './support/demo';
@@ -12,8 +12,40 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
+/** The editor opened from the notes tab with three demo pictures picked, in their tiles. */
+async function editorWithThreePictures(page: Page, request: APIRequestContext) {
+  const files = await Promise.all([20003, 20004, 20005].map((uid) => pictureFile(request, uid)));
+  await openNotesTab(page, request, OWNER);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发布此刻' }).click();
+  await (await chooser).setFiles(files);
+  const editor = page.locator('.publish-note-page');
+  const tiles = editor.locator('.publish-tile[data-name]');
+  await expect(tiles).toHaveCount(3);
+  return { files, editor, tiles };
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middles of the first and the last tile: where a drag of the first to the end starts and ends. */
+async function firstToLast(tiles: Locator): Promise<{ from: Point; to: Point }> {
+  const a = (await tiles.nth(0).boundingBox())!;
+  const c = (await tiles.nth(2).boundingBox())!;
+  return {
+    from: { x: a.x + a.width / 2, y: a.y + a.height / 2 },
+    to: { x: c.x + c.width / 2, y: c.y + c.height / 2 },
+  };
+}
+
+/** The order of the tiles as the picker named its copies: by their place in the choice. */
+const tileOrder = (tiles: Locator) => () =>
+  tiles.evaluateAll((els) => els.map((e) => /_(\d+)\.\w+$/.exec((e as HTMLElement).dataset.name ?? '')?.[1]));
+
 /** A long press lifts the tile; it is then dragged over another one and let go. */
-async function dragTile(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function dragTile(page: Page, { from, to }: { from: Point; to: Point }) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   // the press must outlast the lift delay before the tile follows the pointer
@@ -27,32 +59,13 @@ test('a note with three pictures, reordered by drag, with a topic: in the feed a
   page,
   request,
 }) => {
-  const files = await Promise.all([20003, 20004, 20005].map((uid) => pictureFile(request, uid)));
-  await openNotesTab(page, request, OWNER);
-
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '发布此刻' }).click();
-  await (await chooser).setFiles(files);
-  const editor = page.locator('.publish-note-page');
-  const tiles = editor.locator('.publish-tile[data-name]');
-  await expect(tiles).toHaveCount(3);
+  const { files, editor, tiles } = await editorWithThreePictures(page, request);
   await expect(editor.locator('.publish-add')).toBeVisible();
   await expect(editor.getByPlaceholder('这一刻的想法...')).toBeFocused();
 
   // the first picture goes to the end
-  const a = (await tiles.nth(0).boundingBox())!;
-  const c = (await tiles.nth(2).boundingBox())!;
-  await dragTile(
-    page,
-    { x: a.x + a.width / 2, y: a.y + a.height / 2 },
-    { x: c.x + c.width / 2, y: c.y + c.height / 2 },
-  );
-  // the picker names its copies by their place in the choice
-  const order = () =>
-    tiles.evaluateAll((els) =>
-      els.map((e) => /_(\d+)\.\w+$/.exec((e as HTMLElement).dataset.name ?? '')?.[1]),
-    );
-  await expect.poll(order).toEqual(['1', '2', '0']);
+  await dragTile(page, await firstToLast(tiles));
+  await expect.poll(tileOrder(tiles)).toEqual(['1', '2', '0']);
 
   await editor.getByPlaceholder('这一刻的想法...').fill('周末的湖边');
   await editor.locator('.publish-topic').click();
@@ -98,20 +111,10 @@ test('a finger reorders the pictures too: a long press lifts the tile, a drag mo
   page,
   request,
 }) => {
-  const files = await Promise.all([20003, 20004, 20005].map((uid) => pictureFile(request, uid)));
-  await openNotesTab(page, request, OWNER);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '发布此刻' }).click();
-  await (await chooser).setFiles(files);
-  const editor = page.locator('.publish-note-page');
-  const tiles = editor.locator('.publish-tile[data-name]');
-  await expect(tiles).toHaveCount(3);
+  const { editor, tiles } = await editorWithThreePictures(page, request);
 
   // a touch drag as the screen reports it (Playwright's touchscreen only taps)
-  const a = (await tiles.nth(0).boundingBox())!;
-  const c = (await tiles.nth(2).boundingBox())!;
-  const from = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  const to = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  const { from, to } = await firstToLast(tiles);
   const touch = await page.context().newCDPSession(page);
   const at = (x: number, y: number) => [{ x, y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
@@ -123,11 +126,7 @@ test('a finger reorders the pictures too: a long press lifts the tile, a drag mo
       touchPoints: at(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12),
     });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const order = () =>
-    tiles.evaluateAll((els) =>
-      els.map((e) => /_(\d+)\.\w+$/.exec((e as HTMLElement).dataset.name ?? '')?.[1]),
-    );
-  await expect.poll(order).toEqual(['1', '2', '0']);
+  await expect.poll(tileOrder(tiles)).toEqual(['1', '2', '0']);
 
   await editor.locator('.publish-topic').tap();
   await expect(page.locator('.topic-list-page')).toBeVisible();

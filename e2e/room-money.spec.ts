@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { heldCalls, releaseHeld, resetServer, serverFault, settled, shot, testRoute } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { heldCalls, releaseHeld, resetServer, serverFault, settled, shot } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
-import { enterFromList, LISTENER, roomApp, ROOM_BROWSER, seedListener, seedRoom } from './support/room';
-import { ledger } from './support/wallet';
+import { enterFromList, LISTENER, partyOfThree, roomApp, ROOM_BROWSER, seedRoom } from './support/room';
+import { diamonds, ledger } from './support/wallet';
 
 const A = DEMO.complete.id; // 8800 diamonds
 const B = DEMO.moderator.id;
@@ -17,9 +17,6 @@ test.use(ROOM_BROWSER);
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-const money = async (request: APIRequestContext, uid: number) =>
-  (await testRoute<{ cnt_money: number }>(request, `profile?uid=${uid}`)).cnt_money;
 
 /** A tap on the barrier above the topmost pop-up closes it. */
 const closeTop = (page: Page) =>
@@ -48,15 +45,12 @@ test('red packets are sent and grabbed once each while the server is slow or los
   browser,
   request,
 }) => {
-  await seedListener(request, 10);
-  const id = await seedRoom(request, { owner: A, room_name: '星河的派对' });
-  const alice = await roomApp(browser, request, A);
-  await expect(alice.page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));
-  const bob = await roomApp(browser, request, B);
-  await enterFromList(bob.page, id);
-  const carol = await roomApp(browser, request, C, (page) => page.clock.install());
-  await enterFromList(carol.page, id);
-  const bobBefore = await money(request, B);
+  const {
+    owner: alice,
+    guest: bob,
+    listener: carol,
+  } = await partyOfThree(browser, request, A, B, (page) => page.clock.install());
+  const bobBefore = await diamonds(request, B);
 
   // two packets, the second sent while the first is still on its way: both go, each once
   await serverFault(request, CREATE, 'hold', 2);
@@ -176,6 +170,6 @@ test('two quick gifts are two gifts, and a gift whose answer is lost shows the b
     { reason: 'gift', amount: -66 },
     { reason: 'gift', amount: -66 },
   ]);
-  expect(await money(request, A)).toBe(8800 - 3 * 66);
+  expect(await diamonds(request, A)).toBe(8800 - 3 * 66);
   await alice.close();
 });

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { resetServer, settled, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
-import { enterFromList, LISTENER, roomApp, ROOM_BROWSER, seedListener, seedRoom } from './support/room';
+import { LISTENER, partyOfThree, roomApp, ROOM_BROWSER, seedRoom } from './support/room';
+import { diamonds } from './support/wallet';
 
 const A = DEMO.complete.id;
 const B = DEMO.moderator.id;
@@ -13,9 +14,6 @@ test.use(ROOM_BROWSER);
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-const money = async (request: APIRequestContext, uid: number) =>
-  (await testRoute<{ cnt_money: number }>(request, `profile?uid=${uid}`)).cnt_money;
 
 async function openSendSheet(page: Page) {
   await page.getByLabel('红包').click();
@@ -28,15 +26,8 @@ test('a red packet is grabbed by two listeners whose shares add up; the owner cl
   browser,
   request,
 }) => {
-  await seedListener(request, 10);
-  const id = await seedRoom(request, { owner: A, room_name: '星河的派对' });
-  const alice = await roomApp(browser, request, A);
-  await expect(alice.page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));
-  const bob = await roomApp(browser, request, B);
-  await enterFromList(bob.page, id);
-  const carol = await roomApp(browser, request, C);
-  await enterFromList(carol.page, id);
-  const before = await money(request, A);
+  const { id, owner: alice, guest: bob, listener: carol } = await partyOfThree(browser, request, A, B);
+  const before = await diamonds(request, A);
 
   // a typed amount that is not a plain number closes the sheet and is refused
   let sheet = await openSendSheet(alice.page);
@@ -54,7 +45,7 @@ test('a red packet is grabbed by two listeners whose shares add up; the owner cl
     await expect(app.page.getByTestId('popup-redbag-recv')).toBeVisible();
   await settled(bob.page);
   await shot(bob.page, 'room-redbag-recv');
-  expect(await money(request, A)).toBe(before - 30);
+  expect(await diamonds(request, A)).toBe(before - 30);
 
   await bob.page.getByTestId('popup-redbag-recv').click();
   await expect(bob.page.getByTestId('popup-redbag-recv')).toHaveCount(0);
@@ -80,7 +71,7 @@ test('a red packet is grabbed by two listeners whose shares add up; the owner cl
     await expect(alice.page.locator('.room-line', { hasText: `${nick} 领取了` })).toContainText(
       String(grabbed[uid]),
     );
-  expect(await money(request, C)).toBe(10 + grabbed[C]);
+  expect(await diamonds(request, C)).toBe(10 + grabbed[C]);
   await shot(alice.page, 'room-redbag-lines');
 
   await alice.page.getByLabel('更多').click();

@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, shot, testRoute } from './support/app';
-import { makeFriends, openConversation } from './support/chat';
-import { callStates, liveTracks, loopbackPeers, mediaFlows, peerCount, startCall } from './support/calls';
+import {
+  callStates,
+  chooseCall,
+  liveTracks,
+  loopbackPeers,
+  mediaFlows,
+  peerCount,
+  startCall,
+  twoFriends,
+} from './support/calls';
 import { DEMO } from './support/demo';
 import { topPage } from './support/login';
-import { appFor, signedCall, socketRegistered } from './support/push';
 import { enterFromList, roomApp, ROOM_BROWSER, seedRoom, sfuRoom } from './support/room';
 
 test.use(ROOM_BROWSER);
@@ -83,17 +90,7 @@ test('teen mode turned on ends a running call; a later call is turned down witho
   browser,
   request,
 }) => {
-  const a = await appFor(browser, request, A, loopbackPeers);
-  const b = await appFor(browser, request, B, loopbackPeers);
-  await socketRegistered(request, A);
-  await socketRegistered(request, B);
-  await makeFriends(request, { id: A, token: a.token }, { id: B, token: b.token });
-  await signedCall(request, b.token, '/api/vonu/chat/send_message', {
-    id_user: A,
-    msg_type: 0,
-    message: '在吗',
-  });
-  await openConversation(a.page, B);
+  const { caller: a, callee: b } = await twoFriends(browser, request, A, B);
   await startCall(a.page, '语音通话');
   await b.page.locator('.chat-offer').getByLabel('接听').click();
   await mediaFlows(b.page, 'audio');
@@ -109,9 +106,7 @@ test('teen mode turned on ends a running call; a later call is turned down witho
   // the next call: refused with the protocol's refusal, nothing rings and no device opens on B
   const connections = await peerCount(b.page);
   // the caller's screen may come and go within a frame: the server's record tells what happened
-  const conversation = a.page.locator('.message-details-page');
-  await conversation.getByLabel('更多').click();
-  await conversation.locator('.more-option-item', { hasText: '语音通话' }).click();
+  await chooseCall(a.page, '语音通话');
   await expect.poll(async () => (await callStates(request))[1]?.status).toBe('reject');
   await expect(a.page.locator('.chat-live')).toHaveCount(0);
   await expect(b.page.locator('.chat-offer')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { perServer } from '../perServer';
 import type { DevState } from '../state';
 
 // Diamonds ("cnt_money") and gold coins live on the profile, so "get_owner_info" always shows the
@@ -14,19 +15,11 @@ export interface LedgerEntry {
   time: number;
 }
 
-const ledgers = new WeakMap<DevState, LedgerEntry[]>();
-
 /** Every balance change since the last reset, oldest first. */
-export function ledger(state: DevState): LedgerEntry[] {
-  let found = ledgers.get(state);
-  if (!found) {
-    const made: LedgerEntry[] = [];
-    state.onReset(() => made.splice(0));
-    ledgers.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const ledger = perServer(
+  (): LedgerEntry[] => [],
+  (made) => made.splice(0),
+);
 
 /** Takes `amount` from the user's balance; false (and nothing taken) when it is not covered. */
 export function debit(
@@ -36,12 +29,7 @@ export function debit(
   amount: number,
   reason = 'other',
 ): boolean {
-  const user = state.users.get(userId);
-  if (!user || !Number.isSafeInteger(amount) || amount <= 0) return false;
-  if (user.profile[key] < amount) return false;
-  user.profile[key] -= amount;
-  ledger(state).push({ uid: userId, key, amount: -amount, reason, time: state.now() });
-  return true;
+  return book(state, userId, key, amount, reason, -1);
 }
 
 export function credit(
@@ -51,10 +39,23 @@ export function credit(
   amount: number,
   reason = 'other',
 ): boolean {
+  return book(state, userId, key, amount, reason, 1);
+}
+
+/** Moves a whole positive `amount` in (`sign` 1) or out (-1), never below 0, and books it. */
+function book(
+  state: DevState,
+  userId: number,
+  key: BalanceKey,
+  amount: number,
+  reason: string,
+  sign: 1 | -1,
+): boolean {
   const user = state.users.get(userId);
   if (!user || !Number.isSafeInteger(amount) || amount <= 0) return false;
-  user.profile[key] += amount;
-  ledger(state).push({ uid: userId, key, amount, reason, time: state.now() });
+  if (sign < 0 && user.profile[key] < amount) return false;
+  user.profile[key] += sign * amount;
+  ledger(state).push({ uid: userId, key, amount: sign * amount, reason, time: state.now() });
   return true;
 }
 

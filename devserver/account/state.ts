@@ -1,4 +1,4 @@
-import type { DevState } from '../state';
+import { perServer } from '../perServer';
 
 /** A report as the server received it; "id_user" is the note's id for a note report. */
 export interface ReportRecord {
@@ -38,14 +38,7 @@ export class AccountState {
   }
 }
 
-const states = new WeakMap<DevState, AccountState>();
-
-export function accountState(state: DevState): AccountState {
-  let found = states.get(state);
-  if (!found) {
-    found = new AccountState();
-    states.set(state, found);
-    state.onReset(() => found!.reset());
-  }
-  return found;
-}
+export const accountState = perServer(
+  () => new AccountState(),
+  (made) => made.reset(),
+);

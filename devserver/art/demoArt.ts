@@ -1,6 +1,7 @@
 // The pictures of the demo world, each made the first time it is asked for and kept: they depend
 // on their arguments alone, so one copy serves every server and every reset.
 import { AVATAR_SIZE, avatarPng } from './avatars';
+import { linearGradient } from './gradient';
 import { svgToPng } from './render';
 import { SCENE_KINDS, scenePng, type SceneKind } from './scenery';
 
@@ -66,7 +67,10 @@ export function appIconPng(): Buffer {
   return memo('app_icon', () =>
     svgToPng(
       `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><defs>` +
-        `<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7fe2ee"/><stop offset="1" stop-color="#8b5cf6"/></linearGradient>` +
+        linearGradient('g', ' x1="0" y1="0" x2="1" y2="1"', [
+          [0, '#7fe2ee'],
+          [1, '#8b5cf6'],
+        ]) +
         `</defs><rect width="100" height="100" rx="22" fill="url(#g)"/>` +
         `<path d="M24 28 L50 76 L76 28" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
       128,

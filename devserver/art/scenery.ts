@@ -1,6 +1,7 @@
 // Scenic pictures drawn as SVG: the demo notes' photos, profile covers and room backgrounds. Each
 // is made of layered sky, light, clouds, ridges, water and city lights, from a seed, so the same
 // seed gives the same picture on every start.
+import { DOWNWARD, linearGradient, radialGradient, UPWARD } from './gradient';
 import { seededRandom } from './random';
 import { svgToPng } from './render';
 
@@ -357,17 +358,47 @@ export function sceneSvg(o: SceneOptions): string {
   const span = Math.min(W, H);
   const horizon = H * (o.horizon ?? (portrait ? 0.66 : 0.62)) + (random() - 0.5) * H * 0.06;
   const night = kind === 'city' || kind === 'stars' || kind === 'aurora';
-  const defs =
-    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${p.sky[0]}"/><stop offset="0.62" stop-color="${p.sky[1]}"/><stop offset="1" stop-color="${p.sky[2]}"/></linearGradient>` +
-    `<linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.water[0]}"/><stop offset="1" stop-color="${p.water[1]}"/></linearGradient>` +
-    `<radialGradient id="glow"><stop offset="0" stop-color="${p.glow}" stop-opacity="0.75"/><stop offset="0.35" stop-color="${p.glow}" stop-opacity="0.22"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></radialGradient>` +
-    `<linearGradient id="ray" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${p.cloud}" stop-opacity="0.9"/><stop offset="0.45" stop-color="${p.cloud}" stop-opacity="0.45"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></linearGradient>` +
+  const defs = [
+    linearGradient('sky', DOWNWARD, [
+      [0, p.sky[0]],
+      [0.62, p.sky[1]],
+      [1, p.sky[2]],
+    ]),
+    linearGradient('water', DOWNWARD, [
+      [0, p.water[0]],
+      [1, p.water[1]],
+    ]),
+    radialGradient('glow', [
+      [0, p.glow, 0.75],
+      [0.35, p.glow, 0.22],
+      [1, p.glow, 0],
+    ]),
+    linearGradient('ray', UPWARD, [
+      [0, p.cloud, 0.9],
+      [0.45, p.cloud, 0.45],
+      [1, p.glow, 0],
+    ]),
     // soft edges come from gradients: a blur filter over a large area costs ten times the rest of a picture
-    `<radialGradient id="puff"><stop offset="0" stop-color="${p.cloud}"/><stop offset="0.55" stop-color="${p.cloud}" stop-opacity="0.85"/><stop offset="1" stop-color="${p.cloud}" stop-opacity="0"/></radialGradient>` +
-    `<radialGradient id="haze"><stop offset="0" stop-color="${p.glow}" stop-opacity="0.4"/><stop offset="0.5" stop-color="${p.glow}" stop-opacity="0.15"/><stop offset="1" stop-color="${p.glow}" stop-opacity="0"/></radialGradient>` +
-    `<linearGradient id="fog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0"/><stop offset="0.5" stop-color="#ffffff"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></linearGradient>` +
-    `<linearGradient id="streak" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd58a" stop-opacity="0.9"/><stop offset="1" stop-color="#ffd58a" stop-opacity="0"/></linearGradient>`;
+    radialGradient('puff', [
+      [0, p.cloud],
+      [0.55, p.cloud, 0.85],
+      [1, p.cloud, 0],
+    ]),
+    radialGradient('haze', [
+      [0, p.glow, 0.4],
+      [0.5, p.glow, 0.15],
+      [1, p.glow, 0],
+    ]),
+    linearGradient('fog', DOWNWARD, [
+      [0, '#ffffff', 0],
+      [0.5, '#ffffff'],
+      [1, '#ffffff', 0],
+    ]),
+    linearGradient('streak', DOWNWARD, [
+      [0, '#ffd58a', 0.9],
+      [1, '#ffd58a', 0],
+    ]),
+  ].join('');
   const body: string[] = [`<rect width="${W}" height="${H}" fill="url(#sky)"/>`];
   const lightX = W * (0.2 + random() * 0.6);
   const lightR = (kind === 'sea' || kind === 'dusk' ? 22 : 16) * s;

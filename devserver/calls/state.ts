@@ -1,4 +1,4 @@
-import type { DevState } from '../state';
+import { perServer } from '../perServer';
 
 /** "call" while ringing; the other states are ends, except "talk" (answered). */
 export type CallStatus = 'call' | 'talk' | 'finish' | 'hang_up' | 'reject' | 'timeout';
@@ -65,15 +65,7 @@ export class CallsState {
   }
 }
 
-const states = new WeakMap<DevState, CallsState>();
-
-export function callsState(state: DevState): CallsState {
-  let s = states.get(state);
-  if (!s) {
-    const made = new CallsState();
-    state.onReset(() => made.reset());
-    states.set(state, made);
-    s = made;
-  }
-  return s;
-}
+export const callsState = perServer(
+  () => new CallsState(),
+  (made) => made.reset(),
+);

@@ -1,3 +1,4 @@
+import { perServer } from '../perServer';
 import type { DevState } from '../state';
 import { seedContacts } from './seed';
 
@@ -67,23 +68,18 @@ export class ContactsState {
   }
 }
 
-const states = new WeakMap<DevState, ContactsState>();
-
 /** The contact state of one server; back to its seed with every reset. */
-export function contactsState(state: DevState): ContactsState {
-  let found = states.get(state);
-  if (!found) {
+export const contactsState = perServer(
+  () => {
     const made = new ContactsState();
     made.reset();
-    state.onReset(() => {
-      made.reset();
-      seedContacts(state, made);
-    });
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+    return made;
+  },
+  (made, state) => {
+    made.reset();
+    seedContacts(state, made);
+  },
+);
 
 /** The four counts of a user's contacts, for the messages tab. */
 export function contactCounts(

@@ -1,4 +1,4 @@
-import type { DevState } from '../state';
+import { perServer } from '../perServer';
 
 export interface NoteRecord {
   id: number;
@@ -117,15 +117,9 @@ export class NotesState {
   }
 }
 
-const states = new WeakMap<DevState, NotesState>();
-
 /** The notes of one server; seeded again by the route set on every reset. */
-export function notesState(state: DevState): NotesState {
-  let found = states.get(state);
-  if (!found) {
-    found = new NotesState();
-    found.reset();
-    states.set(state, found);
-  }
-  return found;
-}
+export const notesState = perServer(() => {
+  const made = new NotesState();
+  made.reset();
+  return made;
+});

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { credit } from '../account/balance';
 import { fail, ok, RET } from '../envelope';
+import { perServer } from '../perServer';
 import { badParam, integer, queryInt, sessionRoute } from '../routes/api';
 import type { DevState } from '../state';
 
@@ -49,19 +50,11 @@ export interface RechargeOrder {
   time: number;
 }
 
-const states = new WeakMap<DevState, Map<string, RechargeOrder>>();
-
 /** The recharge orders of one server, emptied with every reset. */
-export function rechargeOrders(state: DevState): Map<string, RechargeOrder> {
-  let found = states.get(state);
-  if (!found) {
-    const made = new Map<string, RechargeOrder>();
-    state.onReset(() => made.clear());
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const rechargeOrders = perServer(
+  () => new Map<string, RechargeOrder>(),
+  (made) => made.clear(),
+);
 
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 

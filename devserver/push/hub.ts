@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type { DevState } from '../state';
+import { perServer } from '../perServer';
 
 /** A chat message as the push socket and the offline list carry it. */
 export interface ChatMessageJson {
@@ -160,16 +160,8 @@ export class PushHub {
   }
 }
 
-const hubs = new WeakMap<DevState, PushHub>();
-
 /** The hub of one server's state; its routes and its socket share it. */
-export function pushHub(state: DevState): PushHub {
-  let hub = hubs.get(state);
-  if (!hub) {
-    const made = new PushHub();
-    state.onReset(() => made.reset());
-    hubs.set(state, made);
-    hub = made;
-  }
-  return hub;
-}
+export const pushHub = perServer(
+  () => new PushHub(),
+  (made) => made.reset(),
+);

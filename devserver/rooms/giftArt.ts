@@ -2,6 +2,7 @@
 // animation library's own encoder, made on first use.
 import { encodeMovie, type MovieInit } from '@vonu/svga/testing/encoders';
 import { emojiPng } from '../art/emoji';
+import { ACROSS, DOWNWARD, linearGradient, radialGradient } from '../art/gradient';
 import { seededRandom } from '../art/random';
 import { svgToPng } from '../art/render';
 
@@ -55,14 +56,21 @@ function at(x: number, y: number, size: number, scale: number, alpha: number, an
 const frames = (make: (t: number, i: number) => Frame): Frame[] =>
   Array.from({ length: FRAMES }, (_, i) => make(i / (FRAMES - 1), i));
 
+/** How far the animation is into its last `1 - from`: 0 before `from`, 1 at the end. */
+const ending = (t: number, from: number) => (t > from ? (t - from) / (1 - from) : 0);
+
 /** A soft round light in the gift's colour, brightest in the middle. */
 function haloPng(colour: Rgb): Buffer {
   const c = hex(colour);
   return svgToPng(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><defs><radialGradient id="g">` +
-      `<stop offset="0" stop-color="#ffffff" stop-opacity="0.9"/><stop offset="0.25" stop-color="${c}" stop-opacity="0.7"/>` +
-      `<stop offset="0.6" stop-color="${c}" stop-opacity="0.25"/><stop offset="1" stop-color="${c}" stop-opacity="0"/>` +
-      `</radialGradient></defs><circle cx="100" cy="100" r="100" fill="url(#g)"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><defs>` +
+      radialGradient('g', [
+        [0, '#ffffff', 0.9],
+        [0.25, c, 0.7],
+        [0.6, c, 0.25],
+        [1, c, 0],
+      ]) +
+      `</defs><circle cx="100" cy="100" r="100" fill="url(#g)"/></svg>`,
     256,
   );
 }
@@ -71,9 +79,13 @@ function haloPng(colour: Rgb): Buffer {
 function smokePng(): Buffer {
   const ball = (x: number, y: number, r: number) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#s)"/>`;
   return svgToPng(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs><radialGradient id="s">` +
-      `<stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="0.6" stop-color="#e6e9f0" stop-opacity="0.7"/>` +
-      `<stop offset="1" stop-color="#d5d9e3" stop-opacity="0"/></radialGradient></defs>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><defs>` +
+      radialGradient('s', [
+        [0, '#ffffff', 0.95],
+        [0.6, '#e6e9f0', 0.7],
+        [1, '#d5d9e3', 0],
+      ]) +
+      `</defs>` +
       `${ball(50, 55, 34)}${ball(30, 45, 24)}${ball(70, 42, 26)}${ball(52, 30, 22)}</svg>`,
     128,
   );
@@ -86,23 +98,37 @@ interface Cast {
 
 const GIFT = 'gift';
 
-/** A gift that rises from below, swells in the middle and throws sparkles out in a ring. */
-function burst(cast: Cast, glow: Rgb): void {
-  const size = 300;
-  cast.images.halo = haloPng(glow);
-  cast.images.spark = emojiPng(SPARKLE, 96);
+interface Glow {
+  x: number;
+  y: number;
+  scale: (t: number) => number;
+  /** its alpha until `fadeFrom`, when it starts to fade out */
+  level: number;
+  fadeFrom: number;
+}
+
+/** The glow behind the gift. */
+function halo(cast: Cast, colour: Rgb, g: Glow): void {
+  cast.images.halo = haloPng(colour);
   cast.sprites.push({
     imageKey: 'halo',
     frames: frames((t) =>
-      at(
-        W / 2,
-        H / 2,
-        256,
-        2.6 * easeOut((t - 0.22) / 0.2) * (1 + 0.08 * Math.sin(t * 20)),
-        t < 0.82 ? 0.9 : (1 - t) / 0.18,
-      ),
+      at(g.x, g.y, 256, g.scale(t), t < g.fadeFrom ? g.level : 1 - ending(t, g.fadeFrom)),
     ),
   });
+}
+
+/** A gift that rises from below, swells in the middle and throws sparkles out in a ring. */
+function burst(cast: Cast, glow: Rgb): void {
+  const size = 300;
+  halo(cast, glow, {
+    x: W / 2,
+    y: H / 2,
+    scale: (t) => 2.6 * easeOut((t - 0.22) / 0.2) * (1 + 0.08 * Math.sin(t * 20)),
+    level: 0.9,
+    fadeFrom: 0.82,
+  });
+  cast.images.spark = emojiPng(SPARKLE, 96);
   for (let k = 0; k < 10; k++) {
     const angle0 = (k / 10) * 360;
     cast.sprites.push({
@@ -128,7 +154,7 @@ function burst(cast: Cast, glow: Rgb): void {
     frames: frames((t) => {
       const y = H + size - (H / 2 + size) * easeOut(t / 0.3);
       const swell = t < 0.3 ? 0.7 + 0.3 * easeBack(t / 0.3) : 1 + 0.05 * Math.sin((t - 0.3) * 18);
-      const end = t > 0.82 ? (t - 0.82) / 0.18 : 0;
+      const end = ending(t, 0.82);
       return at(W / 2, y, size, swell * (1 + 0.3 * end), 1 - end);
     }),
   });
@@ -138,20 +164,14 @@ function burst(cast: Cast, glow: Rgb): void {
 function hearts(cast: Cast, glow: Rgb): void {
   const size = 300;
   const random = seededRandom(7);
-  cast.images.halo = haloPng(glow);
-  cast.images.heart = emojiPng(HEART, 96);
-  cast.sprites.push({
-    imageKey: 'halo',
-    frames: frames((t) =>
-      at(
-        W / 2,
-        H / 2,
-        256,
-        2.4 * easeOut(t / 0.25) * (1 + 0.1 * Math.abs(Math.sin(t * 12))),
-        t < 0.85 ? 0.85 : (1 - t) / 0.15,
-      ),
-    ),
+  halo(cast, glow, {
+    x: W / 2,
+    y: H / 2,
+    scale: (t) => 2.4 * easeOut(t / 0.25) * (1 + 0.1 * Math.abs(Math.sin(t * 12))),
+    level: 0.85,
+    fadeFrom: 0.85,
   });
+  cast.images.heart = emojiPng(HEART, 96);
   for (let k = 0; k < 14; k++) {
     const x0 = 60 + random() * (W - 120);
     const start = random() * 0.45;
@@ -177,7 +197,7 @@ function hearts(cast: Cast, glow: Rgb): void {
     imageKey: GIFT,
     frames: frames((t) => {
       const pop = t < 0.25 ? easeBack(t / 0.25) : 1 + 0.1 * Math.abs(Math.sin((t - 0.25) * 12));
-      const end = t > 0.85 ? (t - 0.85) / 0.15 : 0;
+      const end = ending(t, 0.85);
       return at(W / 2, H / 2, size, pop * (1 - 0.3 * end), 1 - end);
     }),
   });
@@ -235,15 +255,15 @@ function launch(cast: Cast, glow: Rgb): void {
 function crown(cast: Cast, glow: Rgb): void {
   const size = 320;
   const random = seededRandom(11);
-  cast.images.halo = haloPng(glow);
-  cast.images.spark = emojiPng(SPARKLE, 96);
   const rest = H * 0.44;
-  cast.sprites.push({
-    imageKey: 'halo',
-    frames: frames((t) =>
-      at(W / 2, rest, 256, 3 * easeOut((t - 0.3) / 0.2), t < 0.85 ? 0.9 : (1 - t) / 0.15),
-    ),
+  halo(cast, glow, {
+    x: W / 2,
+    y: rest,
+    scale: (t) => 3 * easeOut((t - 0.3) / 0.2),
+    level: 0.9,
+    fadeFrom: 0.85,
   });
+  cast.images.spark = emojiPng(SPARKLE, 96);
   for (let k = 0; k < 12; k++) {
     const x = 60 + random() * (W - 120);
     const start = 0.25 + random() * 0.4;
@@ -266,7 +286,7 @@ function crown(cast: Cast, glow: Rgb): void {
           ? -size + (rest + size) * easeIn(fall)
           : rest - 40 * Math.abs(Math.sin((t - 0.3) * 10)) * Math.max(0, 1 - (t - 0.3) * 4);
       const swing = t < 0.3 ? -10 * (1 - fall) : 4 * Math.sin((t - 0.3) * 8) * Math.max(0, 1 - (t - 0.3) * 2);
-      const end = t > 0.85 ? (t - 0.85) / 0.15 : 0;
+      const end = ending(t, 0.85);
       return at(W / 2, y, size, 1 + 0.25 * end, 1 - end, swing);
     }),
   });
@@ -336,12 +356,12 @@ function drive(cast: Cast, glow: Rgb): void {
 function fireworks(cast: Cast, glow: Rgb): void {
   const size = 340;
   const random = seededRandom(5);
-  cast.images.halo = haloPng(glow);
-  cast.sprites.push({
-    imageKey: 'halo',
-    frames: frames((t) =>
-      at(W / 2, H * 0.55, 256, 3.2 * easeOut((t - 0.2) / 0.25), t < 0.85 ? 0.9 : (1 - t) / 0.15),
-    ),
+  halo(cast, glow, {
+    x: W / 2,
+    y: H * 0.55,
+    scale: (t) => 3.2 * easeOut((t - 0.2) / 0.25),
+    level: 0.9,
+    fadeFrom: 0.85,
   });
   const dot = (x: number, y: number, r: number, colour: Rgb, alpha: number): Frame => ({
     alpha,
@@ -398,7 +418,7 @@ function fireworks(cast: Cast, glow: Rgb): void {
     imageKey: GIFT,
     frames: frames((t) => {
       const y = H + size - (H * 0.45 + size) * easeOut(t / 0.35);
-      const end = t > 0.85 ? (t - 0.85) / 0.15 : 0;
+      const end = ending(t, 0.85);
       return at(W / 2, y, size, 1 + 0.2 * end, 1 - end);
     }),
   });
@@ -442,9 +462,19 @@ const RIBBON_H = 64;
 function ribbonPng(): Buffer {
   return svgToPng(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${RIBBON_W}" height="${RIBBON_H}"><defs>` +
-      `<linearGradient id="b" x1="0" x2="1"><stop offset="0" stop-color="#7b3fe4"/><stop offset="0.55" stop-color="#c2409f"/><stop offset="1" stop-color="#ff7a8a" stop-opacity="0.85"/></linearGradient>` +
-      `<linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.38"/><stop offset="0.5" stop-color="#ffffff" stop-opacity="0"/></linearGradient>` +
-      `<linearGradient id="r" x1="0" x2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#ffb3c1" stop-opacity="0.6"/></linearGradient>` +
+      linearGradient('b', ACROSS, [
+        [0, '#7b3fe4'],
+        [0.55, '#c2409f'],
+        [1, '#ff7a8a', 0.85],
+      ]) +
+      linearGradient('g', DOWNWARD, [
+        [0, '#ffffff', 0.38],
+        [0.5, '#ffffff', 0],
+      ]) +
+      linearGradient('r', ACROSS, [
+        [0, '#ffe08a'],
+        [1, '#ffb3c1', 0.6],
+      ]) +
       `</defs><rect x="2" y="2" width="${RIBBON_W - 4}" height="${RIBBON_H - 4}" rx="30" fill="url(#b)" stroke="url(#r)" stroke-width="3"/>` +
       `<rect x="6" y="5" width="${RIBBON_W - 12}" height="${RIBBON_H / 2 - 4}" rx="16" fill="url(#g)"/></svg>`,
     RIBBON_W,

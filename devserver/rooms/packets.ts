@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { credit, debit } from '../account/balance';
 import { fail, ok, RET, type Envelope } from '../envelope';
+import { perServer } from '../perServer';
 import { pushHub } from '../push';
 import { badParam, integer, sessionRoute, text } from '../routes/api';
 import type { DevState } from '../state';
@@ -85,18 +86,10 @@ export class PacketsState {
   }
 }
 
-const states = new WeakMap<DevState, PacketsState>();
-
-export function packetsState(state: DevState): PacketsState {
-  let found = states.get(state);
-  if (!found) {
-    const made = new PacketsState();
-    state.onReset(() => made.reset());
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const packetsState = perServer(
+  () => new PacketsState(),
+  (made) => made.reset(),
+);
 
 /** What nobody grabbed goes back to the sender when the room closes. */
 export function refundRoomPackets(state: DevState, id_room: number): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ok } from '../envelope';
+import { perServer } from '../perServer';
 import { badParam, sessionRoute } from '../routes/api';
 import type { DevState } from '../state';
 import { pageKeys } from './paging';
@@ -50,18 +51,10 @@ export class RankState {
   }
 }
 
-const states = new WeakMap<DevState, RankState>();
-
-export function rankState(state: DevState): RankState {
-  let found = states.get(state);
-  if (!found) {
-    const made = new RankState(state.now);
-    state.onReset(() => made.reset());
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const rankState = perServer(
+  (state) => new RankState(state.now),
+  (made) => made.reset(),
+);
 
 /** Counts diamonds a user received from a gift in a room towards this hour's ranking. */
 export function recordGiftIncome(

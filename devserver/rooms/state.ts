@@ -1,4 +1,5 @@
-import type { DevState, DevUser } from '../state';
+import { perServer } from '../perServer';
+import type { DevUser } from '../state';
 import { seedRooms } from './seed';
 
 export const SEAT_COUNT = 5;
@@ -146,22 +147,14 @@ export class RoomsState {
   }
 }
 
-const states = new WeakMap<DevState, RoomsState>();
-
 /** The room state of one server; back to its seed with every reset. */
-export function roomsState(state: DevState): RoomsState {
-  let found = states.get(state);
-  if (!found) {
-    const made = new RoomsState(state.now);
-    state.onReset(() => {
-      made.reset();
-      seedRooms(state, made);
-    });
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const roomsState = perServer(
+  (state) => new RoomsState(state.now),
+  (made, state) => {
+    made.reset();
+    seedRooms(state, made);
+  },
+);
 
 /** `ModelBaseUserInfo` of a user. */
 export function baseUserJson(user: DevUser): Record<string, unknown> {

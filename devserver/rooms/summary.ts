@@ -1,3 +1,4 @@
+import { perServer } from '../perServer';
 import type { DevState } from '../state';
 import { packetsState, refundRoomPackets } from './packets';
 import type { RoomRecord } from './state';
@@ -7,18 +8,10 @@ interface GiftTotals {
   gift_cnt: number;
 }
 
-const gifts = new WeakMap<DevState, Map<number, GiftTotals>>();
-
-function giftsOf(state: DevState): Map<number, GiftTotals> {
-  let found = gifts.get(state);
-  if (!found) {
-    const made = new Map<number, GiftTotals>();
-    state.onReset(() => made.clear());
-    gifts.set(state, made);
-    found = made;
-  }
-  return found;
-}
+const giftsOf = perServer(
+  () => new Map<number, GiftTotals>(),
+  (made) => made.clear(),
+);
 
 /** Gifts sent in a room count towards its closing figures. */
 export function countRoomGift(state: DevState, id_room: number, diamonds: number, count: number): void {

@@ -1,4 +1,4 @@
-import type { DevState } from '../state';
+import { perServer } from '../perServer';
 
 /** Who blocked whom. */
 export class BlockState {
@@ -24,16 +24,8 @@ export class BlockState {
   }
 }
 
-const states = new WeakMap<DevState, BlockState>();
-
 /** The block state of one server; empty again with every reset. */
-export function blockState(state: DevState): BlockState {
-  let found = states.get(state);
-  if (!found) {
-    const made = new BlockState();
-    state.onReset(() => made.reset());
-    states.set(state, made);
-    found = made;
-  }
-  return found;
-}
+export const blockState = perServer(
+  () => new BlockState(),
+  (made) => made.reset(),
+);

@@ -1,3 +1,4 @@
+import { perServer } from '../perServer';
 import { OWNER_FIRST } from '../rooms/seed';
 import type { DevState } from '../state';
 import { credit } from '../account/balance';
@@ -135,15 +136,9 @@ function seedWallet(w: WalletState, now: number): void {
   });
 }
 
-const states = new WeakMap<DevState, WalletState>();
-
 /** The wallet records of one server; seeded again on every reset. */
-export function walletState(state: DevState): WalletState {
-  let found = states.get(state);
-  if (!found) {
-    found = new WalletState(state);
-    found.reset();
-    states.set(state, found);
-  }
-  return found;
-}
+export const walletState = perServer((state) => {
+  const made = new WalletState(state);
+  made.reset();
+  return made;
+});

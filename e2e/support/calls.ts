@@ -52,28 +52,37 @@ export interface CallApps {
   callee: SignedInApp;
 }
 
-/** Two friends signed in, each in a context of its own, with a conversation row on the caller's side. */
+/**
+ * Two friends signed in, each in a context of its own, with the caller in their conversation;
+ * `callerSetup` prepares the caller's page further before the app starts.
+ */
 export async function twoFriends(
   browser: Browser,
   request: APIRequestContext,
   callerId: number,
   calleeId: number,
+  callerSetup?: (page: Page) => Promise<void>,
 ): Promise<CallApps> {
   const { owner, peer } = await openedConversation(
     browser,
     request,
     { owner: callerId, peer: calleeId },
     '打个电话？',
-    { friends: true, before: loopbackPeers },
+    { friends: true, before: loopbackPeers, ownerBefore: callerSetup },
   );
   return { caller: owner, callee: peer };
 }
 
-/** More options, the call item, and the app's permission dialog answered. */
-export async function startCall(page: Page, kind: '语音通话' | '视频通话'): Promise<void> {
+/** In the conversation: more options, then the call item. */
+export async function chooseCall(page: Page, kind: '语音通话' | '视频通话'): Promise<void> {
   const conversation = page.locator('.message-details-page');
   await conversation.getByLabel('更多').click();
   await conversation.locator('.more-option-item', { hasText: kind }).click();
+}
+
+/** More options, the call item, and the app's permission dialog answered. */
+export async function startCall(page: Page, kind: '语音通话' | '视频通话'): Promise<void> {
+  await chooseCall(page, kind);
   const open = page.getByRole('alertdialog').getByRole('button', { name: '开启' });
   const overlay = page.locator('.chat-live');
   await expect(overlay.or(open).first()).toBeVisible();

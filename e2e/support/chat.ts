@@ -25,9 +25,17 @@ export async function openedConversation(
   request: APIRequestContext,
   ids: { owner: number; peer: number },
   message: string,
-  options: { friends?: boolean; before?: (page: Page) => Promise<void> } = {},
+  options: {
+    friends?: boolean;
+    before?: (page: Page) => Promise<void>;
+    /** more set-up of the owner's page, after `before` */
+    ownerBefore?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ owner: SignedInApp; peer: SignedInApp }> {
-  const owner = await appFor(browser, request, ids.owner, options.before);
+  const owner = await appFor(browser, request, ids.owner, async (page) => {
+    await options.before?.(page);
+    await options.ownerBefore?.(page);
+  });
   const peer = await appFor(browser, request, ids.peer, options.before);
   if (options.friends)
     await makeFriends(request, { id: ids.owner, token: owner.token }, { id: ids.peer, token: peer.token });

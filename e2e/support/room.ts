@@ -57,6 +57,28 @@ export async function roomApp(
   return app;
 }
 
+/**
+ * A fresh room of `owner`, who is taken into it, with `guest` and the listener (10 diamonds)
+ * entered from the party list; `listenerSetup` prepares the listener's page before the app starts.
+ */
+export async function partyOfThree(
+  browser: Browser,
+  request: APIRequestContext,
+  owner: number,
+  guest: number,
+  listenerSetup?: (page: Page) => Promise<void>,
+): Promise<{ id: number; owner: SignedInApp; guest: SignedInApp; listener: SignedInApp }> {
+  await seedListener(request, 10);
+  const id = await seedRoom(request, { owner, room_name: '星河的派对' });
+  const ownerApp = await roomApp(browser, request, owner);
+  await expect(ownerApp.page.locator('.overlay-room-live')).toHaveAttribute('data-room', String(id));
+  const guestApp = await roomApp(browser, request, guest);
+  await enterFromList(guestApp.page, id);
+  const listener = await roomApp(browser, request, LISTENER.id, listenerSetup);
+  await enterFromList(listener.page, id);
+  return { id, owner: ownerApp, guest: guestApp, listener };
+}
+
 /** Taps the room's card on the party tab's list. */
 export async function enterFromList(page: Page, id: number): Promise<void> {
   const card = page.locator(`.room-card[data-room="${id}"]`);

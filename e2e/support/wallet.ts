@@ -35,6 +35,11 @@ export async function giftBetween(
   await testRoute(request, 'wallet/gift', { from, to, diamonds });
 }
 
+/** The diamonds a user has now, as the stand-in keeps them. */
+export async function diamonds(request: APIRequestContext, uid: number): Promise<number> {
+  return (await testRoute<{ cnt_money: number }>(request, `profile?uid=${uid}`)).cnt_money;
+}
+
 /** What the stand-in booked on a user's balance, oldest first, without the test's own moves. */
 export async function ledger(
   request: APIRequestContext,

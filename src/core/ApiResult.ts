@@ -33,3 +33,8 @@ export class ApiResult {
     return { ret: this.ret, msg: this.msg, data: this.data };
   }
 }
+
+/** Whether the answer is the client's own for a transport failure: the server may not have heard. */
+export function lostNetwork(r: ApiResult): boolean {
+  return r.ret === ApiResult.networkError().ret;
+}

@@ -1,8 +1,8 @@
 import { ModelOwnerUserInfo } from '../models/ModelOwnerUserInfo';
-import { ModelFormatError, parseModelJson } from '../models/ModelRules';
+import { parseModelJson } from '../models/ModelRules';
 import { ChangeNotifier } from './ChangeNotifier';
 import { HttpUtils } from './HttpUtils';
-import { logger } from './logger';
+import { readModel } from './readModelList';
 import { SharedPreferences } from './SharedPreferences';
 
 /** The signed-in user's profile. */
@@ -33,14 +33,8 @@ export class ProviderUser extends ChangeNotifier {
     const ticket = this.balanceTicket();
     const result = await new HttpUtils().get('/api/vonu/user/get_owner_info');
     if (result.ret !== 0) return result.ret;
-    let read: ModelOwnerUserInfo;
-    try {
-      read = ModelOwnerUserInfo.fromJson(result.data);
-    } catch (e) {
-      if (!(e instanceof ModelFormatError)) throw e;
-      logger.log(`get_owner_info unread: ${e.message}`);
-      return -1;
-    }
+    const read = readModel(() => ModelOwnerUserInfo.fromJson(result.data), 'get_owner_info');
+    if (read === null) return -1;
     if (ticket < this.profileShown) return 0;
     this.profileShown = ticket;
     // a gift answered after this reload was sent carries the newer balance

@@ -38,6 +38,15 @@ export function refuseRoomEntry(): boolean {
   return toast !== null;
 }
 
+/** Pushes a call screen: named so rooms and calls know of it, and never closed by the back. */
+export function pushCallScreen(view: ReactNode): OverlayPage {
+  return ServiceFloating.instance.pushPage(view, {
+    name: OVERLAY_CHAT_LIVE,
+    isCustom: true,
+    closeOnBack: false,
+  });
+}
+
 /** Whether a room page stands anywhere on the overlay stack. */
 export function roomScreenOpen(): boolean {
   return ServiceFloating.instance.pageStack.some((p) => p.name === OVERLAY_ROOM_LIVE);

@@ -14,3 +14,14 @@ export function readModelList<T>(raw: unknown, read: (json: unknown) => T, where
   }
   return items;
 }
+
+/** One model read from a server answer or a stored copy; null (logged) when it does not read. */
+export function readModel<T>(read: () => T, where: string): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof ModelFormatError)) throw e;
+    logger.log(`${where} unread: ${e.message}`);
+    return null;
+  }
+}

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
@@ -13,6 +12,7 @@ import { useWatch } from '../core/useWatch';
 import { RECHARGE_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../account/WebViewPage';
 import type { JsonObject } from '../models/ModelRules';
 import { ModelScore } from '../models/ModelScore';
+import { BusyButton } from '../widgets/BusyButton';
 import { alipayPaid, PAY_ALIPAY, PAY_WECHAT } from './rechargeRules';
 import './rechargeSheet.css';
 
@@ -157,16 +157,13 @@ export function PopupRechargeSheet({ push = pushAboveAll }: { push?: PushSheet }
           {'<<Vonu充值协议>>'}
         </span>
       </div>
-      <button
-        type="button"
-        className={paying.busy ? 'recharge-go busy' : 'recharge-go'}
-        aria-busy={paying.busy}
-        aria-disabled={paying.busy}
+      <BusyButton
+        busy={paying.busy}
+        className="recharge-go"
         onClick={() => void paying.run(() => rechargeScore(offer, payType))}
       >
         立即充值{offer.salePriceText}
-        {paying.busy && <IonSpinner name="crescent" className="recharge-go-spinner" />}
-      </button>
+      </BusyButton>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { lostNetwork } from '../core/ApiResult';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { TrackState, type RemoteStream, type TrackEvent } from '@vonu/sfu';
@@ -92,7 +93,7 @@ export class RoomAudioSession {
     if (r.ret !== 0) {
       // a lost network, or any failure while the sound is being brought back, tries again; a
       // refusal at entry leaves the room without sound
-      if (r.ret === -1 || this.reconnecting.value) {
+      if (lostNetwork(r) || this.reconnecting.value) {
         logger.log(`ice_servers failed (ret ${r.ret}): the room tries again`);
         this._reConnIon();
       } else logger.log('ice_servers refused: the room goes on without sound');

@@ -3,14 +3,10 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { AnimationRotation } from '../widgets/animation/AnimationRotation';
-import { clampBubble } from '../widgets/bubbleGeometry';
+import { clampBubble, screenSize } from '../widgets/bubbleGeometry';
 
 const BUBBLE_TURN_MS = 10_000;
 import type { RoomLiveState } from './RoomLiveState';
-
-function screenSize() {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 /** The minimised room: the user's own avatar turning, dragged anywhere on the screen, tapped to restore. */
 export function RoomBubble({ state }: { state: RoomLiveState }): ReactNode {

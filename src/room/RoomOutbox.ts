@@ -1,4 +1,4 @@
-import { ApiResult } from '../core/ApiResult';
+import { lostNetwork, type ApiResult } from '../core/ApiResult';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { onSessionEnd } from '../core/Session';
@@ -66,7 +66,7 @@ export class RoomOutbox {
     entry.tries++;
     const r = await new HttpUtils().post(entry.path, { data: entry.data, background: true });
     if (this.entries.get(key) !== entry) return r;
-    if (r.ret !== -1) {
+    if (!lostNetwork(r)) {
       this.cancel(key);
       if (entry.tries > 1) logger.log(`${entry.path}: heard on try ${entry.tries} (ret ${r.ret})`);
       return r;
@@ -97,6 +97,3 @@ registerSingletonReset(() => {
   current?.cancelAll();
   current = null;
 });
-
-/** The network's own failure, as the client reports it. */
-export const lostNetwork = (r: ApiResult): boolean => r.ret === ApiResult.networkError().ret;

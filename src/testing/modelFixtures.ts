@@ -25,6 +25,11 @@ export function userInfoJson(id: number, overrides: Record<string, unknown> = {}
   };
 }
 
+/** A small user (`ModelBaseUserInfo`) as lists and rankings answer it. */
+export function baseUserJson(id: number): Record<string, unknown> {
+  return { id, nick: `u${id}`, avatar: '', sex: 1, level: 1, sign_text: null, birthday: null };
+}
+
 /** A note as the feeds answer it, by the given author. */
 export function noteJson(
   id: number,

@@ -1,5 +1,10 @@
 export const BUBBLE_SIZE = 60;
 
+/** The screen a bubble floats over. */
+export function screenSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Keeps a floating bubble's (a minimised room's or call's) left-top corner so that the whole bubble stays on the screen. */
 export function clampBubble(
   pos: { x: number; y: number },

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon, useIonAlert } from '@ionic/react';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../../core/GlobalProvider';
@@ -6,6 +6,7 @@ import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
 import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
+import { BusyButton } from '../../widgets/BusyButton';
 import { SimplePage } from '../../widgets/SimplePage';
 import { GoldCoinRoads, type CoinRoad } from './coinRoad';
 import { http_get_wait_gold_coin, http_get_withdraw_info } from './walletRequests';
@@ -36,23 +37,6 @@ function HelpRow(props: {
       </span>
       <span data-testid={props.testId}>{props.value}</span>
     </div>
-  );
-}
-
-/** A road's button; while its request is on its way it waits, and a tap does nothing. */
-function RoadPill(props: { road: CoinRoad; label: string; onTap(): void }): ReactNode {
-  const busy = props.road.busy;
-  return (
-    <button
-      type="button"
-      className={busy ? 'gold-pill busy' : 'gold-pill'}
-      aria-busy={busy}
-      aria-disabled={busy}
-      onClick={props.onTap}
-    >
-      {props.label}
-      {busy && <IonSpinner name="crescent" className="gold-pill-spinner" />}
-    </button>
   );
 }
 
@@ -152,8 +136,13 @@ export function GoldCoinPage(): ReactNode {
         <div className="gold-note">1金币可提现0.01元</div>
         <div className="gold-note">当前已入账0元</div>
         <div className="gold-actions">
-          <RoadPill road={roads.withdraw} label="提现到支付宝" onTap={withdraw} />
-          <RoadPill road={roads.exchange} label="兑换钻石" onTap={exchange} />
+          {/* while a road's request is on its way, its pill waits and a tap does nothing */}
+          <BusyButton busy={roads.withdraw.busy} className="gold-pill" onClick={withdraw}>
+            提现到支付宝
+          </BusyButton>
+          <BusyButton busy={roads.exchange.busy} className="gold-pill" onClick={exchange}>
+            兑换钻石
+          </BusyButton>
         </div>
       </section>
       <section className="gold-card">

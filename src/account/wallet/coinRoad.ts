@@ -1,3 +1,4 @@
+import { lostNetwork } from '../../core/ApiResult';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { HttpUtils } from '../../core/HttpUtils';
@@ -77,8 +78,8 @@ export class CoinRoad extends ChangeNotifier {
       const r = await new HttpUtils().post(this.path, {
         data: { cnt_gold_coin: amount, id_request: intent.id },
       });
-      // -1: no answer came; the server may have done it, so the intent stays open
-      if (r.ret !== -1) this.intent = null;
+      // no answer came: the server may have done it, so the intent stays open
+      if (!lostNetwork(r)) this.intent = null;
       if (r.ret === 0) {
         this.text = '';
         showToast(this.doneToast);

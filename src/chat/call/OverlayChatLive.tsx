@@ -19,7 +19,7 @@ import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { AnimationRotation } from '../../widgets/animation/AnimationRotation';
-import { clampBubble } from '../../widgets/bubbleGeometry';
+import { clampBubble, screenSize } from '../../widgets/bubbleGeometry';
 import type { ChatLiveOptions } from '../socket/CallHooks';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { CallControls } from './CallControls';
@@ -28,10 +28,6 @@ import './call.css';
 
 export const BUBBLE_TURN_MS = 10_000;
 const TAP_SLOP_PX = 6;
-
-function screenSize() {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 /** A video view of one stream; the sound of a call plays through the engine, so every view is muted. */
 function VideoView(props: {

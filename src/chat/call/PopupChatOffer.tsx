@@ -1,18 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { call, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { useOverlayPage } from '../../core/OverlayLayers';
-import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
-import { ServiceFloating } from '../../core/ServiceFloating';
+import { pushCallScreen } from '../../core/RoomScreen';
 import { onSessionEnd } from '../../core/Session';
 import { onTeenLock } from '../../core/TeenLock';
 import type { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { ServiceWebSocket } from '../socket/ServiceWebSocket';
 import { promptShown } from './callBusy';
 import { OverlayChatLive } from './OverlayChatLive';
-import { CHAT_BYE_PATH, ServiceWebRtc } from './ServiceWebRtc';
+import { ServiceWebRtc } from './ServiceWebRtc';
 import './call.css';
 
 /** A telephone receiver with a stroke through it. */
@@ -65,7 +63,9 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     socket.byeCallback = onBye;
     const shown = promptShown();
     // the engine lets go of the devices itself; the caller is told the call was not taken
-    const refuseQuietly = () => ServiceWebRtc.instance.refuseCall(caller.id, callId);
+    const refuseQuietly = async () => {
+      await ServiceWebRtc.instance.refuseCall(caller.id, callId);
+    };
     const offSessionEnd = onSessionEnd(refuseQuietly);
     const offTeenLock = onTeenLock(() => {
       page?.remove();
@@ -84,9 +84,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     if (working) return;
     setWorking(true);
     try {
-      const r = await new HttpUtils().post(CHAT_BYE_PATH, {
-        data: { id_user: caller.id, id_msg: callId, status: 'reject' },
-      });
+      const r = await ServiceWebRtc.instance.refuseCall(caller.id, callId);
       if (r.ret === 0) {
         page?.remove();
         // only this prompt's call: never one the engine took up since
@@ -118,7 +116,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
       }
       if (answered !== 0 || !engine.holds(ringing)) return;
       page?.remove();
-      ServiceFloating.instance.pushPage(
+      pushCallScreen(
         <OverlayChatLive
           peer={caller.id}
           sendOffer={false}
@@ -126,7 +124,6 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
           callType={callType}
           callId={callId}
         />,
-        { name: OVERLAY_CHAT_LIVE, isPop: false, isCustom: true, closeOnBack: false },
       );
     } finally {
       setWorking(false);

@@ -1,4 +1,5 @@
 import { callPresence } from '../../core/CallPresence';
+import type { ApiResult } from '../../core/ApiResult';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { onSessionEnd } from '../../core/Session';
@@ -262,8 +263,8 @@ export class ServiceWebRtc {
   }
 
   /** Refuses a call this device will not take; the engine and its media are not touched. */
-  async refuseCall(peer: number, callId: string): Promise<void> {
-    await new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: peer, id_msg: callId, status: 'reject' } });
+  refuseCall(peer: number, callId: string): Promise<ApiResult> {
+    return new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: peer, id_msg: callId, status: 'reject' } });
   }
 
   private _addTrack(pc: RTCPeerConnection, stream: MediaStream): void {

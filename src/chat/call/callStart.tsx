@@ -1,5 +1,5 @@
 import { showPermissionDialog } from '../../core/PermissionDialog';
-import { OVERLAY_CHAT_LIVE, roomEntryRefusal } from '../../core/RoomScreen';
+import { pushCallScreen, roomEntryRefusal } from '../../core/RoomScreen';
 import { showToast } from '../../core/Toast';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { teenLocked } from '../../core/TeenLock';
@@ -75,9 +75,8 @@ export async function _mySendOffer(road: CallStartRoad, callType: 0 | 1, checks 
     return;
   }
   if (teenLocked()) return;
-  ServiceFloating.instance.pushPage(
+  pushCallScreen(
     <OverlayChatLive peer={road.chat.fromId} sendOffer offerType={0} callType={callType} callId={id} />,
-    { name: OVERLAY_CHAT_LIVE, isCustom: true, closeOnBack: false },
   );
 }
 

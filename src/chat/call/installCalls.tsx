@@ -17,7 +17,9 @@ export function installCalls(): void {
       onCandidate: (c) => engine().onCandidate(c),
       clear: () => engine().clear(),
       busy: callBusyRefusal,
-      refuse: (caller, callId) => engine().refuseCall(caller, callId),
+      refuse: async (caller, callId) => {
+        await engine().refuseCall(caller, callId);
+      },
     },
     views: {
       chatLive: (o) => <OverlayChatLive {...o} />,

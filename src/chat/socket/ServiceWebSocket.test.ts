@@ -25,7 +25,7 @@ import { installChatState, providerChat } from '../ChatState';
 import { setDatabaseDriverForTest } from '../db/databaseDriver';
 import { ServiceDataBase } from '../db/ServiceDataBase';
 import { setPushDevicesForTest } from '../push/PushPlatform';
-import { installPushCalls, type IceCandidateText } from './CallHooks';
+import { installPushCalls, type IceCandidateText, type PushCallEngine } from './CallHooks';
 import {
   HEART_BEAT_FRAME,
   installPushSocket,
@@ -410,6 +410,24 @@ describe('dispatcher', () => {
     },
     id_room: '88',
   };
+  /** A call offer from `user`, as the server pushes it. */
+  const offer = (offerType: number) => ({
+    offer: { sdp: 'v=0', type: 'offer' },
+    offer_type: offerType,
+    live_type: 0,
+    id_msg: 'c1',
+    user_info: user,
+  });
+  /** A call engine that writes down each step the dispatcher asks of it. */
+  const recordingEngine = (steps: string[], more: Partial<PushCallEngine> = {}): PushCallEngine => ({
+    setCall: () => void steps.push('setCall'),
+    onOffer: async () => void steps.push('onOffer'),
+    createAnswer: async () => void steps.push('createAnswer'),
+    onAnswer: async () => {},
+    onCandidate: async () => {},
+    clear: () => void steps.push('clear'),
+    ...more,
+  });
 
   async function counts(): Promise<number[]> {
     const db = ServiceDataBase.instance;
@@ -539,14 +557,7 @@ describe('dispatcher', () => {
     installPushCalls({
       views: { chatLive: () => null, audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
-    const data = {
-      offer: { sdp: 'v=0', type: 'offer' },
-      offer_type: 0,
-      live_type: 0,
-      id_msg: 'c1',
-      user_info: user,
-    };
-    await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data }));
+    await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data: offer(0) }));
     expect(ServiceFloating.instance.pageStack).toHaveLength(prompts);
     expect(seen('/api/vonu/chat/chating_status')[0].query.get('id_msg')).toBe('c1');
   });
@@ -578,25 +589,10 @@ describe('dispatcher', () => {
     chatingStatus = status;
     const engine: string[] = [];
     installPushCalls({
-      engine: {
-        setCall: () => void engine.push('setCall'),
-        onOffer: async () => void engine.push('onOffer'),
-        createAnswer: async () => void engine.push('createAnswer'),
-        onAnswer: async () => {},
-        onCandidate: async () => {},
-        clear: () => void engine.push('clear'),
-        busy: () => (busy ? '您已在实时聊天，退出后重试' : null),
-      },
+      engine: recordingEngine(engine, { busy: () => (busy ? '您已在实时聊天，退出后重试' : null) }),
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
-    const data = {
-      offer: { sdp: 'v=0', type: 'offer' },
-      offer_type: offerType,
-      live_type: 0,
-      id_msg: 'c1',
-      user_info: user,
-    };
-    await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data }));
+    await svc.dispatch(JSON.stringify({ method: 'chat_on_offer', data: offer(offerType) }));
     const names = ServiceFloating.instance.pageStack.map((p) => p.name);
     expect(names.filter((n) => n === '')).toHaveLength(prompts);
     expect(names.filter((n) => n === OVERLAY_CHAT_LIVE)).toHaveLength(screens);
@@ -607,15 +603,7 @@ describe('dispatcher', () => {
   it('a voice match during a call is ignored', async () => {
     const engine: string[] = [];
     installPushCalls({
-      engine: {
-        setCall: () => void engine.push('setCall'),
-        onOffer: async () => {},
-        createAnswer: async () => {},
-        onAnswer: async () => {},
-        onCandidate: async () => {},
-        clear: () => {},
-        busy: () => '您已在实时聊天，退出后重试',
-      },
+      engine: recordingEngine(engine, { busy: () => '您已在实时聊天，退出后重试' }),
       views: { chatLive: () => 'screen', audioOffer: () => null, videoOffer: () => null },
     });
     let closed = 0;
@@ -639,28 +627,13 @@ describe('dispatcher', () => {
     await (await SharedPreferences.getInstance()).setString('teen_model_pwd', 'digest');
     const engine: string[] = [];
     installPushCalls({
-      engine: {
-        setCall: () => void engine.push('setCall'),
-        onOffer: async () => void engine.push('onOffer'),
-        createAnswer: async () => void engine.push('createAnswer'),
-        onAnswer: async () => {},
-        onCandidate: async () => {},
-        clear: () => void engine.push('clear'),
+      engine: recordingEngine(engine, {
         busy: () => null,
         refuse: async (caller, callId) => void engine.push(`refuse ${caller} ${callId}`),
-      },
+      }),
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
-    const data =
-      method === 'chat_on_offer'
-        ? {
-            offer: { sdp: 'v=0', type: 'offer' },
-            offer_type: offerType,
-            live_type: 0,
-            id_msg: 'c1',
-            user_info: user,
-          }
-        : { id_user: 7, live_type: 0, id_msg: 'c1' };
+    const data = method === 'chat_on_offer' ? offer(offerType) : { id_user: 7, live_type: 0, id_msg: 'c1' };
     await svc.dispatch(JSON.stringify({ method, data }));
     expect(engine).toEqual(steps);
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);

@@ -3,7 +3,7 @@ import { http_offline_message, http_setting_push } from '../../core/ApiUrl';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { downloadOssFile } from '../../core/oss';
-import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
+import { OVERLAY_CHAT_LIVE, pushCallScreen } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { installSessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
@@ -394,12 +394,7 @@ export class ServiceWebSocket {
 
   private pushChatLive(options: Parameters<ReturnType<typeof pushCallViews>['chatLive']>[0]): void {
     const view = pushCallViews().chatLive(options);
-    if (view !== null)
-      ServiceFloating.instance.pushPage(view, {
-        name: OVERLAY_CHAT_LIVE,
-        isCustom: true,
-        closeOnBack: false,
-      });
+    if (view !== null) pushCallScreen(view);
   }
 
   private async incomingOffer(offer: PushOnOffer): Promise<void> {

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
+import { baseUserJson } from '../../testing/modelFixtures';
 import { PagingController } from '../../widgets/paging/PagingController';
 import { countdownText, HourRankModel } from './HourRankModel';
 
-const user = (id: number) => ({
-  id,
-  nick: `u${id}`,
-  avatar: '',
-  sex: 1,
-  level: 1,
-  sign_text: null,
-  birthday: null,
-});
-const row = (id: number, rank_score: number) => ({ user_info: user(id), rank_score, id_room: null });
+const row = (id: number, rank_score: number) => ({ user_info: baseUserJson(id), rank_score, id_room: null });
 
 describe('the countdown', () => {
   let model: HourRankModel;
@@ -86,11 +78,11 @@ describe('the pages', () => {
     answer = ok({
       current_list: Array.from({ length: 15 }, (_, i) => row(100 + i, 1000 - i)),
       remaining_seconds: 120,
-      previous_list: [user(1), user(2), user(3)],
+      previous_list: [baseUserJson(1), baseUserJson(2), baseUserJson(3)],
     });
     await paging.start();
     expect(paging.hasMore).toBe(true);
-    answer = ok({ current_list: [row(200, 5)], remaining_seconds: 9, previous_list: [user(9)] });
+    answer = ok({ current_list: [row(200, 5)], remaining_seconds: 9, previous_list: [baseUserJson(9)] });
     await paging.loadNextPage();
     expect(paging.items.map((r) => r.user_info.id).slice(-2)).toEqual([114, 200]);
     expect(paging.hasMore).toBe(false);
@@ -102,7 +94,7 @@ describe('the pages', () => {
     ]);
 
     // a new hour whose previous hour had one user: the other places are emptied
-    answer = ok({ current_list: [], remaining_seconds: 3600, previous_list: [user(7)] });
+    answer = ok({ current_list: [], remaining_seconds: 3600, previous_list: [baseUserJson(7)] });
     await paging.refresh();
     expect(model.previousTop.value.map((u) => u?.id ?? null)).toEqual([7, null, null]);
   });

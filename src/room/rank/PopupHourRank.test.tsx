@@ -2,17 +2,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, ok, scriptedServer } from '../../testing/appTestEnv';
+import { baseUserJson } from '../../testing/modelFixtures';
 import { PopupHourRank } from './PopupHourRank';
-
-const user = (id: number) => ({
-  id,
-  nick: `u${id}`,
-  avatar: '',
-  sex: 1,
-  level: 1,
-  sign_text: null,
-  birthday: null,
-});
 
 describe('PopupHourRank', () => {
   let server: Awaited<ReturnType<typeof scriptedServer>>;
@@ -20,7 +11,7 @@ describe('PopupHourRank', () => {
     freshApp();
     server = await scriptedServer(() =>
       ok({
-        current_list: [{ user_info: user(101), rank_score: 900, id_room: null }],
+        current_list: [{ user_info: baseUserJson(101), rank_score: 900, id_room: null }],
         remaining_seconds: 120,
         previous_list: [],
       }),

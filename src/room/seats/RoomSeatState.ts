@@ -1,3 +1,4 @@
+import { lostNetwork } from '../../core/ApiResult';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
 import { ServicePermissio } from '../../core/ServicePermissio';
@@ -8,7 +9,7 @@ import { ModelFormatError, type JsonObject } from '../../models/ModelRules';
 import { ListNotifier } from '../../widgets/ListNotifier';
 import { ValueNotifier } from '../../widgets/ValueNotifier';
 import { applySpeakers } from '../RoomAudioSession';
-import { lostNetwork, roomOutbox } from '../RoomOutbox';
+import { roomOutbox } from '../RoomOutbox';
 
 export const SEAT_COUNT = 5;
 export const MIC_PERMISSION_TEXT = '连麦需获取麦克风权限!';
