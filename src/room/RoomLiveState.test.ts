@@ -19,6 +19,7 @@ import {
   type ScriptedAnswer,
 } from '../testing/appTestEnv';
 import { callPresence } from '../core/CallPresence';
+import { teenLockStarted } from '../core/TeenLock';
 import { setRoomDevicesForTest } from './RoomDevices';
 import { OUTBOX_GIVE_UP_MS, OUTBOX_RETRY_MS } from './RoomOutbox';
 import { RoomLiveState, type RoomPages, type RoomPushSlot } from './RoomLiveState';
@@ -392,6 +393,26 @@ describe('leaving', () => {
       }
     },
   );
+
+  it('teen mode with the server out of reach: the room ends with no toast over the lock, the server hears later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answers['/api/vonu/room/room_leave'] = { drop: true };
+      const { room } = await openRoom();
+      teenLockStarted();
+      await until(() => !room.isOpen, 'left');
+      // the first try has met the lost network and waits for its next
+      await until(() => posted('room_leave').length === 1, 'told');
+      await settle();
+      expect(toasts).toEqual([]);
+      answers['/api/vonu/room/room_leave'] = ok();
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS[0]);
+      await until(() => posted('room_leave').length === 2, 'told again');
+      expect(toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('entering the room again drops a leave still waiting for the server', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -166,8 +166,11 @@ export class RoomLiveState {
       await this._leaveRoom();
     });
     // teen mode covers the app: the room goes on this device at once, and the server is told
+    // (without a toast over the lock; the outbox keeps trying while the server is out of reach)
     this.offTeenLock = onTeenLock(() => {
-      void new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
+      void roomOutbox().send(`${this.outboxPrefix}room_leave`, '/api/vonu/room/room_leave', {
+        id_room: this.roomId,
+      });
       void this._leaveRoom();
     });
   }

@@ -64,7 +64,7 @@ function PopupChatOffer(props: { caller: ModelBaseUserInfo; callId: string; call
     const shown = promptShown();
     // the engine lets go of the devices itself; the caller is told the call was not taken
     const refuseQuietly = async () => {
-      await ServiceWebRtc.instance.refuseCall(caller.id, callId);
+      await ServiceWebRtc.instance.refuseCall(caller.id, callId, true);
     };
     const offSessionEnd = onSessionEnd(refuseQuietly);
     const offTeenLock = onTeenLock(() => {

@@ -263,8 +263,12 @@ export class ServiceWebRtc {
   }
 
   /** Refuses a call this device will not take; the engine and its media are not touched. */
-  refuseCall(peer: number, callId: string): Promise<ApiResult> {
-    return new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: peer, id_msg: callId, status: 'reject' } });
+  /** `background`: a refusal the user did not tap (log-out, teen mode) shows no toast when it fails. */
+  refuseCall(peer: number, callId: string, background = false): Promise<ApiResult> {
+    return new HttpUtils().post(CHAT_BYE_PATH, {
+      data: { id_user: peer, id_msg: callId, status: 'reject' },
+      background,
+    });
   }
 
   private _addTrack(pc: RTCPeerConnection, stream: MediaStream): void {
