@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     ['voice rooms', optional('./room.ts', 'runRoomBench')],
     ['room gifts', optional('./gifts.ts', 'runGiftBench')],
     ['one-to-one calls', optional('./call.ts', 'runCallBench')],
+    ['stand-in media server', optional('./mediaServer.ts', 'runMediaServerBench')],
   ];
   const only = process.argv.slice(2).map((w) => w.toLowerCase());
   for (const [title, bench] of benches) {
