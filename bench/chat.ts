@@ -144,7 +144,7 @@ export async function runChatBench(): Promise<BenchRow[]> {
     /** The app started anew, in the messages tab with the conversation's row drawn. */
     const startApp = async () => {
       await page.goto(`${origin}/`);
-      await page.locator('.index-tab-chat').click();
+      await page.locator('.index-tab-chat').tap();
       await page.locator(`.chat-row[data-peer="${PEER}"]`).waitFor();
       await page.waitForTimeout(SETTLE_MS);
     };
