@@ -2,11 +2,21 @@
 // as the page sees it in its receiver's statistics (polled every 5 ms from the tap; Chromium's
 // statistics show a packet some 20 to 60 ms after it came), ten entries of one listener (leaving
 // between them), split by the stand-in media server's own marks into the HTTP road, the signalling
-// join, ICE/DTLS up to the speaker channel and the first packet; the goal is 500 ms. Busy chat: 200 lines a minute for two minutes; the last half
-// minute against the first for the share of slow frames, the page's element count and the heap.
+// join, ICE/DTLS up to the speaker channel and the first packet; the goal is 500 ms. Busy chat:
+// 200 lines a minute for two minutes; the last half minute against the first for the share of slow
+// frames, the page's element count and the heap; the share of slow frames also with the CPU slowed
+// 4 and 6 times (a minute each). Alone: `npm run bench -- voice`.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveFolders, signedInPage, startStandInServer, type StandInServer } from './benchServers';
-import { chromiumPath, frameShareRow, longFrameShare, median, type BenchRow } from './BenchRow';
+import {
+  chromiumPath,
+  CPU_RATES,
+  frameShareRow,
+  longFrameShare,
+  median,
+  throttleCpu,
+  type BenchRow,
+} from './BenchRow';
 
 const SPEAKER = 10001;
 const LISTENER = 10004;
@@ -175,13 +185,21 @@ async function sample(page: Page): Promise<Window> {
   return { slow: longFrameShare(frames), nodes, heap };
 }
 
-async function busyChat(browser: Browser, standIn: StandInServer, origin: string): Promise<BenchRow[]> {
+/** Chat lines at 200 a minute; at the machine's speed 400 of them, slowed 200 (the last half minute counts). */
+async function busyChat(
+  browser: Browser,
+  standIn: StandInServer,
+  origin: string,
+  rate: number,
+): Promise<BenchRow[]> {
   const { id } = await standIn.test<{ id: number }>('room_seed', { owner: 20004, room_name: '热闹的房间' });
   const page = await signedIn(browser, standIn, origin, LISTENER);
+  const cdp = await page.context().newCDPSession(page);
   await tapCard(page, id);
   await page.locator('.room-line').first().waitFor();
+  await throttleCpu(cdp, rate);
   const windows: Window[] = [];
-  const LINES = 400;
+  const LINES = rate === 1 ? 400 : 200;
   const started = Date.now();
   for (let n = 1; n <= LINES; n++) {
     await standIn.test('room_push', {
@@ -193,9 +211,19 @@ async function busyChat(browser: Browser, standIn: StandInServer, origin: string
     const due = started + n * 300;
     await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
   }
+  await throttleCpu(cdp, 1);
   const lines = await page.locator('.room-line').count();
   await page.context().close();
-  const [first, , , last] = windows;
+  const [first] = windows;
+  const last = windows[windows.length - 1];
+  if (rate > 1)
+    return [
+      frameShareRow(
+        `busy chat, CPU ${rate}x slower, share of frames over 16.7 ms, last half minute`,
+        last.slow,
+        first.slow,
+      ),
+    ];
   return [
     frameShareRow('busy chat, share of frames over 16.7 ms, last half minute', last.slow, first.slow),
     {
@@ -221,7 +249,9 @@ export async function runRoomBench(): Promise<BenchRow[]> {
   const standIn = await startStandInServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ROOM_BENCH_ARGS });
   try {
-    return [...(await roomEntry(browser, standIn, origin)), ...(await busyChat(browser, standIn, origin))];
+    const rows = await roomEntry(browser, standIn, origin);
+    for (const rate of CPU_RATES) rows.push(...(await busyChat(browser, standIn, origin, rate)));
+    return rows;
   } finally {
     await browser.close();
     standIn.close();
