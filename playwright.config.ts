@@ -16,6 +16,8 @@ function findChromium(): string | undefined {
 
 const ports = portsFrom(process.env);
 export const APP_URL = `http://127.0.0.1:${ports.preview}`;
+/** The development build as `npm start` serves it (Vite's dev server, StrictMode's double mount). */
+export const DEV_APP_URL = `http://127.0.0.1:${ports.devApp}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,6 +53,10 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'build', testIgnore: 'dev/**' },
+    { name: 'development', testDir: 'e2e/dev', use: { baseURL: DEV_APP_URL } },
+  ],
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
@@ -62,6 +68,12 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${ports.preview} --strictPort`,
       url: APP_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: 'node --import tsx scripts/devApp.ts',
+      url: DEV_APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

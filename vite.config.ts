@@ -45,10 +45,13 @@ const FIRST_PAGE_ELEMENTS = ['ion-app'];
 export default defineConfig(({ command, mode }) => {
   const release = command === 'build' && mode === 'production';
   if (release) checkReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
-  // `npm start` and the stand-in build talk to the stand-in server on the ports it was given
-  if ((command === 'serve' && mode === 'development') || (command === 'build' && mode === 'standin'))
+  // `npm start` and the stand-in build talk to the stand-in server on the ports it was given, unless
+  // a VITE_* value is set (in the environment or an .env file)
+  if ((command === 'serve' && mode === 'development') || (command === 'build' && mode === 'standin')) {
+    const given = loadEnv(mode, process.cwd(), 'VITE_');
     for (const [name, value] of Object.entries(standinSettings(portsFrom(process.env))))
-      process.env[name] ??= value;
+      if ((given[name] ?? '') === '') process.env[name] = value;
+  }
   return {
     plugins: [
       react(),

@@ -16,8 +16,9 @@ export function demoUsers(origin: string): SeedUser[] {
     {
       profile: {
         id: SYSTEM_UID,
-        nick: '官方消息',
-        avatar: avatar(SYSTEM_UID),
+        // as the app names the official conversation
+        nick: 'Vonu',
+        avatar: `${origin}/static/default/app_icon.png`,
         sex: 1,
         role_type: 1,
         is_auth: 1,
@@ -45,7 +46,7 @@ export function demoUsers(origin: string): SeedUser[] {
         cnt_give_money: 3200,
         cnt_recv_money: 1800,
         vip_level: 2,
-        cover: `${origin}/static/avatar/10001.png`,
+        cover: `${origin}/static/cover/10001.png`,
         longitude: 113.264,
         latitude: 23.129,
         follow_flag: 0,
@@ -79,6 +80,7 @@ export function demoUsers(origin: string): SeedUser[] {
         tel: '13800000004',
         birthday: '1996-11-02',
         sign_text: '喜欢唱歌',
+        cover: `${origin}/static/cover/10004.png`,
         role_type: 1,
         is_auth: 1,
         level: 20,

@@ -87,6 +87,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const signKey = options.signKey ?? DEFAULT_SIGN_KEY;
   const state = new DevState(options.now);
   const app = Fastify({ logger: false });
+  // calls handled at once whose answers wait for the test's release
+  const lateAnswers = new WeakSet<FastifyRequest>();
+
+  // A server out of reach (a test fault): every connection but the test routes' is cut.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!state.outage || request.url.startsWith(TEST_PREFIX)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
 
   // CORS for the paths served here; other route sets (object storage) answer their own.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -127,11 +136,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (fault === 'ret3') return reply.send(fail(RET.REFUSED, '操作失败，请稍后再试'));
     const refused = checkSignedHeaders(request.headers, signKey, state.now());
     if (refused) return reply.send(refused);
+    if (fault === 'hold') await state.holdUntilReleased(path);
+    if (fault === 'late') lateAnswers.add(request);
   });
 
   // The app reads the envelope only when Content-Type is exactly "application/json".
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith(API_PREFIX)) reply.header('content-type', 'application/json');
+    if (lateAnswers.delete(request)) await state.holdUntilReleased(pathOf(request.url));
     return payload;
   });
 

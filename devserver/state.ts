@@ -55,8 +55,13 @@ interface SmsCode {
 
 export type WechatGrant = { openid: string } | { uid: number };
 
-/** 'ret3': an ordinary refusal of the call, as the server answers one it will not do */
-export type FaultKind = 'ret5' | 'ret3' | 'http500' | 'drop';
+/**
+ * 'ret3': an ordinary refusal of the call, as the server answers one it will not do.
+ * 'hold': a slow server: the call waits, unhandled, until the test releases it.
+ * 'late': a lost answer: the call is handled at once (a charge is made) and its answer waits for
+ * the release, by which time the app may have given up on it.
+ */
+export type FaultKind = 'ret5' | 'ret3' | 'http500' | 'drop' | 'hold' | 'late';
 interface Fault {
   path: string;
   kind: FaultKind;
@@ -111,6 +116,7 @@ export class DevState {
   private sms = new Map<string, SmsCode>();
   private wechat = new Map<string, { grant: WechatGrant; expiresAt: number }>();
   private faults: Fault[] = [];
+  private held = new Map<string, Array<() => void>>();
   refuseNextRefresh = false;
   errors: CaughtError[] = [];
   requests: SeenRequest[] = [];
@@ -121,6 +127,9 @@ export class DevState {
   smsListener: ((tel: string, code: string) => void) | null = null;
 
   private resetListeners: Array<() => void> = [];
+  /** While set, the server is out of reach: see `setOutage`. */
+  outage = false;
+  private outageListeners: Array<(on: boolean) => void> = [];
 
   constructor(readonly now: () => number = Date.now) {}
 
@@ -129,13 +138,27 @@ export class DevState {
     this.resetListeners.push(listener);
   }
 
+  /** Lets the push socket and the media bridge cut their connections when an outage starts. */
+  onOutage(listener: (on: boolean) => void): void {
+    this.outageListeners.push(listener);
+  }
+
+  /** A test fault: the whole server out of reach (HTTP, push socket, media) until it is set back. */
+  setOutage(on: boolean): void {
+    if (on === this.outage) return;
+    this.outage = on;
+    for (const listener of this.outageListeners) listener(on);
+  }
+
   reset(): void {
+    this.setOutage(false);
     this.users.clear();
     this.tokens.clear();
     this.captchas.clear();
     this.sms.clear();
     this.wechat.clear();
     this.faults = [];
+    this.release();
     this.refuseNextRefresh = false;
     this.errors = [];
     this.requests = [];
@@ -334,6 +357,32 @@ export class DevState {
     const f = this.faults[i];
     if (--f.times <= 0) this.faults.splice(i, 1);
     return f.kind;
+  }
+
+  /** Resolves when the test releases the calls held for the path. */
+  holdUntilReleased(path: string): Promise<void> {
+    return new Promise((done) => {
+      const list = this.held.get(path) ?? [];
+      list.push(done);
+      this.held.set(path, list);
+    });
+  }
+
+  /** Lets the held calls of one path go (all paths without one), oldest first; how many went. */
+  release(path?: string): number {
+    const paths = path === undefined ? [...this.held.keys()] : [path];
+    let n = 0;
+    for (const p of paths) {
+      const list = this.held.get(p) ?? [];
+      this.held.delete(p);
+      for (const done of list) done();
+      n += list.length;
+    }
+    return n;
+  }
+
+  heldCount(path: string): number {
+    return this.held.get(path)?.length ?? 0;
   }
 
   recordError(error: unknown, stack: unknown, uid: number | null): void {

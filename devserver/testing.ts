@@ -1,5 +1,6 @@
 // Helpers for the stand-in server's own tests: a server on a free loopback port and a signing client.
 import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { WebSocket } from 'ws';
 import { pushHub } from './push';
@@ -149,4 +150,81 @@ export function signedCallers(server: () => TestServer) {
       server().call('GET', `/api/vonu/${path}`, { token: await as(uid) }),
     forget: () => tokens.clear(),
   };
+}
+
+/** An 8-bit RGB or RGBA PNG (not interlaced) as RGBA pixels, row by row. */
+export function decodePng(png: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const bytes = Buffer.from(png);
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const [depth, type, , , interlace] = bytes.subarray(24, 29);
+  if (depth !== 8 || (type !== 2 && type !== 6) || interlace !== 0) throw new Error('unsupported PNG');
+  const idat: Buffer[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT')
+      idat.push(bytes.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const bpp = type === 6 ? 4 : 3;
+  const stride = width * bpp;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= bpp ? rows[y * stride + x - bpp] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const c = x >= bpp && y > 0 ? rows[(y - 1) * stride + x - bpp] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      rows[y * stride + x] = (v + predicted) & 0xff;
+    }
+  }
+  if (bpp === 4) return { width, height, rgba: rows };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set(rows.subarray(i * 3, i * 3 + 3), i * 4);
+    rgba[i * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
+}
+
+export async function fetchBytes(url: string): Promise<Uint8Array> {
+  const r = await fetch(url);
+  if (r.status !== 200) throw new Error(`${url}: ${r.status}`);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
+export const fetchPicture = async (url: string) => decodePng(await fetchBytes(url));
+
+/**
+ * The picture at n x n pixels, each the mean of the pixels whose centres fall in it, colours
+ * weighted by their opacity: what a list draws of it, small.
+ */
+export function shrink({ width, height, rgba }: ReturnType<typeof decodePng>, n: number): Float64Array {
+  const sum = new Float64Array(n * n * 4);
+  const count = new Float64Array(n * n);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const cell = Math.floor(((y + 0.5) * n) / height) * n + Math.floor(((x + 0.5) * n) / width);
+      for (let c = 0; c < 3; c++) sum[cell * 4 + c] += (rgba[i + c] * rgba[i + 3]) / 255;
+      sum[cell * 4 + 3] += rgba[i + 3];
+      count[cell]++;
+    }
+  return sum.map((v, i) => v / count[Math.floor(i / 4)]);
+}
+
+export function meanDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
+  let total = 0;
+  for (let i = 0; i < a.length; i++) total += Math.abs(a[i] - b[i]);
+  return total / a.length;
 }

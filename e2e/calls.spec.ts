@@ -86,7 +86,11 @@ test('a video call: both see each other, the views swap, the caller hangs up aft
     caller.page.evaluate(() => {
       const peers = (window as unknown as { __callPeers: RTCPeerConnection[] }).__callPeers;
       const sender = peers[peers.length - 1].getSenders().find((s) => s.track?.kind === 'video');
-      return { id: sender?.track?.id ?? null, live: sender?.track?.readyState === 'live', peers: peers.length };
+      return {
+        id: sender?.track?.id ?? null,
+        live: sender?.track?.readyState === 'live',
+        peers: peers.length,
+      };
     });
   const beforeSwitch = await sentTrack();
   await screen.getByLabel('切换摄像头').click();
@@ -170,6 +174,18 @@ test("minimise to the bubble, use the app, restore; the peer's hang-up removes t
   await caller.page.mouse.up();
   const moved = (await bubble.boundingBox())!;
   expect(Math.round(moved.x)).toBe(Math.round(box.x - 100));
+  // dragged far past an edge it stays whole on the screen, where its tap still restores the call
+  for (const [dx, dy, at] of [
+    [900, 1500, { x: 360 - 60, y: 690 - 60 }],
+    [-900, -1500, { x: 0, y: 0 }],
+  ] as const) {
+    const from = (await bubble.boundingBox())!;
+    await caller.page.mouse.move(from.x + 30, from.y + 30);
+    await caller.page.mouse.down();
+    await caller.page.mouse.move(from.x + 30 + dx, from.y + 30 + dy, { steps: 5 });
+    await caller.page.mouse.up();
+    expect(await bubble.boundingBox()).toMatchObject(at);
+  }
   await expect(screen).toHaveClass(/minimised/);
   await bubble.click();
   await expect(screen.locator('.chat-live-controls')).toBeVisible();

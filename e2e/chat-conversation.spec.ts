@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEVSERVER, resetServer, sessionFor, shot, testRoute } from './support/app';
 import {
   conversationPage,
@@ -55,6 +55,27 @@ test('text and emoji both ways between two open conversations', async ({ browser
   await bob.close();
 });
 
+/** A photo of the given size drawn in the page, as a file for the chooser. */
+async function widePhoto(page: Page, width: number, height: number) {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext('2d')!;
+      const sky = ctx.createLinearGradient(0, 0, 0, h);
+      sky.addColorStop(0, '#3a5ca8');
+      sky.addColorStop(1, '#faaa78');
+      ctx.fillStyle = sky;
+      ctx.fillRect(0, 0, w, h);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [width, height],
+  );
+  return { name: 'wide.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
 test('a picture both ways: uploaded privately, shown through the signed read', async ({
   browser,
   request,
@@ -66,10 +87,16 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
     '发张照片',
     { friends: true },
   );
-  await sendPictures(alice.page, [await pictureFile(request, 20002)]);
+  // a wide photo: 2100 wide gives a bubble of 3 x 0.2 x 0.7 of the screen, 151.2 of 360 points
+  await sendPictures(alice.page, [await widePhoto(alice.page, 2100, 1000)]);
   const mine = conversationPage(alice.page).locator('.msg-row-mine[data-type="1"]');
-  await expect(mine.locator('.msg-picture img')).toBeVisible();
+  await expect(mine.locator('.msg-picture canvas')).toBeVisible();
   await expect(mine.locator('.msg-sending, .msg-failed')).toHaveCount(0);
+  expect(Math.round((await mine.locator('.msg-picture').boundingBox())!.width)).toBe(151);
+  // decoded at the shown width on this 2x screen, not at 2100
+  await expect
+    .poll(() => mine.locator('.msg-picture canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
+    .toEqual([302, 144]);
 
   const puts = (
     await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
@@ -83,9 +110,9 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
   expect((await request.get(`${DEVSERVER}${puts[0].path}`)).status()).toBe(403);
 
   await openConversation(bob.page, A);
-  const received = conversationPage(bob.page).locator('.msg-row-peer[data-type="1"] .msg-picture img');
+  const received = conversationPage(bob.page).locator('.msg-row-peer[data-type="1"] .msg-picture canvas');
   await expect(received).toBeVisible();
-  expect(await received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => received.evaluate((c: HTMLCanvasElement) => c.width)).toBe(302);
   const gets = (
     await testRoute<{ requests: { method: string; path: string; headers: Record<string, string> }[] }>(
       request,
@@ -96,12 +123,18 @@ test('a picture both ways: uploaded privately, shown through the signed read', a
 
   await sendPictures(bob.page, [await pictureFile(request, 20003)]);
   await expect(
-    conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture img'),
+    conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture canvas'),
   ).toBeVisible();
   await shot(alice.page, 'chat-picture');
   await conversationPage(alice.page).locator('.msg-row-peer[data-type="1"] .msg-picture').click();
   await expect(alice.page.getByRole('dialog', { name: '图片预览' }).locator('img')).toBeVisible();
   await shot(alice.page, 'chat-picture-viewer');
+  // the back closes the viewer, not the conversation under it
+  await alice.page.goBack();
+  await expect(alice.page.getByRole('dialog', { name: '图片预览' })).toHaveCount(0);
+  await expect(conversationPage(alice.page)).toBeVisible();
+  await alice.page.goBack();
+  await expect(conversationPage(alice.page)).toHaveCount(0);
   await alice.close();
   await bob.close();
 });

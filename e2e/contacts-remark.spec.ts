@@ -61,7 +61,8 @@ test('deleting a remark: "取消" keeps it, "确定" removes the row and gives t
   await expect.poll(() => remarkPosts(page)).toEqual([{ id_user: 20002, notes: '' }]);
   await shot(page, 'contacts-remark-deleted');
 
-  await page.locator('.remark-list-page ion-button[aria-label="返回"]').click();
+  // Ionic moves the label from the host to its inner button: found by role and name, as a screen reader does
+  await page.locator('.remark-list-page').getByRole('button', { name: '返回' }).first().click();
   await page.locator('.chat-index-tab', { hasText: '消息' }).click();
   await expect(page.locator('.chat-row[data-peer="20002"]')).toContainText('小鹿');
   await expect(page.locator('.chat-row[data-peer="20002"]')).not.toContainText('老同学');

@@ -84,3 +84,23 @@ test('the gallery opens at the tapped picture, swipes, zooms by double tap and p
   await expect(gallery).toHaveCount(0);
   await expect(card).toBeVisible();
 });
+
+test('a small picture starts enlarged to fit the screen and zooms to twice the size that covers it', async ({
+  page,
+  request,
+}) => {
+  const id = await publishNote(request, { uid: AUTHOR, message: '小图', pictures: [[120, 90]] });
+  await openNotesTab(page, request, 10001);
+  await page.locator(`.note-frist-page .note-card[data-note-id="${id}"] .note-pic-single`).click();
+  const img = page.locator('.gallery .swiper-slide-active img');
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(120);
+  await expect.poll(async () => Math.round((await img.boundingBox())!.width)).toBe(360);
+  expect(Math.round((await img.boundingBox())!.height)).toBe(270);
+  await settled(page);
+  await shot(page, 'gallery-small-picture');
+
+  // covering the screen takes 690 / 270 of the fitted size; the limit is twice that
+  const box = (await img.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => currentScale(page)).toBeCloseTo((2 * 690) / 270, 1);
+});

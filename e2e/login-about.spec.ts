@@ -7,7 +7,12 @@ let vite: ViteDevServer;
 let origin: string;
 
 test.beforeAll(async () => {
-  vite = await createServer({ server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  // a dependency cache of its own: the app's is the development server's (npm start, the tests' own)
+  vite = await createServer({
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+    cacheDir: 'node_modules/.vite-login-harness',
+  });
   await vite.listen();
   const { port } = vite.httpServer!.address() as AddressInfo;
   origin = `http://127.0.0.1:${port}`;

@@ -90,6 +90,11 @@ test.describe('phone sign-in', () => {
     expect(Object.keys(body)).toEqual(['tel', 'pwd', 'login_uuid']);
     expect(body.pwd).toMatch(/^[0-9a-f]{64}$/);
     await shot(page, 'login-tab-shell');
+    // the official account's welcome waited for the first sign-in
+    await page.locator('.index-tab', { hasText: '消息' }).click();
+    await expect(page.locator('.chat-row[data-peer="10000"] .chat-row-message')).toContainText(
+      '欢迎来到Vonu',
+    );
   });
 
   test("a wrong password shows the server's message and stays", async ({ page }) => {

@@ -219,3 +219,40 @@ test('the replies sheet pages the replies of a comment, praises them and answers
     .toEqual([{ id_comment: root, message: '[微笑]' }]);
   await expect(rows).toHaveCount(17);
 });
+
+test("one's own note in its detail page: no chat with oneself, the empty tab in view, and a praise the card then shows", async ({
+  page,
+  request,
+}) => {
+  const id = await publishNote(request, { uid: AUTHOR, message: '自己的此刻' });
+  await openNotesTab(page, request, AUTHOR);
+  const card = page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`);
+  await card.locator('.note-card-text').click();
+  const detail = page.locator('.note-detail-page');
+  await expect(detail.locator('.note-detail-say')).toBeVisible();
+  await expect(detail.locator('.note-detail-chat')).toHaveCount(0);
+  // the empty view of the tab stands above the bottom bar
+  const empty = detail.locator('.vonu-placeholder');
+  await expect(empty).toBeVisible();
+  await shot(page, 'notes-detail-own-empty');
+  const footer = (await detail.locator('.note-detail-footer').boundingBox())!;
+  expect((await empty.boundingBox())!.y + (await empty.boundingBox())!.height).toBeLessThanOrEqual(footer.y);
+  await expect(empty).toBeInViewport({ ratio: 1 });
+  await shot(page, 'notes-detail-own-empty');
+
+  await detail.locator('.note-detail-like').click();
+  await expect(detail.locator('.note-detail-like')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByRole('button', { name: '返回' }).first().click();
+  await expect(detail).toHaveCount(0);
+  // the card shows the praise, and its next tap takes it back
+  const like = card.locator('.note-like');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like.locator('.note-like-count')).toHaveText('1');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(like.locator('.note-like-count')).toHaveText('0');
+  expect(await bodies(request, '/api/vonu/note/note_praise')).toEqual([
+    { id_note: id, state: 1 },
+    { id_note: id, state: 0 },
+  ]);
+});

@@ -47,6 +47,7 @@ test.beforeAll(async () => {
     configFile: `${root}/vite.config.ts`,
     root: harness,
     envDir: harness,
+    cacheDir: `${root}/node_modules/.vite-oss-harness`,
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { entries: ['index.html'] },

@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { resetServer, settled, shot, testRoute } from './support/app';
-import { conversationPage, messageRows, openConversation } from './support/chat';
+import {
+  conversationPage,
+  makeFriends,
+  messageRows,
+  openConversation,
+  pictureFile,
+  sendPictures,
+} from './support/chat';
 import { DEMO } from './support/demo';
 import { enterFromList, LISTENER, roomApp, ROOM_BROWSER, seedListener, seedRoom } from './support/room';
 
@@ -36,8 +43,8 @@ test('a listener writes to another through the room chat sheet, and the answer c
 
   // 海风 says something in the room; 月光 opens her card from the line and writes to her privately
   await carol.page.locator('.room-input-pill').click();
-  await carol.page.getByLabel('说点什么...').fill('有人一起唱歌吗');
-  await carol.page.getByLabel('说点什么...').press('Enter');
+  await carol.page.getByLabel('善语结善缘，恶语伤人心').fill('有人一起唱歌吗');
+  await carol.page.getByLabel('善语结善缘，恶语伤人心').press('Enter');
   const line = bob.page.locator('.room-line', { hasText: '有人一起唱歌吗' });
   await line.locator('.room-line-name').click();
   await bob.page.getByTestId('popup-user-sheet').getByRole('button', { name: '私信' }).click();
@@ -95,5 +102,24 @@ test('a listener writes to another through the room chat sheet, and the answer c
   await expect(sheet).toHaveCount(0);
   await bob.page.getByLabel('私聊').click();
   await expect(bob.page.getByTestId('popup-chat-sheet')).toHaveAttribute('data-peer', String(C));
+
+  // once they follow each other, 海风's open conversation takes pictures after 月光's next line
+  await makeFriends(request, { id: B, token: bob.token }, { id: C, token: carol.token });
+  await sheet.getByLabel('说点什么..').click();
+  await bob.page.keyboard.type('互关了');
+  await send.click();
+  await expect(messageRows(carol.page).filter({ hasText: '互关了' })).toHaveCount(1);
+  await sendPictures(carol.page, [await pictureFile(request, 20005)]);
+  const picture = sheet.locator('.msg-row-peer[data-type="1"] .msg-picture');
+  await expect(picture.locator('canvas')).toBeVisible();
+  // the room's own viewer, one of the room's pop-ups: the room's end takes it away
+  await picture.click();
+  const viewer = bob.page.getByRole('dialog', { name: '图片预览' });
+  await expect(viewer.locator('img')).toBeVisible();
+  await settled(bob.page);
+  await shot(bob.page, 'room-chat-sheet-viewer');
+  await testRoute(request, 'room_push', { id_room: id, method: 'notify_room_close', data: {} });
+  await expect(bob.page.locator('.overlay-room-live')).toHaveCount(0);
+  await expect(viewer).toHaveCount(0);
   await Promise.all([bob.close(), carol.close()]);
 });

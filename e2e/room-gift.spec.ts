@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEVSERVER, resetServer, shot, testRoute } from './support/app';
+import { resetServer, shot, testRoute } from './support/app';
 import { DEMO } from './support/demo';
 import { pageToast } from './support/login';
 import { enterFromList, roomApp, ROOM_BROWSER, seedRoom } from './support/room';
+import { fakeAlipay } from './support/wallet';
 
 const A = DEMO.complete.id; // 星河: 8800 diamonds, wealth 12, charm 8
 const B = DEMO.moderator.id; // 月光: VIP 5, arrives with the entry animation
@@ -12,26 +13,6 @@ test.use(ROOM_BROWSER);
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
-
-/** A host-page Alipay that pays every order: it tells the stand-in the order was paid, then answers "9000". */
-async function fakeAlipay(page: Page, orders: string[]): Promise<void> {
-  await page.exposeFunction('__vonuTestAlipay', async (orderInfo: string) => {
-    orders.push(orderInfo);
-    const biz = JSON.parse(decodeURIComponent(/(?:^|&)biz_content=([^&]+)/.exec(orderInfo)![1])) as {
-      out_trade_no: string;
-    };
-    const r = await fetch(`${DEVSERVER}/__test/pay_notify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ out_trade_no: biz.out_trade_no }),
-    });
-    return { resultStatus: r.ok ? '9000' : '4000', memo: '', result: '' };
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __vonuTestAlipay(o: string): Promise<Record<string, string>> };
-    Object.assign(window, { VonuAlipayBridge: { pay: (o: string) => w.__vonuTestAlipay(o) } });
-  });
-}
 
 const lane = (page: Page) => page.getByTestId('gift-lane');
 

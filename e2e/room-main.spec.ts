@@ -34,9 +34,11 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await shot(alice.page, 'room-full');
 
   await alice.page.locator('.room-input-pill').click();
-  await alice.page.getByLabel('说点什么...').fill('大家好呀');
+  // the sheet's own hint, as everywhere else
+  await expect(alice.page.getByRole('textbox')).toHaveAttribute('data-placeholder', '善语结善缘，恶语伤人心');
+  await alice.page.getByLabel('善语结善缘，恶语伤人心').fill('大家好呀');
   await shot(alice.page, 'room-input');
-  await alice.page.getByLabel('说点什么...').press('Enter');
+  await alice.page.getByLabel('善语结善缘，恶语伤人心').press('Enter');
   await expect(bob.page.locator('.room-line', { hasText: '大家好呀' })).toBeVisible();
   await expect(alice.page.locator('.room-line', { hasText: '大家好呀' })).toHaveCount(1);
   // each line carries its sender's wealth badge
@@ -45,7 +47,7 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   );
 
   await bob.page.locator('.room-input-pill').click();
-  await bob.page.getByLabel('说点什么...').fill('欢迎欢迎');
+  await bob.page.getByLabel('善语结善缘，恶语伤人心').fill('欢迎欢迎');
   await bob.page.locator('.popup-input-send').click();
   await expect(alice.page.locator('.room-line', { hasText: '欢迎欢迎' })).toBeVisible();
   await shot(bob.page, 'room-chat');
@@ -57,9 +59,12 @@ test('two users enter one room from the list and chat both ways', async ({ brows
   await expect(card.locator('.user-level')).toContainText('Lv.12');
   await shot(bob.page, 'room-user-card');
   await card.getByRole('button', { name: '@TA' }).click();
-  await expect(bob.page.getByLabel('说点什么...')).toHaveJSProperty('textContent', '@星河 ');
+  await expect(bob.page.getByLabel('善语结善缘，恶语伤人心')).toHaveJSProperty('textContent', '@星河 ');
   // the card closed for the input; the input sheet with its emoji panel covers the lower half: tap above it
-  await bob.page.getByTestId('overlay-barrier').last().click({ position: { x: 180, y: 60 } });
+  await bob.page
+    .getByTestId('overlay-barrier')
+    .last()
+    .click({ position: { x: 180, y: 60 } });
   await expect(bob.page.getByTestId('overlay-barrier')).toHaveCount(0);
 
   // a busy room: the page holds only the lines near the screen, and the newest one is shown
@@ -96,6 +101,14 @@ test('a seated speaker is heard by the other user, who mutes and restores the ro
   await alice.page.getByTestId('room-mic-button').click();
   await expect(alice.page.getByTestId('room-mic-button')).toContainText('下麦');
   await expect(alice.page.getByTestId('room-mic-switch')).toHaveAttribute('aria-label', '关闭麦克风');
+  // with the mic switch the bar is full: its hint keeps to one line inside its pill
+  await shot(alice.page, 'room-bar-on-mic');
+  const pill = (await alice.page.locator('.room-input-pill').boundingBox())!;
+  const hint = alice.page.locator('.room-input-hint');
+  const hintBox = (await hint.boundingBox())!;
+  const fontSize = Number.parseFloat(await hint.evaluate((e) => getComputedStyle(e).fontSize));
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(pill.x + pill.width);
+  expect(hintBox.height).toBeLessThan(2 * fontSize);
   const aliceSeat = bob.page.locator(`.room-seat[data-uid="${A}"]`);
   await expect(aliceSeat).toBeVisible();
   await expect(aliceSeat.locator('.room-seat-mic-off')).toHaveCount(0);

@@ -61,11 +61,10 @@ test('a red packet is grabbed by two listeners whose shares add up; the owner cl
   await carol.page.getByTestId('popup-redbag-recv').click();
   await expect(carol.page.getByTestId('popup-redbag-recv')).toHaveCount(0);
 
-  // the owner's own tap comes too late: the packet stays with the server's answer
+  // the owner's own tap comes too late: the server's answer says so and the empty packet closes
   await alice.page.getByTestId('popup-redbag-recv').click();
   await expect(pageToast(alice.page, '手慢了，红包已被抢完')).toBeVisible();
-  await expect(alice.page.getByTestId('popup-redbag-recv')).toBeVisible();
-  await alice.page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(alice.page.getByTestId('popup-redbag-recv')).toHaveCount(0);
 
   const { packets } = await testRoute<{ packets: Array<{ grabbed: Record<string, number> }> }>(
     request,

@@ -27,6 +27,7 @@ test.beforeAll(async () => {
   vite = await createViteServer({
     configFile: false,
     root: 'e2e/sfu',
+    cacheDir: 'node_modules/.vite-sfu-harness',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0 },
   });

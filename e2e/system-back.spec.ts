@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { resetServer, shot, storedPreferences } from './support/app';
+import { resetServer, settled, shot, storedPreferences } from './support/app';
 import { agreedInstallation } from './support/login';
+import { openNotesTab, publishNote } from './support/notes';
 import { openShell, tab } from './support/shell';
 
 test.beforeEach(async ({ request }) => {
@@ -40,4 +41,40 @@ test("the browser's back closes the login page's agreement sheet, then keeps the
   await expect(page.locator('.login-page')).toBeVisible();
   await expect(page.getByRole('button', { name: '<<用户协议>>' })).toBeVisible();
   await shot(page, 'back-on-login');
+});
+
+test("the browser's back closes what is on top first: the gallery, a card's sheet, the comment sheet", async ({
+  page,
+  request,
+}) => {
+  const id = await publishNote(request, { uid: 20002, message: '看图', pictures: [[300, 300]] });
+  await openNotesTab(page, request, 10001);
+  const card = page.locator(`.note-frist-page .note-card[data-note-id="${id}"]`);
+  await card.getByRole('button', { name: '图片1' }).click();
+  const gallery = page.getByRole('dialog', { name: '图片预览' });
+  await expect(gallery.locator('img')).toBeVisible();
+  await page.goBack();
+  await expect(gallery).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '分享' }).click();
+  const sheet = page.locator('.user-bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  await card.locator('.note-card-text').click();
+  const detail = page.locator('.note-detail-page');
+  await detail.locator('.note-detail-say').click();
+  const input = page.locator('ion-modal.note-input-sheet');
+  await expect(input.getByRole('textbox')).toBeFocused();
+  await page.goBack();
+  await expect(input).toBeHidden();
+  await expect(detail).toBeVisible();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await settled(page);
+  await shot(page, 'back-closed-on-top');
 });

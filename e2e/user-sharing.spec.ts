@@ -61,7 +61,9 @@ test('A opens B’s page from a note, follows, sets a remark that names B’s co
   await expect(user.getByTestId('user-page-nick')).toHaveText('月光');
   await expect(user.locator('.user-page-sign')).toHaveText('喜欢唱歌');
   await expect(user.locator('.user-page-counter-label')).toHaveText(['被关注', '关注', '送出']);
-  await expect(user.locator(`.note-card[data-note-id="${noteId}"]`)).toBeVisible();
+  // the user's notes as a timeline: no author, follow button or moderator icons
+  await expect(user.locator(`.note-user-card[data-note-id="${noteId}"]`)).toBeVisible();
+  await expect(user.locator('.note-card')).toHaveCount(0);
   await settled(page);
   await shot(page, 'user-page');
 
@@ -181,6 +183,9 @@ test('A shares a room card and a note card to B, to WeChat through the host brid
   await picker.getByRole('tab', { name: '最近聊天' }).click();
   await picker.locator('.share-picker-pane:not([hidden]) .share-target-confirm').click();
   await expect(picker).toHaveCount(0);
+  // the sheet stays after a share to friends too, for the next place to share to
+  await expect(shareSheet).toBeVisible();
+  await page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 40 } });
   await expect(shareSheet).toHaveCount(0);
 
   // the room from its options menu, to the same conversation

@@ -66,7 +66,9 @@ test('gold coins exchanged into diamonds raise the diamonds; bad amounts are ref
   await typeAmount(page, '兑换钻石', '125');
   await expect(pageToast(page, '兑换成功')).toBeVisible();
   await expect(gold.getByTestId('gold-available')).toHaveText('1130');
-  expect(await postedBodies(request, EXCHANGE)).toEqual([{ cnt_gold_coin: 125 }]);
+  expect(await postedBodies(request, EXCHANGE)).toEqual([
+    { cnt_gold_coin: 125, id_request: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+  ]);
   await gold.getByRole('button', { name: '返回' }).first().click();
   await expect(topPage(page).getByTestId('wallet-diamond-amount')).toHaveText('8812');
   await expect(topPage(page).getByTestId('wallet-gold-amount')).toHaveText('1130');

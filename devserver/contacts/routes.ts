@@ -24,7 +24,7 @@ export function userInfoJson(c: ContactsState, user: DevUser, viewer: number): R
     charm_level: p.charm_level,
     nick: p.nick,
     avatar: p.avatar,
-    is_friend: c.friendsOf(viewer).includes(p.id) ? 1 : 0,
+    is_friend: c.isFriend(viewer, p.id) ? 1 : 0,
     sign_text: p.sign_text,
     longitude: p.longitude,
     latitude: p.latitude,

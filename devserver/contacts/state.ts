@@ -1,12 +1,10 @@
 import type { DevState } from '../state';
 import { seedContacts } from './seed';
 
-/** Who follows whom, close friends and remarks. */
+/** Who follows whom (friends are users who follow each other) and remarks. */
 export class ContactsState {
   /** uid → the users they follow, newest first */
   follows = new Map<number, number[]>();
-  /** uid → their close friends, newest first */
-  friends = new Map<number, number[]>();
   /** owner → (user → remark), newest last */
   remarks = new Map<number, Map<number, string>>();
   /** when each user joined, as the profile's "time_create" */
@@ -14,7 +12,6 @@ export class ContactsState {
 
   reset(): void {
     this.follows.clear();
-    this.friends.clear();
     this.remarks.clear();
     this.joined.clear();
   }
@@ -42,8 +39,14 @@ export class ContactsState {
     this.follows.set(uid, on ? [other, ...list] : list);
   }
 
+  /** The one friend rule, for the friend list, the profiles and the messages alike. */
+  isFriend(uid: number, other: number): boolean {
+    return this.isFollowing(uid, other) && this.isFollowing(other, uid);
+  }
+
+  /** Users who follow `uid` and whom `uid` follows, in the order `uid` followed them (newest first). */
   friendsOf(uid: number): number[] {
-    return this.friends.get(uid) ?? [];
+    return this.followsOf(uid).filter((other) => this.isFollowing(other, uid));
   }
 
   remarkOf(owner: number, other: number): string | null {

@@ -2,7 +2,8 @@ import { ossStoreOf } from '../oss/area';
 import { etagOf } from '../oss/state';
 import { timeText } from '../push/hub';
 import type { DevState } from '../state';
-import { landscapePng } from './pictures';
+import { notePicturePng } from '../art/demoArt';
+import type { SceneKind } from '../art/scenery';
 import type { NotesState } from './state';
 
 /** The owner's note that the notification pages open, with the comments 40001 and 40002. */
@@ -19,19 +20,30 @@ const TOPICS = [
   { id: 6, topic_name: '城市夜景', topic_desc: '夜色里的城市', cnt_read: 540 },
 ];
 
-const TEXTS = [
-  '傍晚的湖边，风很温柔[微笑]',
-  '周末爬山，山顶的风景值得每一步',
-  null,
-  '今天也是元气满满的一天！',
-  '随手拍，天空像一幅画[色]',
-  '和朋友一起去看了日落，说好明年还来',
-  '下班路上的晚霞，心情瞬间变好了',
-  '有人一起去露营吗？',
-  '',
-  '这家小店的咖啡超级好喝，推荐给大家',
-  '雨后的空气真清新',
-  '记录一下今天的好心情[偷笑]',
+// each text with the kind of place its photos show
+const TEXTS: ReadonlyArray<readonly [string | null, SceneKind]> = [
+  ['傍晚的湖边，风很温柔[微笑]', 'dusk'],
+  ['周末爬山，山顶的风景值得每一步', 'mist'],
+  [null, 'meadow'],
+  ['今天也是元气满满的一天！', 'meadow'],
+  ['随手拍，天空像一幅画[色]', 'sea'],
+  ['和朋友在江边看夜景，说好明年还来', 'city'],
+  ['下班路上的晚霞，心情瞬间变好了', 'dusk'],
+  ['有人一起去露营吗？山里的星星真的好多', 'stars'],
+  ['', 'aurora'],
+  ['这家小店的咖啡超级好喝，推荐给大家', 'city'],
+  ['雨后的空气真清新', 'mist'],
+  ['记录一下今天的好心情[偷笑]', 'meadow'],
+];
+
+// a comment on every fourth note and its author's answer
+const COMMENTS: ReadonlyArray<readonly [string, string]> = [
+  ['拍得真好！', '谢谢[害羞]'],
+  ['这是哪里呀？我也想去', '山脚下有个停车场，早点去人少'],
+  ['氛围感拉满了', '哈哈，随手一拍'],
+  ['下次叫上我！', '好呀，周末约'],
+  ['这光线绝了，用什么拍的？', '就是手机，没修图[偷笑]'],
+  ['看着就很治愈', '希望你今天也开心～'],
 ];
 
 // picture sizes of the demo notes: one picture in several shapes, and grids of 2 to 9
@@ -50,29 +62,35 @@ const PIC_SETS: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
   Array(8).fill([240, 240]),
 ];
 
-const pictureCache = new Map<string, Buffer>();
-
 /**
  * Puts a picture into the object storage and answers its address, with its size as the app's
  * uploads carry it. Without a storage (a bare test server) the address is still well formed.
+ * The picture is drawn when it is first read: a reset stores some hundred of them.
  */
-export function storeNotePicture(state: DevState, key: string, seed: number, w: number, h: number): string {
+export function storeNotePicture(
+  state: DevState,
+  key: string,
+  seed: number,
+  w: number,
+  h: number,
+  kind?: SceneKind,
+): string {
   const oss = ossStoreOf(state);
   const bucket = oss?.bucket ?? 'vonu-dev';
   if (oss) {
-    const cacheKey = `${seed}/${w}x${h}`;
-    let body = pictureCache.get(cacheKey);
-    if (!body) {
-      body = landscapePng(seed, w, h);
-      pictureCache.set(cacheKey, body);
-    }
+    const body = () => notePicturePng(seed, w, h, kind);
+    let etag: string | null = null;
     oss.objects.set(key, {
-      body,
+      get body() {
+        return body();
+      },
+      get etag() {
+        return (etag ??= etagOf(body()));
+      },
       contentType: 'image/png',
       acl: 'public-read',
       cacheControl: 'max-age=86400',
       storageClass: 'Standard',
-      etag: etagOf(body),
       lastModified: new Date(state.now()),
     });
   }
@@ -88,7 +106,7 @@ export function seedNotes(state: DevState, notes: NotesState): void {
   const demo = notes.addNote({
     uid: owner,
     message: '今天的晚霞真好看[微笑]',
-    pic_list: [storeNotePicture(state, `note/${DEMO_NOTE_ID}_0.png`, 0, 360, 240)],
+    pic_list: [storeNotePicture(state, `note/${DEMO_NOTE_ID}_0.png`, 0, 360, 240, 'dusk')],
     time_create: '2026-03-01 18:30:00',
     created: now - 40 * 86400,
     praisers: [20004, 20003],
@@ -117,12 +135,14 @@ export function seedNotes(state: DevState, notes: NotesState): void {
     const uid = 20001 + (i % 12);
     const created = now - (i + 1) * 47 * 60;
     const id = demo.id + 1 + i;
+    const [message, kind] = TEXTS[i % TEXTS.length];
+    // a note's photos were taken at one place
     const pics = PIC_SETS[i % PIC_SETS.length].map(([w, h], k) =>
-      storeNotePicture(state, `note/${id}_${k}.png`, i + k, w, h),
+      storeNotePicture(state, `note/${id}_${k}.png`, i * 10 + k, w, h, kind),
     );
     const note = notes.addNote({
       uid,
-      message: TEXTS[i % TEXTS.length],
+      message,
       pic_list: pics,
       time_create: timeText(created * 1000),
       created,
@@ -132,10 +152,11 @@ export function seedNotes(state: DevState, notes: NotesState): void {
       latitude: DEMO_CENTRE.latitude + ((i % 7) - 3) * 0.03,
     });
     if (i % 4 === 0) {
+      const [comment, answer] = COMMENTS[(i / 4) % COMMENTS.length];
       const first = notes.addComment({
         id_note: note.id,
         uid: 20013,
-        message: '拍得真好！',
+        message: comment,
         reply_to: null,
         time_create: timeText((created + 600) * 1000),
         created: created + 600,
@@ -143,7 +164,7 @@ export function seedNotes(state: DevState, notes: NotesState): void {
       notes.addComment({
         id_note: note.id,
         uid,
-        message: '谢谢[害羞]',
+        message: answer,
         reply_to: first.id,
         time_create: timeText((created + 900) * 1000),
         created: created + 900,

@@ -71,7 +71,7 @@ export function markPaid(state: DevState, out_trade_no: string): RechargeOrder |
   if (!order) return null;
   if (!order.paid) {
     order.paid = true;
-    credit(state, order.uid, 'cnt_money', order.score);
+    credit(state, order.uid, 'cnt_money', order.score, 'recharge');
   }
   return order;
 }

@@ -181,4 +181,25 @@ describe('push socket', () => {
     await newer.closed;
     expect(pushHub(server.state).isConnected(10001)).toBe(false);
   });
+
+  it('an outage cuts the socket and every call but the test routes, until it is over or the state is reset', async () => {
+    const outage = (on: boolean) =>
+      fetch(`${server.url}/__test/outage`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ on }),
+      }).then((r) => r.json());
+    const s = await registered(10001);
+    expect(await outage(true)).toEqual({ ok: true, outage: true });
+    await s.closed;
+    await expect(call('GET', '/api/vonu/chat/get_offline_message', token(10001))).rejects.toThrow();
+    await expect(socket()).rejects.toThrow();
+    expect((await fetch(`${server.url}/__test/health`)).ok).toBe(true);
+    await outage(false);
+    expect((await call('GET', '/api/vonu/chat/get_offline_message', token(10001))).ret).toBe(0);
+    await registered(10001);
+    await outage(true);
+    server.state.reset();
+    expect(server.state.outage).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { badParam, integer, sessionRoute, text, type Body } from '../routes/api';
 import { contactsState } from '../contacts/state';
+import { chargeGift, GIFTS } from '../rooms/gifts';
 import { blockState } from '../users/state';
 import type { DevState, DevUser } from '../state';
 import { pushHub, SETTING_KEYS, timeText, type ChatMessageJson } from './hub';
@@ -9,6 +10,7 @@ import { pushHub, SETTING_KEYS, timeText, type ChatMessageJson } from './hub';
 /** Message types a client may send; 1000 (time divider) never leaves the app. */
 const SENDABLE_TYPES = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]);
 const MAX_MESSAGE_CHARS = 5000;
+const GIFT_MESSAGE = 8;
 
 function asObject(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -42,6 +44,13 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
     if (to === from.profile.id) return { refused: fail(RET.REFUSED, '不能给自己发消息') };
     if (!state.users.has(to)) return { refused: fail(RET.REFUSED, '用户不存在') };
     if (blockState(state).isBlocked(to, from.profile.id)) return { refused: fail(RET.REFUSED, '对方已将你拉黑') };
+    if (type === GIFT_MESSAGE) {
+      // the price is the catalogue's, whatever the extension says; the gift is charged as in a room
+      const gift = GIFTS.find((g) => g.id === extend.value?.id);
+      if (!gift) return { refused: fail(RET.REFUSED, '礼物不存在') };
+      const refused = chargeGift(state, from, state.users.get(to)!, gift, 1, null);
+      if (refused !== null) return { refused: fail(RET.REFUSED, refused) };
+    }
     const contacts = contactsState(state);
     const url = extend.value?.url;
     return {
@@ -54,8 +63,7 @@ export function registerPushRoutes(app: FastifyInstance, state: DevState): void 
         id_to: to,
         message,
         time_create: timeText(state.now()),
-        // friends are users who follow each other
-        is_friend: contacts.isFollowing(from.profile.id, to) && contacts.isFollowing(to, from.profile.id),
+        is_friend: contacts.isFriend(from.profile.id, to),
         url: typeof url === 'string' && url !== '' ? url : null,
         // the extension travels as one JSON string
         extend: extend.value === null ? '' : JSON.stringify(extend.value),

@@ -26,6 +26,11 @@ export async function startPushSocket({ state, pushPort }: DevServerContext): Pr
     port: pushPort,
     path: '/ws',
     maxPayload: MAX_FRAME_BYTES,
+    // a server out of reach takes no connection
+    verifyClient: (_info, done) => (state.outage ? done(false, 503) : done(true)),
+  });
+  state.onOutage((on) => {
+    if (on) for (const client of wss.clients) client.terminate();
   });
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve);

@@ -5,7 +5,7 @@ import { pushHub } from '../push';
 import { badParam, integer, queryInt, sessionRoute } from '../routes/api';
 import type { DevState, DevUser } from '../state';
 import { fanOut } from './fanout';
-import { ENTRY_NAME_KEY, ENTRY_NAME_OFFSET, entrySvga, giftPng, giftSvga, type GiftShape } from './giftArt';
+import { ENTRY_NAME_KEY, ENTRY_NAME_OFFSET, entrySvga, giftPng, giftSvga, type GiftMotion } from './giftArt';
 import { bookGiftIncome } from '../wallet/income';
 import { recordGiftIncome } from './rank';
 import { roomIdOf } from './access';
@@ -24,10 +24,10 @@ export interface GiftRecord {
   level: number;
   vip_level: number;
   charm_level: number;
-  shape: GiftShape;
-  colours: readonly [readonly [number, number, number], readonly [number, number, number]];
-  /** plays a full-screen animation */
-  animated: boolean;
+  /** the Twemoji picture, by its code points in hex */
+  emoji: string;
+  /** plays a full-screen animation that moves so, lit in this colour */
+  animation: { motion: GiftMotion; glow: readonly [number, number, number] } | null;
 }
 
 export const GIFT_TYPES = [
@@ -44,65 +44,31 @@ const g = (r: Omit<GiftRecord, 'vip_level' | 'level' | 'charm_level'> & Partial<
 });
 
 export const GIFTS: readonly GiftRecord[] = [
-  g({
-    id: 1,
-    id_type: 1,
-    name: '小心心',
-    money: 1,
-    shape: 'heart',
-    colours: [
-      [255, 120, 150],
-      [220, 30, 80],
-    ],
-    animated: false,
-  }),
-  g({
-    id: 2,
-    id_type: 1,
-    name: '玫瑰',
-    money: 10,
-    shape: 'flower',
-    colours: [
-      [255, 90, 110],
-      [180, 10, 40],
-    ],
-    animated: false,
-  }),
+  g({ id: 1, id_type: 1, name: '小心心', money: 1, emoji: '1f496', animation: null }),
+  g({ id: 2, id_type: 1, name: '玫瑰', money: 10, emoji: '1f339', animation: null }),
   g({
     id: 3,
     id_type: 1,
     name: '星星',
     money: 66,
-    shape: 'star',
-    colours: [
-      [255, 240, 140],
-      [250, 170, 20],
-    ],
-    animated: true,
+    emoji: '1f31f',
+    animation: { motion: 'burst', glow: [255, 200, 60] },
   }),
   g({
     id: 4,
     id_type: 1,
     name: '蛋糕',
     money: 188,
-    shape: 'cake',
-    colours: [
-      [255, 220, 235],
-      [240, 120, 170],
-    ],
-    animated: true,
+    emoji: '1f382',
+    animation: { motion: 'burst', glow: [255, 140, 180] },
   }),
   g({
     id: 5,
     id_type: 1,
     name: '钻戒',
     money: 520,
-    shape: 'ring',
-    colours: [
-      [200, 240, 255],
-      [90, 170, 240],
-    ],
-    animated: true,
+    emoji: '1f48d',
+    animation: { motion: 'burst', glow: [140, 200, 255] },
   }),
   g({
     id: 6,
@@ -110,25 +76,17 @@ export const GIFTS: readonly GiftRecord[] = [
     name: '火箭',
     money: 1314,
     level: 10,
-    shape: 'rocket',
-    colours: [
-      [255, 200, 120],
-      [240, 80, 40],
-    ],
-    animated: true,
+    emoji: '1f680',
+    animation: { motion: 'launch', glow: [255, 150, 60] },
   }),
   g({
-    id: 7,
+    id: 10,
     id_type: 2,
-    name: '皇冠',
-    money: 5200,
-    level: 15,
-    shape: 'crown',
-    colours: [
-      [255, 235, 130],
-      [230, 150, 20],
-    ],
-    animated: true,
+    name: '跑车',
+    money: 2888,
+    level: 12,
+    emoji: '1f3ce',
+    animation: { motion: 'drive', glow: [255, 170, 60] },
   }),
   g({
     id: 8,
@@ -136,12 +94,26 @@ export const GIFTS: readonly GiftRecord[] = [
     name: '宝石',
     money: 3344,
     charm_level: 12,
-    shape: 'gem',
-    colours: [
-      [190, 140, 255],
-      [110, 40, 220],
-    ],
-    animated: true,
+    emoji: '1f48e',
+    animation: { motion: 'burst', glow: [120, 190, 255] },
+  }),
+  g({
+    id: 7,
+    id_type: 2,
+    name: '皇冠',
+    money: 5200,
+    level: 15,
+    emoji: '1f451',
+    animation: { motion: 'crown', glow: [255, 210, 80] },
+  }),
+  g({
+    id: 11,
+    id_type: 2,
+    name: '梦幻城堡',
+    money: 9999,
+    level: 18,
+    emoji: '1f3f0',
+    animation: { motion: 'fireworks', glow: [190, 160, 255] },
   }),
   g({
     id: 9,
@@ -149,12 +121,8 @@ export const GIFTS: readonly GiftRecord[] = [
     name: '守护之心',
     money: 888,
     vip_level: 6,
-    shape: 'heart',
-    colours: [
-      [255, 200, 90],
-      [240, 110, 30],
-    ],
-    animated: true,
+    emoji: '1f49d',
+    animation: { motion: 'hearts', glow: [255, 110, 150] },
   }),
 ];
 
@@ -165,7 +133,7 @@ export function giftJson(state: DevState, gift: GiftRecord): Record<string, unkn
     money: gift.money,
     name: gift.name,
     url: `${state.origin}/static/gift/${gift.id}.png`,
-    animation_url: gift.animated ? `${state.origin}/static/gift/${gift.id}.svga` : null,
+    animation_url: gift.animation ? `${state.origin}/static/gift/${gift.id}.svga` : null,
     level: gift.level,
     vip_level: gift.vip_level,
     charm_level: gift.charm_level,
@@ -184,6 +152,33 @@ export function entryAnimationOf(state: DevState, user: DevUser): Record<string,
     forKey: ENTRY_NAME_KEY,
     offest: ENTRY_NAME_OFFSET,
   };
+}
+
+/**
+ * Charges `count` of a gift to the sender and books it for the receiver: the "送出" and "收到"
+ * counters, the hour ranking (`id_room` null outside a room), wealth, charm and the gold coins
+ * under review. Answers the refusal, with nothing charged, when a level or the diamonds fall short.
+ * A gift in a room and one in a conversation go the same way.
+ */
+export function chargeGift(
+  state: DevState,
+  sender: DevUser,
+  receiver: DevUser,
+  gift: GiftRecord,
+  count: number,
+  id_room: string | null,
+): string | null {
+  const p = sender.profile;
+  if (p.level < gift.level) return '财富等级不足';
+  if (p.charm_level < gift.charm_level) return '魅力等级不足';
+  if (p.vip_level < gift.vip_level) return 'VIP等级不足';
+  const cost = gift.money * count;
+  if (!debit(state, p.id, 'cnt_money', cost, 'gift')) return '钻石不足';
+  p.cnt_give_money += cost;
+  receiver.profile.cnt_recv_money += cost;
+  recordGiftIncome(state, receiver.profile.id, cost, id_room);
+  bookGiftIncome(state, p.id, receiver.profile.id, cost);
+  return null;
 }
 
 interface Combo {
@@ -232,16 +227,9 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     if (to === p.id) return fail(RET.REFUSED, '不能给自己送礼物');
     const receiver = state.users.get(to);
     if (!receiver) return fail(RET.REFUSED, '对方已离开房间');
-    if (p.level < gift.level) return fail(RET.REFUSED, '财富等级不足');
-    if (p.charm_level < gift.charm_level) return fail(RET.REFUSED, '魅力等级不足');
-    if (p.vip_level < gift.vip_level) return fail(RET.REFUSED, 'VIP等级不足');
-    const cost = gift.money * count;
-    if (!debit(state, p.id, 'cnt_money', cost)) return fail(RET.REFUSED, '钻石不足');
-    p.cnt_give_money += cost;
-    receiver.profile.cnt_recv_money += cost;
-    recordGiftIncome(state, to, cost, String(room.id));
-    bookGiftIncome(state, p.id, to, cost);
-    countRoomGift(state, room.id, cost, count);
+    const refused = chargeGift(state, user, receiver, gift, count, String(room.id));
+    if (refused !== null) return fail(RET.REFUSED, refused);
+    countRoomGift(state, room.id, gift.money * count, count);
 
     const key = `${room.id}:${p.id}:${gift.id}:${to}`;
     const now = state.now();
@@ -273,14 +261,15 @@ export function registerGiftRoutes(app: FastifyInstance, state: DevState): void 
     if (kept) return kept;
     const m = /^(\d{1,3})\.(png|svga)$/.exec(name);
     const gift = m ? GIFTS.find((x) => x.id === Number(m[1])) : undefined;
-    if (!m || !gift || (m[2] === 'svga' && !gift.animated)) return undefined;
-    const made =
-      m[2] === 'png'
-        ? { type: 'image/png', bytes: giftPng(gift.shape, gift.colours[0], gift.colours[1]) }
-        : {
-            type: 'application/octet-stream',
-            bytes: giftSvga(giftPng(gift.shape, gift.colours[0], gift.colours[1], 240), gift.colours[1]),
-          };
+    if (!m || !gift) return undefined;
+    let made: { type: string; bytes: Uint8Array };
+    if (m[2] === 'png') made = { type: 'image/png', bytes: giftPng(gift.emoji) };
+    else if (gift.animation)
+      made = {
+        type: 'application/octet-stream',
+        bytes: giftSvga(gift.emoji, gift.animation.motion, gift.animation.glow),
+      };
+    else return undefined;
     files.set(name, made);
     return made;
   };

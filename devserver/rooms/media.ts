@@ -24,7 +24,14 @@ export function roomMedia(state: DevState): RoomMedia {
  */
 export const startRoomMedia: DevServerExtension = async ({ httpServer, state }) => {
   const server = await startMediaServer(0, { speakerUid: null });
-  const bridge = attachSignalBridge(httpServer, `127.0.0.1:${server.port}`);
+  const bridge = attachSignalBridge(httpServer, `127.0.0.1:${server.port}`, {
+    refuse: () => state.outage,
+  });
+  state.onOutage((on) => {
+    if (on) bridge.dropAll();
+  });
+  // a reset starts the rooms anew (their ids are handed out again): nobody of before stays in them
+  state.onReset(() => server.endSessions());
   const slot = roomMedia(state);
   slot.server = server;
   return {

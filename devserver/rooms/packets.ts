@@ -104,7 +104,7 @@ export function refundRoomPackets(state: DevState, id_room: number): void {
     if (p.id_room !== id_room || p.refunded) continue;
     p.refunded = true;
     const left = p.shares.splice(0).reduce((a, b) => a + b, 0);
-    if (left > 0) credit(state, p.sender, 'cnt_money', left);
+    if (left > 0) credit(state, p.sender, 'cnt_money', left, 'redbag_refund');
   }
 }
 
@@ -135,7 +135,7 @@ export function registerRoomPacketRoutes(app: FastifyInstance, state: DevState):
     if (cnt_money < 1) return fail(RET.REFUSED, '红包钻石数量至少为1');
     const others = room.members.filter((m) => m !== p.id).length;
     const shares = Math.min(cnt_money, MAX_SHARES, Math.max(1, others));
-    if (!debit(state, p.id, 'cnt_money', cnt_money)) return fail(RET.REFUSED, '钻石余额不足');
+    if (!debit(state, p.id, 'cnt_money', cnt_money, 'redbag')) return fail(RET.REFUSED, '钻石余额不足');
     const packet = packets.create(room, p.id, cnt_money, shares);
     fanOut(
       hub,
@@ -160,7 +160,7 @@ export function registerRoomPacketRoutes(app: FastifyInstance, state: DevState):
     const share = packet.shares.pop();
     if (share === undefined) return fail(RET.REFUSED, '手慢了，红包已被抢完');
     packet.grabbed.set(p.id, share);
-    credit(state, p.id, 'cnt_money', share);
+    credit(state, p.id, 'cnt_money', share, 'redbag_grab');
     fanOut(
       hub,
       room,

@@ -1,5 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pushHub } from '../push';
+import { WELCOME_MESSAGE } from '../push/welcome';
 import { sha, startTestServer, T0, type TestServer } from '../testing';
 
 const OWNER = '/api/vonu/user/get_owner_info';
@@ -269,6 +271,35 @@ describe('wx_login and bind_tel_pwd', () => {
       body: { pwd: sha('bind1234'), tel, code: '123456' },
     });
     expect(e).toMatchObject({ ret: 3, msg });
+  });
+});
+
+describe('the official welcome', () => {
+  const official = (uid: number) =>
+    pushHub(s.state)
+      .offline(uid)
+      .filter((m) => m.id_from === 10000)
+      .map((m) => [m.nick, m.message]);
+
+  it('waits for an account at its first sign-in only, a new registration included, and starts again after a reset', async () => {
+    expect(official(10001)).toEqual([]);
+    await telLogin('13800000001', 'vonu1234');
+    expect(official(10001)).toEqual([['Vonu', WELCOME_MESSAGE]]);
+    const [welcome] = pushHub(s.state).offline(10001);
+    pushHub(s.state).acknowledge(10001, welcome.id);
+    await telLogin('13800000001', 'vonu1234');
+    expect(official(10001)).toEqual([]);
+
+    const code = await smsCode('13912345678');
+    const e = await s.call('POST', '/api/vonu/user/tel_regiset', {
+      body: { code, tel: '13912345678', pwd: sha('newpass99'), login_uuid: 'device-1' },
+    });
+    const id = (await s.call('GET', OWNER, { token: e.data.token as string })).data.id as number;
+    expect(official(id)).toEqual([['Vonu', WELCOME_MESSAGE]]);
+
+    await s.test('reset', {});
+    await telLogin('13800000001', 'vonu1234');
+    expect(official(10001)).toHaveLength(1);
   });
 });
 

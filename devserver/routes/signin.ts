@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, RET, type Envelope } from '../envelope';
 import { captchaPng } from '../pictures';
+import { welcomeOnce } from '../push/welcome';
 import { buildProfile } from '../profile';
 import type { CodeCheck, DevState, DevUser } from '../state';
 import { badParam, integer, isPwdHash, isTel, route, sessionRoute, text } from './api';
@@ -29,6 +30,12 @@ function newAccount(state: DevState, fields: Record<string, unknown>): DevUser {
 
 /** Phone and WeChat sign-in, registration, password reset, phone binding and the captcha behind SMS codes. */
 export function registerSigninRoutes(app: FastifyInstance, state: DevState): void {
+  // a new session; the first one of an account gets the official welcome
+  const signedIn = (user: DevUser) => {
+    welcomeOnce(state, user.profile.id);
+    return ok(state.issueTokens(user.profile.id));
+  };
+
   route(app, state, 'POST', '/api/vonu/user/tel_login', ({ body }) => {
     const tel = text(body, 'tel');
     const pwd = text(body, 'pwd');
@@ -37,7 +44,7 @@ export function registerSigninRoutes(app: FastifyInstance, state: DevState): voi
     const user = state.userByTel(tel);
     // one answer for an unknown phone and a wrong password, so numbers cannot be probed
     if (!user || !state.passwordMatches(user, pwd)) return fail(RET.REFUSED, '手机号或密码错误');
-    return ok(state.issueTokens(user.profile.id));
+    return signedIn(user);
   });
 
   route(app, state, 'POST', '/api/vonu/user/wx_login', ({ body }) => {
@@ -57,7 +64,7 @@ export function registerSigninRoutes(app: FastifyInstance, state: DevState): voi
         user.openid = grant.openid;
       }
     }
-    return ok(state.issueTokens(user.profile.id));
+    return signedIn(user);
   });
 
   route(app, state, 'POST', '/api/vonu/user/verify_pic', ({ request }) => {
@@ -102,7 +109,7 @@ export function registerSigninRoutes(app: FastifyInstance, state: DevState): voi
     if (refused) return refused;
     const user = newAccount(state, { tel, nick: `用户${tel.slice(-4)}` });
     state.setPassword(user, pwd);
-    return ok(state.issueTokens(user.profile.id));
+    return signedIn(user);
   });
 
   route(app, state, 'POST', '/api/vonu/user/forgot_pwd', ({ body }) => {

@@ -42,6 +42,28 @@ describe('faults', () => {
     expect((await s.call('GET', OWNER, { key: 'wrong_key_1' })).ret).toBe(5);
   });
 
+  it('holds a call unhandled until released, or handles it at once and holds only its answer', async () => {
+    const { token } = await s.test<{ token: string }>('session', { uid: 10001 });
+    const SEX = '/api/vonu/user/update_user_info';
+    const sex = () => s.state.users.get(10001)!.profile.sex;
+    const before = sex();
+    await s.test('fault', { path: SEX, kind: 'hold' });
+    const held = s.call('POST', SEX, { token, body: { sex: 1 - before } });
+    await expect.poll(() => s.test<{ held: number }>(`held?path=${SEX}`)).toEqual({ held: 1 });
+    expect(sex()).toBe(before);
+    expect(await s.test('release', { path: SEX })).toEqual({ ok: true, released: 1 });
+    expect((await held).ret).toBe(0);
+    expect(sex()).toBe(1 - before);
+
+    await s.test('fault', { path: SEX, kind: 'late' });
+    const late = s.call('POST', SEX, { token, body: { sex: before } });
+    await expect.poll(() => s.test<{ held: number }>(`held?path=${SEX}`)).toEqual({ held: 1 });
+    // done, though its answer has not left yet
+    expect(sex()).toBe(before);
+    await s.test('release', {});
+    expect((await late).ret).toBe(0);
+  });
+
   it('refuses an unknown kind', async () => {
     const r = await fetch(`${s.url}/__test/fault`, {
       method: 'POST',

@@ -4,7 +4,7 @@ import type { DevState, FaultKind } from '../state';
 
 type Json = Record<string, unknown>;
 
-const FAULT_KINDS: readonly FaultKind[] = ['ret5', 'ret3', 'http500', 'drop'];
+const FAULT_KINDS: readonly FaultKind[] = ['ret5', 'ret3', 'http500', 'drop', 'hold', 'late'];
 
 function asObject(body: unknown): Json {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
@@ -61,12 +61,32 @@ export function registerTestRoutes(app: FastifyInstance, state: DevState): void 
   app.post('/__test/fault', (request, reply) => {
     const { path, kind, times = 1 } = asObject(request.body);
     if (typeof path !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
-      return refuse(reply, 400, 'need path and kind ret5 | ret3 | http500 | drop');
+      return refuse(reply, 400, `need path and kind ${FAULT_KINDS.join(' | ')}`);
     }
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
       return refuse(reply, 400, 'bad times');
     state.addFault(path, kind as FaultKind, times);
     return { ok: true };
+  });
+
+  // {path?}: the calls held by 'hold' and 'late' faults go on, oldest first
+  app.post('/__test/release', (request) => {
+    const { path } = asObject(request.body);
+    return { ok: true, released: state.release(typeof path === 'string' ? path : undefined) };
+  });
+
+  // ?path=: how many calls of the path are held now
+  app.get<{ Querystring: { path?: string } }>('/__test/held', (request) => ({
+    held: state.heldCount(request.query.path ?? ''),
+  }));
+
+  // {on}: the server out of reach or back: HTTP connections cut, the push socket and the media
+  // bridge closed and refused; only these test routes answer meanwhile
+  app.post('/__test/outage', (request, reply) => {
+    const { on } = asObject(request.body);
+    if (typeof on !== 'boolean') return refuse(reply, 400, 'need on: true | false');
+    state.setOutage(on);
+    return { ok: true, outage: state.outage };
   });
 
   app.get('/__test/errors', () => ({ errors: state.errors }));

@@ -61,6 +61,8 @@ export interface SessionStats {
   uid: string;
   /** the publisher's announced tracks */
   tracks: string[];
+  /** the tracks its publishing connection carries in, one per transceiver the client opened */
+  incoming: number;
   /** RTP packets received from this participant */
   packetsIn: number;
   /** RTP packets sent on to this participant (from when its connection can carry them) */
@@ -153,7 +155,7 @@ class Session {
   lastVoiced = -Infinity;
   private readonly remoteSet = { pub: false, sub: false };
   private readonly pending = { pub: [] as CandidateInit[], sub: [] as CandidateInit[] };
-  private readonly upTracks = new Set<RTCRtpTransceiver>();
+  readonly upTracks = new Set<RTCRtpTransceiver>();
   private offerInFlight = false;
   private offerAgain = false;
   private queue: Promise<void> = Promise.resolve();
@@ -580,6 +582,7 @@ export class TestMediaServer {
     return this.inRoom(sid).map((s) => ({
       uid: s.uid,
       tracks: s.published.map((t) => t.id),
+      incoming: s.upTracks.size,
       packetsIn: s.packetsIn,
       packetsOut: s.packetsOut,
       times: { ...s.times },

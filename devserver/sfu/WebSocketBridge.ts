@@ -45,15 +45,24 @@ const passthrough = {
 };
 
 export interface WebSocketBridge {
+  /** Cuts every bridged call, as a lost network would. */
+  dropAll(): void;
   close(): void;
+}
+
+export interface SignalBridgeOptions {
+  path?: string;
+  /** While true, upgrades are refused (a server out of reach). */
+  refuse?: () => boolean;
 }
 
 /** Bridges "/rtc.RTC/Signal" WebSocket upgrades on an http server to the grpc media server at target. */
 export function attachSignalBridge(
   httpServer: Server,
   target: string,
-  path: string = SIGNAL_PATH,
+  options: SignalBridgeOptions = {},
 ): WebSocketBridge {
+  const path = options.path ?? SIGNAL_PATH;
   const client = new grpc.Client(target, grpc.credentials.createInsecure());
   const wss = new WebSocketServer({
     noServer: true,
@@ -62,6 +71,10 @@ export function attachSignalBridge(
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== path) return;
+    if (options.refuse?.()) {
+      socket.destroy();
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => bridge(ws));
   };
   httpServer.on('upgrade', onUpgrade);
@@ -123,6 +136,9 @@ export function attachSignalBridge(
   }
 
   return {
+    dropAll() {
+      for (const ws of wss.clients) ws.terminate();
+    },
     close() {
       httpServer.off('upgrade', onUpgrade);
       for (const ws of wss.clients) ws.terminate();

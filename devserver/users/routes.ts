@@ -11,7 +11,7 @@ export function registerUserRoutes(app: FastifyInstance, state: DevState): void 
   const blocks = blockState(state);
   const contacts = contactsState(state);
 
-  // {"id_user", "state": 1 block, 0 unblock}: a blocked user is no longer a friend either way
+  // {"id_user", "state": 1 block, 0 unblock}: blocking ends the follows both ways, so the friendship too
   sessionRoute(app, state, 'POST', '/api/vonu/user/shield', ({ user, body }) => {
     const id = integer(body, 'id_user');
     const on = integer(body, 'state');
@@ -24,14 +24,6 @@ export function registerUserRoutes(app: FastifyInstance, state: DevState): void 
     if (on === 1) {
       contacts.setFollow(owner, id, false);
       contacts.setFollow(id, owner, false);
-      for (const [a, b] of [
-        [owner, id],
-        [id, owner],
-      ])
-        contacts.friends.set(
-          a,
-          contacts.friendsOf(a).filter((u) => u !== b),
-        );
     }
     return ok();
   });

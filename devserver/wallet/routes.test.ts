@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ledger } from '../account/balance';
 import { registerRoomRoutes } from '../rooms/routes';
 import { OWNER_FIRST } from '../rooms/seed';
 import { startTestServer, type TestServer } from '../testing';
@@ -40,6 +41,37 @@ describe('gold coins', () => {
       expect((await post('/api/vonu/user/gold_coin_exchange', { cnt_gold_coin: bad })).ret).not.toBe(0);
     }
     expect(profile().cnt_gold_coin).toBe(cnt_gold_coin - 120);
+  });
+
+  it('does a coin request once per request id and books each move in the ledger', async () => {
+    profile().cnt_gold_coin = 30000;
+    await post('/api/vonu/user/withdraw_info', {
+      real_name: '张三',
+      id_card: '11010119900101123X',
+      alipay_account: 'zhang@example.com',
+    });
+    const id = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+    const withdraw = (id_request?: unknown) =>
+      post('/api/vonu/user/gold_coin_withdraw', { cnt_gold_coin: 10000, id_request });
+    const first = await withdraw(id);
+    expect(first).toMatchObject({ ret: 0, data: { cnt_gold_coin: 20000 } });
+    // the same intent sent again (its answer was lost): answered as before, nothing moves
+    expect(await withdraw(id.toUpperCase())).toEqual(first);
+    expect(profile().cnt_gold_coin).toBe(20000);
+    expect((await withdraw('not-a-uuid')).ret).toBe(4);
+    expect((await withdraw('1b2c3d4e-5f60-4a7b-8c9d-0e1f2a3b4c5d')).ret).toBe(0);
+    expect(profile().cnt_gold_coin).toBe(10000);
+    const exchange = (id_request: string) =>
+      post('/api/vonu/user/gold_coin_exchange', { cnt_gold_coin: 100, id_request });
+    expect((await exchange(id)).ret).toBe(0);
+    expect((await exchange(id)).ret).toBe(0);
+    expect(profile().cnt_gold_coin).toBe(9900);
+    const coins = ledger(s.state).filter((e) => e.uid === OWNER && e.key === 'cnt_gold_coin');
+    expect(coins.map((e) => [e.reason, e.amount])).toEqual([
+      ['withdraw', -10000],
+      ['withdraw', -10000],
+      ['exchange', -100],
+    ]);
   });
 
   it('withdraws only with details on file, at least 10000, and lists the requests newest first', async () => {

@@ -20,6 +20,15 @@ export function exchangeOf(coins: number): { diamonds: number; coins: number } {
   return { diamonds, coins: diamonds * COINS_PER_DIAMOND };
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** "id_request": null when not sent, undefined when it is not a UUID. */
+function requestId(body: Record<string, unknown>): string | null | undefined {
+  const v = body.id_request;
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' && UUID.test(v) ? v.toLowerCase() : undefined;
+}
+
 /** Shows enough of the filed details for the user to recognise them, never the whole card number. */
 function maskedInfo(info: WithdrawInfo): Record<string, string> {
   const keep = (s: string, head: number, tail: number) =>
@@ -54,19 +63,23 @@ export function registerWalletRoutes(app: FastifyInstance, state: DevState): voi
     });
   });
 
+  // {"cnt_gold_coin", "id_request"?}: a repeated request id is answered as before and moves nothing
   sessionRoute(app, state, 'POST', '/api/vonu/user/gold_coin_exchange', ({ user, body }) => {
     const uid = user.profile.id;
     w.settle(uid);
     const amount = integer(body, 'cnt_gold_coin');
-    if (amount === null || amount <= 0) return badParam();
-    if (amount < EXCHANGE_MIN_COINS) return fail(RET.REFUSED, `兑换最少需${EXCHANGE_MIN_COINS}金币`);
-    if (amount > balance(state, uid, 'cnt_gold_coin')) return fail(RET.REFUSED, '金币余额不足');
-    const x = exchangeOf(amount);
-    if (!debit(state, uid, 'cnt_gold_coin', x.coins)) return fail(RET.REFUSED, '金币余额不足');
-    credit(state, uid, 'cnt_money', x.diamonds);
-    return ok({
-      cnt_money: balance(state, uid, 'cnt_money'),
-      cnt_gold_coin: balance(state, uid, 'cnt_gold_coin'),
+    const id = requestId(body);
+    if (amount === null || amount <= 0 || id === undefined) return badParam();
+    return w.once(uid, 'gold_coin_exchange', id, () => {
+      if (amount < EXCHANGE_MIN_COINS) return fail(RET.REFUSED, `兑换最少需${EXCHANGE_MIN_COINS}金币`);
+      if (amount > balance(state, uid, 'cnt_gold_coin')) return fail(RET.REFUSED, '金币余额不足');
+      const x = exchangeOf(amount);
+      if (!debit(state, uid, 'cnt_gold_coin', x.coins, 'exchange')) return fail(RET.REFUSED, '金币余额不足');
+      credit(state, uid, 'cnt_money', x.diamonds, 'exchange');
+      return ok({
+        cnt_money: balance(state, uid, 'cnt_money'),
+        cnt_gold_coin: balance(state, uid, 'cnt_gold_coin'),
+      });
     });
   });
 
@@ -90,16 +103,20 @@ export function registerWalletRoutes(app: FastifyInstance, state: DevState): voi
     return ok();
   });
 
+  // {"cnt_gold_coin", "id_request"?}: as the exchange, one withdrawal per request id
   sessionRoute(app, state, 'POST', '/api/vonu/user/gold_coin_withdraw', ({ user, body }) => {
     const uid = user.profile.id;
     w.settle(uid);
     const amount = integer(body, 'cnt_gold_coin');
-    if (amount === null || amount <= 0) return badParam();
-    if (!w.withdrawInfo.has(uid)) return fail(RET.REFUSED, '请先填写签约信息');
-    if (amount < WITHDRAW_MIN_COINS) return fail(RET.REFUSED, `提现最少需${WITHDRAW_MIN_COINS}金币`);
-    if (!debit(state, uid, 'cnt_gold_coin', amount)) return fail(RET.REFUSED, '金币余额不足');
-    w.addWithdrawal(uid, amount, state.now());
-    return ok({ cnt_gold_coin: balance(state, uid, 'cnt_gold_coin') });
+    const id = requestId(body);
+    if (amount === null || amount <= 0 || id === undefined) return badParam();
+    return w.once(uid, 'gold_coin_withdraw', id, () => {
+      if (!w.withdrawInfo.has(uid)) return fail(RET.REFUSED, '请先填写签约信息');
+      if (amount < WITHDRAW_MIN_COINS) return fail(RET.REFUSED, `提现最少需${WITHDRAW_MIN_COINS}金币`);
+      if (!debit(state, uid, 'cnt_gold_coin', amount, 'withdraw')) return fail(RET.REFUSED, '金币余额不足');
+      w.addWithdrawal(uid, amount, state.now());
+      return ok({ cnt_gold_coin: balance(state, uid, 'cnt_gold_coin') });
+    });
   });
 
   sessionRoute(app, state, 'GET', '/api/vonu/user/gold_coin_withdraw_list', ({ user, query }) => {

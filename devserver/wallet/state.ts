@@ -1,6 +1,7 @@
 import { OWNER_FIRST } from '../rooms/seed';
 import type { DevState } from '../state';
 import { credit } from '../account/balance';
+import type { Envelope } from '../envelope';
 import { periodStart } from './periods';
 
 /** Gold coins a receiver earns per diamond of a gift; they wait 48 hours before they can be used. */
@@ -36,6 +37,8 @@ export class WalletState {
   withdrawInfo = new Map<number, WithdrawInfo>();
   withdrawals: WithdrawalRecord[] = [];
   private withdrawalSeq = 0;
+  /** "uid path id_request" → the answer given to it, so a repeated request is answered, not done again */
+  private answered = new Map<string, Envelope>();
 
   constructor(private readonly dev: DevState) {}
 
@@ -44,6 +47,7 @@ export class WalletState {
     this.withdrawInfo.clear();
     this.withdrawals = [];
     this.withdrawalSeq = 0;
+    this.answered.clear();
     seedWallet(this, this.dev.now());
   }
 
@@ -59,12 +63,26 @@ export class WalletState {
     return row;
   }
 
+  /**
+   * Runs a coin request once per request id: a repeat of an id gets the first answer again and
+   * moves nothing. Without an id every request is done.
+   */
+  once(uid: number, path: string, id_request: string | null, run: () => Envelope): Envelope {
+    if (id_request === null) return run();
+    const key = `${uid} ${path} ${id_request}`;
+    const kept = this.answered.get(key);
+    if (kept) return kept;
+    const answer = run();
+    this.answered.set(key, answer);
+    return answer;
+  }
+
   /** Coins whose review is over move into the balance; the rest is still pending. */
   settle(uid: number): void {
     const now = this.dev.now();
     for (const r of this.incomes) {
       if (r.uid !== uid || r.settled || r.coins === 0 || now - r.time < COIN_REVIEW_MS) continue;
-      r.settled = credit(this.dev, uid, 'cnt_gold_coin', r.coins);
+      r.settled = credit(this.dev, uid, 'cnt_gold_coin', r.coins, 'income');
     }
   }
 

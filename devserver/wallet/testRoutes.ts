@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { balance, credit, debit, type BalanceKey } from '../account/balance';
+import { balance, credit, debit, ledger, type BalanceKey } from '../account/balance';
 import type { DevState } from '../state';
 import { bookGiftIncome } from './income';
 
@@ -18,11 +18,23 @@ export function registerWalletTestRoutes(app: FastifyInstance, state: DevState):
     const { from, to, diamonds } = asObject(request.body);
     if (!isId(from) || !isId(to) || !isId(diamonds) || !state.users.has(to))
       return reply.code(400).send({ error: 'need from, to and diamonds' });
-    if (!debit(state, from, 'cnt_money', diamonds)) return reply.code(409).send({ error: 'not covered' });
+    if (!debit(state, from, 'cnt_money', diamonds, 'gift'))
+      return reply.code(409).send({ error: 'not covered' });
     state.users.get(from)!.profile.cnt_give_money += diamonds;
     state.users.get(to)!.profile.cnt_recv_money += diamonds;
     bookGiftIncome(state, from, to, diamonds);
     return { ok: true, cnt_money: balance(state, from, 'cnt_money') };
+  });
+
+  // ?uid=&key=: what the user was charged and credited, oldest first ("test" moves left out)
+  app.get<{ Querystring: { uid?: string; key?: string } }>('/__test/wallet/ledger', (request) => {
+    const uid = Number(request.query.uid);
+    const key = request.query.key;
+    return {
+      entries: ledger(state).filter(
+        (e) => e.uid === uid && e.reason !== 'test' && (key === undefined || e.key === key),
+      ),
+    };
   });
 
   // {uid, cnt_money?, cnt_gold_coin?}: moves the balances to the given figures
@@ -35,8 +47,8 @@ export function registerWalletTestRoutes(app: FastifyInstance, state: DevState):
       if (want === undefined) continue;
       if (!isId(want) || want < 0) return reply.code(400).send({ error: `bad ${key}` });
       const diff = want - balance(state, uid, key);
-      if (diff > 0) credit(state, uid, key, diff);
-      if (diff < 0) debit(state, uid, key, -diff);
+      if (diff > 0) credit(state, uid, key, diff, 'test');
+      if (diff < 0) debit(state, uid, key, -diff, 'test');
     }
     return { ok: true };
   });

@@ -11,6 +11,7 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: here,
+    cacheDir: `${repo}/node_modules/.vite-core-harness`,
     plugins: [react()],
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, fs: { allow: [repo] } },

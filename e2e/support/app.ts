@@ -22,6 +22,29 @@ export async function testRoute<T = unknown>(
   return (await r.json()) as T;
 }
 
+/**
+ * A fault on the stand-in's next calls of a path: "hold" keeps a call unhandled and "late" keeps
+ * only its answer (the call is done at once), each until `releaseHeld`.
+ */
+export async function serverFault(
+  request: APIRequestContext,
+  path: string,
+  kind: 'ret3' | 'ret5' | 'http500' | 'drop' | 'hold' | 'late',
+  times = 1,
+): Promise<void> {
+  await testRoute(request, 'fault', { path, kind, times });
+}
+
+/** How many calls of the path the stand-in holds now. */
+export async function heldCalls(request: APIRequestContext, path: string): Promise<number> {
+  return (await testRoute<{ held: number }>(request, `held?path=${encodeURIComponent(path)}`)).held;
+}
+
+/** Lets the held calls of the path go on, oldest first. */
+export async function releaseHeld(request: APIRequestContext, path: string): Promise<void> {
+  await testRoute(request, 'release', { path });
+}
+
 /** Issues a token pair for a seeded user on the stand-in server. */
 export async function sessionFor(
   request: APIRequestContext,

@@ -5,13 +5,22 @@ import { DEVSERVER } from './app';
 
 /**
  * Keeps every call on loopback: only 127.0.0.1 candidates reach the app, and the test can read the
- * connections' statistics.
+ * connections' statistics and every microphone and camera track the page opened.
  */
 export async function loopbackPeers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const Native = window.RTCPeerConnection;
     const peers: RTCPeerConnection[] = [];
     (window as unknown as { __callPeers: RTCPeerConnection[] }).__callPeers = peers;
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __callTracks: MediaStreamTrack[] }).__callTracks = tracks;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
     const loopback = (c: string) => c.split(' ')[4] === '127.0.0.1';
     class LoopbackPeer extends Native {
       constructor(config?: RTCConfiguration) {
@@ -125,4 +134,13 @@ export function connectionState(page: Page): Promise<string> {
     const peers = (window as unknown as Peers).__callPeers;
     return peers[peers.length - 1]?.connectionState ?? 'none';
   });
+}
+
+/** The microphone and camera tracks the page opened that are still live. */
+export function liveTracks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __callTracks: MediaStreamTrack[] }).__callTracks
+      .filter((t) => t.readyState === 'live')
+      .map((t) => t.kind),
+  );
 }

@@ -81,3 +81,23 @@ export async function storedInt(page: Page, key: string): Promise<number | null>
   const v = await readPreference(page, key);
   return v === null ? null : Number(v);
 }
+
+/** From the login page: phone, password, the agreement box, "登录"; waits for the tab shell. */
+export async function signInByPhone(page: Page, account: { tel: string; password: string }): Promise<void> {
+  await expect(topPage(page).locator('.login-page')).toBeVisible();
+  await fillField(page, '手机号', account.tel);
+  await fillField(page, '密码', account.password);
+  const box = page.getByLabel('同意协议');
+  if (!(await box.isChecked())) await box.check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(topPage(page).locator('.index-page')).toBeVisible();
+}
+
+/** "我的", the drawer's "退出登录" and its confirmation; waits for the login page. */
+export async function logOutFromDrawer(page: Page): Promise<void> {
+  await page.locator('.index-tab', { hasText: '我的' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByText('退出登录').click();
+  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+  await expect(topPage(page).locator('.login-page')).toBeVisible();
+}

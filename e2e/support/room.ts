@@ -116,8 +116,62 @@ export async function sfuRoom(
   request: APIRequestContext,
   id: number,
 ): Promise<{
-  sessions: Array<{ uid: string; tracks: string[]; packetsIn: number; packetsOut: number }>;
+  sessions: Array<{ uid: string; tracks: string[]; incoming: number; packetsIn: number; packetsOut: number }>;
   speakers: string[];
 }> {
   return testRoute(request, `sfu_room?id_room=${id}`);
+}
+
+/** Records every track the page captures, so a test can tell which microphones are still live. */
+export async function watchMicrophone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const capture = devices.getUserMedia.bind(devices);
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks = tracks;
+    devices.getUserMedia = async (constraints) => {
+      const stream = await capture(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
+}
+
+/** How many captured microphone tracks are still live. */
+export function liveMicrophones(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.filter(
+        (t) => t.readyState === 'live',
+      ).length,
+  );
+}
+
+/**
+ * The room's publishing side as the page's engine has it: per open connection with send-only
+ * audio, the state of each sender's track ("live", "ended", or null for a sender sending nothing).
+ */
+export function roomAudioSenders(page: Page): Promise<Array<Array<string | null>>> {
+  return page.evaluate(() => {
+    const pcs = (window as unknown as { __roomPcs: RTCPeerConnection[] }).__roomPcs;
+    return pcs
+      .filter((pc) => pc.signalingState !== 'closed')
+      .map((pc) =>
+        pc
+          .getTransceivers()
+          .filter((t) => t.direction === 'sendonly' && t.receiver.track.kind === 'audio')
+          .map((t) => t.sender.track?.readyState ?? null),
+      )
+      .filter((senders) => senders.length > 0);
+  });
+}
+
+/** The stand-in out of reach (HTTP, push socket, media) or back. */
+export async function outage(request: APIRequestContext, on: boolean): Promise<void> {
+  await testRoute(request, 'outage', { on });
+}
+
+/** Error reports the app posted. */
+export async function errorReports(request: APIRequestContext): Promise<unknown[]> {
+  return (await testRoute<{ errors: unknown[] }>(request, 'errors')).errors;
 }

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { testRoute } from './app';
+import { DEVSERVER, testRoute } from './app';
 import { topPage } from './login';
 import { tab } from './shell';
 
@@ -33,4 +33,37 @@ export async function giftBetween(
   diamonds: number,
 ): Promise<void> {
   await testRoute(request, 'wallet/gift', { from, to, diamonds });
+}
+
+/** What the stand-in booked on a user's balance, oldest first, without the test's own moves. */
+export async function ledger(
+  request: APIRequestContext,
+  uid: number,
+  key: 'cnt_money' | 'cnt_gold_coin',
+): Promise<Array<{ reason: string; amount: number }>> {
+  const { entries } = await testRoute<{ entries: Array<{ reason: string; amount: number }> }>(
+    request,
+    `wallet/ledger?uid=${uid}&key=${key}`,
+  );
+  return entries.map(({ reason, amount }) => ({ reason, amount }));
+}
+
+/** A host-page Alipay that pays every order: it tells the stand-in the order was paid, then answers "9000". */
+export async function fakeAlipay(page: Page, orders: string[]): Promise<void> {
+  await page.exposeFunction('__vonuTestAlipay', async (orderInfo: string) => {
+    orders.push(orderInfo);
+    const biz = JSON.parse(decodeURIComponent(/(?:^|&)biz_content=([^&]+)/.exec(orderInfo)![1])) as {
+      out_trade_no: string;
+    };
+    const r = await fetch(`${DEVSERVER}/__test/pay_notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ out_trade_no: biz.out_trade_no }),
+    });
+    return { resultStatus: r.ok ? '9000' : '4000', memo: '', result: '' };
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vonuTestAlipay(o: string): Promise<Record<string, string>> };
+    Object.assign(window, { VonuAlipayBridge: { pay: (o: string) => w.__vonuTestAlipay(o) } });
+  });
 }

@@ -189,4 +189,16 @@ describe('the open room', () => {
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
   });
+
+  it('in teen mode the room left open stays closed under the lock', async () => {
+    roomAnswer = ok(room);
+    await (await SharedPreferences.getInstance()).setString('teen_model_pwd', 'digest');
+    showShell();
+    expect(await screen.findByText('青少年模式已开启')).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(server.seen.some((r) => r.path === '/api/vonu/user/get_user_room')).toBe(true),
+    );
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+  });
 });

@@ -65,6 +65,18 @@ describe('http_setting_push', () => {
     expect(JSON.parse(prefs.getString('setting_push_1001')!)).toEqual(push);
   });
 
+  it('asks the server when the stored copy does not read, and stores its answer over it', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    const { push_look: _missing, ...broken } = push;
+    await prefs.setString('setting_push_1001', JSON.stringify(broken));
+    route = () => ok(push);
+    expect((await http_setting_push())?.toJson()).toEqual(push);
+    expect(JSON.parse(prefs.getString('setting_push_1001')!)).toEqual(push);
+    await prefs.setString('setting_push_1001', '{"push_system":');
+    expect((await http_setting_push())?.toJson()).toEqual(push);
+    expect(server.seen).toHaveLength(2);
+  });
+
   it('answers none and stores nothing when the server fails', async () => {
     route = () => ret(3);
     expect(await http_setting_push()).toBeNull();

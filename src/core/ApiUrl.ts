@@ -1,13 +1,14 @@
 // Server calls that several features share. Each sends one request and turns the envelope into
 // the value its callers need; none of them throws for a failed answer.
 import type { JsonObject } from '../models/ModelRules';
-import { parseModelJson } from '../models/ModelRules';
+import { ModelFormatError, parseModelJson } from '../models/ModelRules';
 import { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelSettingPush } from '../models/ModelSettingPush';
 import { ModelUserInfo } from '../models/ModelUserInfo';
 import { NoteItem } from '../models/NoteItem';
 import { GlobalProvider } from './GlobalProvider';
 import { HttpUtils } from './HttpUtils';
+import { logger } from './logger';
 import { openRoomScreen, refuseRoomEntry } from './RoomScreen';
 import { SharedPreferences } from './SharedPreferences';
 
@@ -48,16 +49,31 @@ export async function http_offline_message(): Promise<JsonObject[]> {
     : [];
 }
 
-/** The owner's push switches: the cached copy, else asked once from the server and cached. */
+/** A model read from its JSON text; null (with a log line) when the text does not read. */
+function readOrNull<T>(model: string, read: (json: unknown) => T, text: string): T | null {
+  try {
+    return read(parseModelJson(model, text));
+  } catch (e) {
+    if (!(e instanceof ModelFormatError)) throw e;
+    logger.log(`${model} unread: ${e.message}`);
+    return null;
+  }
+}
+
+/**
+ * The owner's push switches: the cached copy, else asked once from the server and cached. A
+ * copy that no longer reads counts as none and is replaced; an answer that does not read gives none.
+ */
 export async function http_setting_push(): Promise<ModelSettingPush | null> {
   const prefs = await SharedPreferences.getInstance();
   const key = `setting_push_${GlobalProvider.instance.providerUser.modelOwnerUserInfo.id}`;
   const cached = prefs.getString(key);
-  if (cached !== null) return ModelSettingPush.fromJson(parseModelJson('ModelSettingPush', cached));
+  const kept = cached === null ? null : readOrNull('ModelSettingPush', ModelSettingPush.fromJson, cached);
+  if (kept) return kept;
   const r = await new HttpUtils().get('/api/vonu/user/get_setting_push');
   if (r.ret !== 0) return null;
-  const settings = ModelSettingPush.fromJson(r.data);
-  await prefs.setString(key, JSON.stringify(settings.toJson()));
+  const settings = readOrNull('ModelSettingPush', ModelSettingPush.fromJson, JSON.stringify(r.data));
+  if (settings) await prefs.setString(key, JSON.stringify(settings.toJson()));
   return settings;
 }
 

@@ -14,6 +14,11 @@ function parseBirthday(birthday: string | null | undefined): MonthDay | null {
   return { year, month, day };
 }
 
+/** Whether the text is a birthday that reads as a real date. */
+export function hasBirthday(birthday: string | null | undefined): boolean {
+  return parseBirthday(birthday) !== null;
+}
+
 /** Whole years since the birthday; 0 when there is no readable birthday. */
 export function calculateAge(birthday: string | null | undefined, today: Date = new Date()): number {
   const b = parseBirthday(birthday);

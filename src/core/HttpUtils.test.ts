@@ -259,21 +259,46 @@ describe('request log', () => {
       l.startsWith('REQUEST[POST] => PATH: /api/vonu/user/tel_login => DATA: '),
     );
     expect(line).toBeDefined();
-    expect(line).toContain('"tel":"13800000001"');
+    expect(line).toContain('"tel":"******"');
     expect(line).toContain('"nick":"n"');
-    for (const secret of ['"p"', '1234', '440', '王', '"9"', 'SECRET_TOKEN'])
+    for (const secret of ['13800000001', '"p"', '1234', '440', '王', '"9"', 'SECRET_TOKEN'])
       expect(line).not.toContain(secret);
     expect(env.logs.join('\n')).not.toContain('NEW_SECRET');
     expect(maskForLog({ a: { password: 'x' } })).toEqual({ a: { password: '******' } });
   });
 
+  it.each([
+    ['a chat text', { id_user: 7, msg_type: 0, message: '今晚八点见' }, ['今晚八点见']],
+    ['a room line', { id_room: '88', message: '大家好' }, ['大家好']],
+    [
+      'an ICE candidate',
+      {
+        id_user: 7,
+        candidate: { candidate: 'candidate:1 1 udp 2122 192.168.1.23 50000 typ host', sdpMid: '0' },
+      },
+      ['192.168.1.23'],
+    ],
+    [
+      'a call answer',
+      { id_user: 7, answer: { sdp: 'v=0\r\nc=IN IP4 10.0.0.8\r\n', type: 'answer' } },
+      ['10.0.0.8'],
+    ],
+    ['a phone change', { new_tel: '13900000000', phone: '13700000000' }, ['13900000000', '13700000000']],
+  ])('keeps %s out of the line', async (_, data, hidden) => {
+    await new HttpUtils().post('/api/vonu/chat/send_message', { data });
+    await new HttpUtils().get('/api/vonu/user/sms', { queryParameters: { tel: '13600000000' } });
+    const lines = env.logs.filter((l) => l.startsWith('REQUEST[')).join('\n');
+    expect(lines).toContain('REQUEST[POST] => PATH: /api/vonu/chat/send_message => DATA: {');
+    for (const text of [...hidden, '13600000000']) expect(lines).not.toContain(text);
+  });
+
   it('writes only the start of a long text', async () => {
     const text = `${'a'.repeat(200)}${'b'.repeat(5800)}`;
-    await new HttpUtils().post('/api/vonu/chat/send_message', { data: { message: text } });
+    await new HttpUtils().post('/api/vonu/room/advice', { data: { desc: text } });
     const line = env.logs.find((l) => l.startsWith('REQUEST[POST]')) ?? '';
-    expect(line).toContain(`"message":"${'a'.repeat(200)}…(6000 characters)"`);
+    expect(line).toContain(`"desc":"${'a'.repeat(200)}…(6000 characters)"`);
     expect(line).not.toContain('bbb');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ message: text });
+    expect(JSON.parse(server.seen[0].body)).toEqual({ desc: text });
   });
 });
 

@@ -39,9 +39,14 @@ export function signHeaders(
   );
 }
 
-// Field names whose values never reach the log.
+// Field names whose values never reach the log: secrets, phone numbers, what users write to each
+// other, and the ICE candidates and descriptions that carry the device's network addresses.
 const SECRET_FIELD =
-  /(pwd|password|passwd|^code$|_code$|token|id_?card|idcard|card_no|real_?name|true_?name)/i;
+  /(pwd|password|passwd|^code$|_code$|token|id_?card|idcard|card_no|real_?name|true_?name|^tel$|_tel$|phone|mobile|^message$|candidate|^sdp$)/i;
+
+// A release build names a request by method and path only: the constant condition folds away
+// with the bodies and queries (Node scripts have no import.meta.env and log as the stand-in build).
+const LOGS_REQUEST_DATA = import.meta.env?.MODE !== 'production';
 
 // A chat text may be 5,000 characters and more; the log keeps its start.
 const LOG_TEXT_LIMIT = 200;
@@ -96,12 +101,19 @@ export class HttpUtils {
     return (await this.withRefresh({ method: 'GET', path, query: options.queryParameters ?? {} })).envelope;
   }
 
-  /** `background`: a call the user did not start (an acknowledgement, a report) shows no toast. */
-  async post(path: string, options: { data?: JsonObject; background?: boolean } = {}): Promise<ApiResult> {
+  /**
+   * `background`: a call the user did not start (an acknowledgement, a report) shows no toast.
+   * `quiet`: a refusal the caller tells of itself (or that means success to it) shows none either.
+   */
+  async post(
+    path: string,
+    options: { data?: JsonObject; background?: boolean; quiet?: (answer: ApiResult) => boolean } = {},
+  ): Promise<ApiResult> {
     const result = await this.withRefresh({ method: 'POST', path, body: options.data });
-    if (!options.background && !result.refreshFailed && result.envelope.ret !== 0)
-      showToast(result.envelope.msg);
-    return result.envelope;
+    const answer = result.envelope;
+    if (!options.background && !result.refreshFailed && answer.ret !== 0 && !options.quiet?.(answer))
+      showToast(answer.msg);
+    return answer;
   }
 
   private async withRefresh(req: SentRequest): Promise<{ envelope: ApiResult; refreshFailed: boolean }> {
@@ -171,7 +183,9 @@ export class HttpUtils {
       headers['Content-Type'] = isUpload ? 'multipart/form-data' : 'application/json';
     }
     logger.log(
-      `REQUEST[${req.method}] => PATH: ${req.path} => DATA: ${JSON.stringify(maskForLog(req.body ?? null))} => query: ${JSON.stringify(maskForLog(req.query ?? {}))}`,
+      LOGS_REQUEST_DATA
+        ? `REQUEST[${req.method}] => PATH: ${req.path} => DATA: ${JSON.stringify(maskForLog(req.body ?? null))} => query: ${JSON.stringify(maskForLog(req.query ?? {}))}`
+        : `REQUEST[${req.method}] => PATH: ${req.path}`,
     );
 
     const controller = new AbortController();

@@ -22,6 +22,8 @@ let nextKey = 1;
 export class NavigatorState extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   private readonly willPop = new Map<number, WillPopHandler>();
+  // sheets open on a page, the last opened last: the back closes them before it pops the page
+  private readonly closers = new Map<number, Array<() => void>>();
 
   constructor(private routeFactory: NamedRouteFactory = () => null) {
     super();
@@ -112,6 +114,17 @@ export class NavigatorState extends ChangeNotifier {
     else this.willPop.delete(key);
   }
 
+  /** A sheet open on the page under `key`: the system back calls `close` before it pops the page. */
+  addBackCloser(key: number, close: () => void): () => void {
+    const list = [...(this.closers.get(key) ?? []), close];
+    this.closers.set(key, list);
+    return () => {
+      const now = (this.closers.get(key) ?? []).filter((c) => c !== close);
+      if (now.length > 0) this.closers.set(key, now);
+      else this.closers.delete(key);
+    };
+  }
+
   /** The system back: asks the top page, then pops when allowed. */
   async maybePop(): Promise<boolean> {
     return (await this.systemBack()) === 'popped';
@@ -124,6 +137,11 @@ export class NavigatorState extends ChangeNotifier {
   async systemBack(): Promise<'popped' | 'kept' | 'leave'> {
     const top = this.top;
     if (!top) return 'leave';
+    const sheets = this.closers.get(top.key);
+    if (sheets && sheets.length > 0) {
+      sheets[sheets.length - 1]();
+      return 'kept';
+    }
     const handler = this.willPop.get(top.key);
     if (handler && !(await handler())) return 'kept';
     if (this.top !== top) return 'kept';

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { gNavigatorKey, type RouteEntry, type WillPopHandler } from './Navigator';
 import { useWatch } from './useWatch';
@@ -41,4 +41,17 @@ export function usePopScope(handler: WillPopHandler | null): void {
     nav.setWillPop(key, handler);
     return () => nav.setWillPop(key, null);
   }, [key, handler]);
+}
+
+/** While `open`, the system back on this page calls `onClose` first (a sheet of the page). */
+export function useBackClose(open: boolean, onClose: () => void): void {
+  const key = useContext(RouteKeyContext);
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open || key === 0) return;
+    return gNavigatorKey.currentState.addBackCloser(key, () => latest.current());
+  }, [open, key]);
 }

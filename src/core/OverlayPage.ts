@@ -6,6 +6,8 @@ export class OverlayPage {
     readonly layer: OverlayLayer,
     readonly name: string,
     private readonly onRemove: (page: OverlayPage) => void,
+    /** The system back closes it when it is on top; a room or call page keeps its own rule. */
+    readonly closeOnBack: boolean = true,
   ) {}
 
   /** Removes exactly this page, wherever it sits on the stack; nothing once it is gone. */

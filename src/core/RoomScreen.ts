@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
+import { logger } from './logger';
 import type { OverlayPage } from './OverlayPage';
 import { ServiceFloating } from './ServiceFloating';
+import { teenLocked } from './TeenLock';
 import { registerSingletonReset } from './TestHooks';
 import { showToast } from './Toast';
 
@@ -43,11 +45,20 @@ export function roomScreenOpen(): boolean {
 
 /**
  * Pushes the room page, unless one is already on the stack: every road ends here, so an answer that
- * arrives after another road opened a room never stacks a second one. Null when refused.
+ * arrives after another road opened a room never stacks a second one. Null when refused; always
+ * refused in teen mode, whose lock no room may cover (the owner's room reopened at start-up too).
  */
 export function openRoomScreen(room: ModelRoomInfo): OverlayPage | null {
   if (roomScreenOpen()) return null;
-  return ServiceFloating.instance.pushPage(roomScreen(room), { name: OVERLAY_ROOM_LIVE, isCustom: true });
+  if (teenLocked()) {
+    logger.log('teen mode: the room stays closed');
+    return null;
+  }
+  return ServiceFloating.instance.pushPage(roomScreen(room), {
+    name: OVERLAY_ROOM_LIVE,
+    isCustom: true,
+    closeOnBack: false,
+  });
 }
 
 registerSingletonReset(() => {

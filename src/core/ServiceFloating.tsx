@@ -21,6 +21,8 @@ export interface PushPageOptions {
   /** A transparent barrier behind the view that closes the page when tapped. */
   isPop?: boolean;
   name?: string;
+  /** Whether the system back closes the page while it is on top (a room or a call: no). */
+  closeOnBack?: boolean;
 }
 
 export interface ToastOptions {
@@ -64,7 +66,13 @@ export class ServiceFloating {
 
   /** Shows `view` on top of everything as a new overlay page; the returned record closes exactly it. */
   pushPage(view: ReactNode, options: PushPageOptions = {}): OverlayPage {
-    const { alignment = 'bottomCenter', isCustom = false, isPop = true, name = '' } = options;
+    const {
+      alignment = 'bottomCenter',
+      isCustom = false,
+      isPop = true,
+      name = '',
+      closeOnBack = true,
+    } = options;
     // the barrier closes its own page: one pushed later (an incoming call) must survive the tap
     const content = isCustom ? (
       <CustomLayer>{view}</CustomLayer>
@@ -77,10 +85,19 @@ export class ServiceFloating {
       new OverlayLayer(<PageScope pageRef={() => page}>{content}</PageScope>),
       name,
       (p) => this.removePage(p),
+      closeOnBack,
     );
     this.pages = [...this.pages, page];
     this.overlay.insert(page.layer);
     return page;
+  }
+
+  /** The system back: closes the top page when it lets the back close it; false when nothing closed. */
+  closeTopOnBack(): boolean {
+    const top = this.pages[this.pages.length - 1];
+    if (!top?.closeOnBack) return false;
+    this.removePage(top);
+    return true;
   }
 
   /** Removes the most recently pushed page that is still recorded. */

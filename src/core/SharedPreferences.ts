@@ -11,6 +11,7 @@ const SECRET_KEYS = new Set(['token', 'reftoken']);
  */
 export class SharedPreferences {
   private static opening: Promise<SharedPreferences> | null = null;
+  private static ready: SharedPreferences | null = null;
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -20,8 +21,20 @@ export class SharedPreferences {
 
   /** The shared instance, opened on first use. */
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.opening ??= SharedPreferences.open();
+    if (SharedPreferences.opening === null) {
+      const opening = SharedPreferences.open().then((prefs) => {
+        // an instance dropped by a reset while it opened stays dropped
+        if (SharedPreferences.opening === opening) SharedPreferences.ready = prefs;
+        return prefs;
+      });
+      SharedPreferences.opening = opening;
+    }
     return SharedPreferences.opening;
+  }
+
+  /** The shared instance once it is open, for a check that cannot wait (null before that). */
+  static get loaded(): SharedPreferences | null {
+    return SharedPreferences.ready;
   }
 
   private static async open(): Promise<SharedPreferences> {
@@ -78,5 +91,7 @@ export class SharedPreferences {
 
 registerSingletonReset(() => {
   // private static reached through a cast so the test hook stays the only way in
-  (SharedPreferences as unknown as { opening: null }).opening = null;
+  const statics = SharedPreferences as unknown as { opening: null; ready: null };
+  statics.opening = null;
+  statics.ready = null;
 });

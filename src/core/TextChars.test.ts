@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { charCount, limitChars, removeLastChar } from './TextChars';
+import { charCount, fitEdit, limitChars, removeLastChar } from './TextChars';
 
 // a family emoji (7 UTF-16 units), a flag (4), a skin-toned thumb (4), an accented letter (2)
 const FAMILY = '👨‍👩‍👧';
@@ -30,4 +30,17 @@ describe('user-perceived characters', () => {
     [`x${FLAG}`, 'x'],
     [`${E_ACUTE}`, ''],
   ])('removeLastChar(%j) is %j', (text, expected) => expect(removeLastChar(text)).toBe(expected));
+});
+
+describe('an edit kept within the limit', () => {
+  it.each<[string, string, string, number, number, string, number]>([
+    ['fits as typed', 'abc', 'abXc', 3, 5, 'abXc', 3],
+    ['a full field refuses an insert in the middle', 'abcde', 'abXcde', 3, 5, 'abcde', 2],
+    ['and at the start', 'abcde', 'Xabcde', 1, 5, 'abcde', 0],
+    ['a paste keeps what fits', 'abc', 'aWXYZbc', 5, 5, 'aWXbc', 3],
+    ['a replaced selection frees its room', 'abcde', 'aXYe', 3, 4, 'aXYe', 3],
+    ['an emoji typed into a full field', 'abcd', `ab${FAMILY}cd`, 2 + FAMILY.length, 4, 'abcd', 2],
+  ])('%s', (_name, prev, next, caret, max, text, at) => {
+    expect(fitEdit(prev, next, caret, max)).toEqual({ text, caret: at });
+  });
 });

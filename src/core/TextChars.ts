@@ -23,3 +23,29 @@ export function limitChars(text: string, max: number): string {
 export function removeLastChar(text: string): string {
   return chars(text).slice(0, -1).join('');
 }
+
+/**
+ * The edit that turned `prev` into `next` (the caret at `caret` after it), kept within `max`
+ * characters: what was typed or pasted is cut to the room left, so a full field refuses an insert
+ * anywhere, and the caret stays after what was kept. The text around the edit never changes.
+ */
+export function fitEdit(
+  prev: string,
+  next: string,
+  caret: number,
+  max: number,
+): { text: string; caret: number } {
+  if (charCount(next) <= max) return { text: next, caret };
+  const tail = next.slice(caret);
+  if (!prev.endsWith(tail)) {
+    const text = limitChars(next, max);
+    return { text, caret: Math.min(caret, text.length) };
+  }
+  const prevTail = prev.length - tail.length;
+  let head = 0;
+  while (head < prevTail && head < caret && prev[head] === next[head]) head++;
+  const removed = prev.slice(head, prevTail);
+  const room = Math.max(0, max - charCount(prev) + charCount(removed));
+  const kept = limitChars(next.slice(head, caret), room);
+  return { text: prev.slice(0, head) + kept + prev.slice(prevTail), caret: head + kept.length };
+}

@@ -30,7 +30,7 @@ export class GiftInfo implements GiftInfoFields {
     const r = new JsonReader('GiftInfo', json);
     return new GiftInfo({
       id: r.int('id'),
-      money: r.int('money'),
+      money: r.amount('money'),
       name: r.text('name'),
       url: r.text('url'),
       animation_url: r.textOrNull('animation_url'),

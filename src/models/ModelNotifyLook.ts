@@ -32,7 +32,7 @@ export class ModelNotifyLook implements ModelNotifyLookFields {
       avatar: r.text('avatar'),
       nick: r.text('nick'),
       sex: r.int('sex'),
-      count: r.int('count'),
+      count: r.count('count'),
       time_create: r.text('time_create'),
     });
   }

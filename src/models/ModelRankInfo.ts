@@ -21,7 +21,7 @@ export class ModelRankInfo implements ModelRankInfoFields {
     const r = new JsonReader('ModelRankInfo', json);
     return new ModelRankInfo({
       user_info: r.object('user_info', ModelBaseUserInfo.fromJson),
-      rank_score: r.int('rank_score'),
+      rank_score: r.count('rank_score'),
       id_room: r.textOrNull('id_room'),
     });
   }

@@ -23,7 +23,7 @@ export class ModelRoom implements ModelRoomFields {
     return new ModelRoom({
       id: r.int('id'),
       room_name: r.text('room_name'),
-      cnt_user: r.int('cnt_user'),
+      cnt_user: r.count('cnt_user'),
       avatarList: r.textList('avatarList'),
     });
   }

@@ -1,5 +1,6 @@
 // The reading rules every JSON model follows: integers accept any JSON number and truncate it,
-// text must be a JSON string, a missing or null required key fails the whole read.
+// within the range of a 64-bit signed integer; text must be a JSON string; a missing or null
+// required key fails the whole read.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -13,6 +14,22 @@ export class ModelFormatError extends Error {
     super(`${model}: "${key}" ${detail}`);
     this.name = 'ModelFormatError';
   }
+}
+
+// -2^63 and 2^63 as doubles: the largest 64-bit integer, 2^63 - 1, arrives in JSON as 2^63
+const INT64_MIN = -9223372036854775808;
+const INT64_MAX = 9223372036854775808;
+
+/** Whether a whole number fits a 64-bit signed integer, the server's integer type. */
+export function isInt64(n: number): boolean {
+  return Number.isInteger(n) && n >= INT64_MIN && n <= INT64_MAX;
+}
+
+/** A count from a server answer outside any model: whole, at least 0; null when it is no such number. */
+export function countOf(v: unknown): number | null {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return null;
+  const n = Math.trunc(v) || 0;
+  return isInt64(n) ? Math.max(0, n) : null;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -48,11 +65,25 @@ export class JsonReader {
   int(key: string): number {
     const v = this.required(key);
     if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'is not a number');
-    return Math.trunc(v) || 0;
+    const n = Math.trunc(v) || 0;
+    if (!isInt64(n)) this.fail(key, 'is outside the 64-bit integer range');
+    return n;
   }
 
   intOrNull(key: string): number | null {
     return this.present(key) ? this.int(key) : null;
+  }
+
+  /** A count or a balance as it is shown: a negative one reads as 0. */
+  count(key: string): number {
+    return Math.max(0, this.int(key));
+  }
+
+  /** An amount a row is meaningless with when negative (a price, a grab): the read fails. */
+  amount(key: string): number {
+    const n = this.int(key);
+    if (n < 0) this.fail(key, 'is a negative amount');
+    return n;
   }
 
   double(key: string): number {

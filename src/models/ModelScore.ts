@@ -29,9 +29,9 @@ export class ModelScore implements ModelScoreFields {
       id: r.int('id'),
       sale_name: r.text('sale_name'),
       sale_desc: r.text('sale_desc'),
-      show_money: r.int('show_money'),
-      sale_money: r.int('sale_money'),
-      score: r.int('score'),
+      show_money: r.amount('show_money'),
+      sale_money: r.amount('sale_money'),
+      score: r.amount('score'),
     });
   }
 

@@ -26,8 +26,8 @@ export class ModelTopic implements ModelTopicFields {
       id: r.int('id'),
       topic_name: r.text('topic_name'),
       topic_desc: r.text('topic_desc'),
-      cnt_note: r.int('cnt_note'),
-      cnt_read: r.int('cnt_read'),
+      cnt_note: r.count('cnt_note'),
+      cnt_read: r.count('cnt_read'),
     });
   }
 

@@ -35,8 +35,8 @@ export class NoteItem implements NoteItemFields {
     return new NoteItem({
       id: r.int('id'),
       praise_flag: r.int('praise_flag'),
-      cnt_praise: r.int('cnt_praise'),
-      cnt_comment: r.int('cnt_comment'),
+      cnt_praise: r.count('cnt_praise'),
+      cnt_comment: r.count('cnt_comment'),
       message: r.textOrNull('message'),
       pic_list: r.textList('pic_list'),
       user_info: r.object('user_info', ModelUserInfo.fromJson),

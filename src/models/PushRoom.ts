@@ -34,7 +34,7 @@ export class PushRoomGift implements PushRoomGiftFields {
     return new PushRoomGift({
       id_room: r.text('id_room'),
       gift_info: r.object('gift_info', GiftInfo.fromJson),
-      cnt_combo: r.int('cnt_combo'),
+      cnt_combo: r.amount('cnt_combo'),
       id_user: r.int('id_user'),
       nick: r.text('nick'),
       avatar: r.text('avatar'),
@@ -154,7 +154,7 @@ export class PushRoomReciveRedbag implements PushRoomReciveRedbagFields {
     const r = new JsonReader('PushRoomReciveRedbag', json);
     return new PushRoomReciveRedbag({
       id_room: r.text('id_room'),
-      cnt_money: r.int('cnt_money'),
+      cnt_money: r.amount('cnt_money'),
       id_user: r.int('id_user'),
       nick: r.text('nick'),
       avatar: r.text('avatar'),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { demoOwner } from '../testing/appTestEnv';
+import { demoGift, demoOwner } from '../testing/appTestEnv';
+import { GiftInfo } from './GiftInfo';
 import { ModelBaseUserInfo } from './ModelBaseUserInfo';
 import { ModelOwnerUserInfo } from './ModelOwnerUserInfo';
 import { ModelRemarkInfo } from './ModelRemarkInfo';
-import { ModelFormatError } from './ModelRules';
+import { countOf, ModelFormatError } from './ModelRules';
 import { ModelSettingPush } from './ModelSettingPush';
 import { ModelUserInfo } from './ModelUserInfo';
 
@@ -87,11 +88,33 @@ describe('model reading rules', () => {
       ...user,
       id: 12.0,
       level: 3.9,
-      cnt_fans: -3.9,
+      vip_level: -3.9,
       longitude: 113,
       latitude: null,
     });
-    expect([u.id, u.level, u.cnt_fans, u.longitude, u.latitude]).toEqual([12, 3, -3, 113, null]);
+    expect([u.id, u.level, u.vip_level, u.longitude, u.latitude]).toEqual([12, 3, -3, 113, null]);
+  });
+
+  it.each<[string, string, number | 'fails']>([
+    ['the largest 64-bit integer', '9223372036854775807', 2 ** 63],
+    ['the smallest', '-9223372036854775808', -(2 ** 63)],
+    ['beyond it', '10000000000000000000', 'fails'],
+    ['far beyond it', '1e300', 'fails'],
+    ['below the smallest', '-10000000000000000000', 'fails'],
+  ])('an integer field holds %s: %s', (_what, json, read) => {
+    const r = () => ModelUserInfo.fromJson({ ...user, id: JSON.parse(json) as number }).id;
+    if (read === 'fails') expect(r).toThrow(ModelFormatError);
+    else expect(r()).toBe(read);
+  });
+
+  it('shows negative counts and balances as 0, and fails a row with a negative price', () => {
+    const o = ModelOwnerUserInfo.fromJson(demoOwner({ cnt_money: -5, cnt_gold_coin: -15, cnt_fans: -1 }));
+    expect([o.cnt_money, o.cnt_gold_coin, o.cnt_fans]).toEqual([0, 0, 0]);
+    expect(() => ModelOwnerUserInfo.fromJson(demoOwner({ cnt_money: 1e300 }))).toThrow(ModelFormatError);
+    expect(GiftInfo.fromJson(demoGift({ money: 0 })).money).toBe(0);
+    expect(() => GiftInfo.fromJson(demoGift({ money: -1 }))).toThrow(ModelFormatError);
+    // counts read outside a model follow the same rule
+    expect([countOf(-15), countOf(12.7), countOf(1e300), countOf('5')]).toEqual([0, 12, null, null]);
   });
 
   it('reads a user card without its nullable keys and ignores unknown keys', () => {

@@ -29,7 +29,13 @@ export function InlinePagedRows<T>(props: {
         <DotsWave color={primary} />
       </div>
     );
-  if (controller.items.length === 0) return <WidgetNoRecord />;
+  if (controller.items.length === 0)
+    return (
+      // right under the tabs: the page scrolls, so a view as tall as the page would sink under its bar
+      <div className="note-inline-empty">
+        <WidgetNoRecord />
+      </div>
+    );
   return (
     <div className="note-inline-rows">
       {controller.items.map((item) => (

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { thumbsUp } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useLifetime } from '../core/useLifetime';
 import { useWatch } from '../core/useWatch';
 import { LikeState, type LikeHandler } from './LikeState';
 
@@ -18,8 +19,7 @@ export function LikeButton(props: {
   iconSize: number;
   className?: string;
 }): ReactNode {
-  const [like] = useState(() => new LikeState(props.liked, props.count, (l) => props.onTap(l)));
-  useEffect(() => () => like.dispose(), [like]);
+  const like = useLifetime(() => new LikeState(props.liked, props.count, (l) => props.onTap(l)));
   useWatch(like);
   return (
     <button

@@ -59,7 +59,7 @@ export class LikeState extends ChangeNotifier {
       this.busy = false;
     }
     if (this.disposed || next === null || next === this.isLiked) return;
-    this.cnt += next ? 1 : -1;
+    this.cnt = Math.max(0, this.cnt + (next ? 1 : -1));
     this.isLiked = next;
     this.counting = true;
     this.timers.push(setTimeout(() => this.settle('count'), LIKE_COUNT_MS));

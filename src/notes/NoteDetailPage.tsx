@@ -155,9 +155,11 @@ export function NoteDetailPage({ note }: { note: NoteItem }): ReactNode {
           iconSize={22}
           onTap={handNotePraise}
         />
-        <button type="button" className="note-detail-chat" onClick={() => void chat()}>
-          私聊
-        </button>
+        {author.id !== ownerId && (
+          <button type="button" className="note-detail-chat" onClick={() => void chat()}>
+            私聊
+          </button>
+        )}
       </IonFooter>
       <PopupCommentDetaiSheet root={repliesOf} onClose={() => setRepliesOf(null)} onAnswer={setInput} />
       <InputSheetModal request={input} onClose={() => setInput(null)} />

@@ -6,6 +6,7 @@ import { showPermissionDialog } from '../core/PermissionDialog';
 import { gNavigatorKey } from '../core/Navigator';
 import { h } from '../core/ScreenUtil';
 import { mediaPermission } from '../core/ServicePermissio';
+import { useLifetime } from '../core/useLifetime';
 import { useWatch } from '../core/useWatch';
 import type { NoteItem } from '../models/NoteItem';
 import { KeepAliveWrapper } from '../widgets/KeepAliveWrapper';
@@ -64,11 +65,11 @@ function CentredButton(props: { text: string; onTap(): void }): ReactNode {
 
 /** "附近": first the location permission, then the list of notes near the owner's position. */
 export function NoteGeoPage(): ReactNode {
-  const [feed] = useState(() => new NoteGeoFeed());
-  useEffect(() => {
-    void feed.checkPermission();
-    return () => feed.dispose();
-  }, [feed]);
+  const feed = useLifetime(
+    () => new NoteGeoFeed(),
+    [],
+    (f) => void f.checkPermission(),
+  );
   useWatch(feed);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
   let body: ReactNode;
@@ -84,8 +85,9 @@ export function NoteGeoPage(): ReactNode {
 async function choosePicture(): Promise<void> {
   // publishing starts behind the picture permission
   if ((await showPermissionDialog('发布此刻需获取媒体权限', await mediaPermission())) !== 0) return;
+  // leaving the picker without a choice still opens the page, to write a text-only note
   const pics = await choosePictures(MAX_NOTE_PICS);
-  if (pics.length > 0) void gNavigatorKey.currentState.push(<PublishNotePage pics={pics} topic={null} />);
+  void gNavigatorKey.currentState.push(<PublishNotePage pics={pics} topic={null} />);
 }
 
 /** The notes tab "此刻": the latest, followed and nearby feeds, built once and kept alive. */

@@ -7,6 +7,7 @@ import { NoteDetailPage } from './NoteDetailPage';
 import { NoteTopicRow } from './NoteTopicRow';
 import { useTapGuard } from './useTapGuard';
 import { WidgetNotePicLayout } from './WidgetNotePicLayout';
+import './myNotes.css';
 
 /**
  * The day, month and time of day of a "yyyy-MM-dd HH:mm:ss" time, the digits as stored. A time too

@@ -5,6 +5,7 @@ import { cancelDebounce, debounce } from '../core/Debounce';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { noteMsgTimeFormat } from '../core/TimeFormat';
+import { useLifetime } from '../core/useLifetime';
 import { ModelNoteComment } from '../models/ModelNoteComment';
 import { ModelFormatError } from '../models/ModelRules';
 import { ListPagingRule, PAGE_SIZE } from '../widgets/paging/ListPagingRule';
@@ -57,7 +58,7 @@ export class CommentReplies {
     this.changed();
   }
 
-  close(): void {
+  dispose(): void {
     this.closed = true;
   }
 }
@@ -79,15 +80,13 @@ function ReplyRow(props: { item: ModelNoteComment; onAnswer(): void }): ReactNod
 function CommentDetail(props: { root: ModelNoteComment; onAnswer(request: InputRequest): void }): ReactNode {
   const { root } = props;
   const [, rebuild] = useState(0);
-  const [replies] = useState(() => new CommentReplies(root, () => rebuild((n) => n + 1)));
+  const replies = useLifetime(
+    () => new CommentReplies(root, () => rebuild((n) => n + 1)),
+    [],
+    (r) => void r.load(),
+  );
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void replies.load();
-    return () => {
-      replies.close();
-      cancelDebounce('comment_list');
-    };
-  }, [replies]);
+  useEffect(() => () => cancelDebounce('comment_list'), []);
 
   const onScroll = useCallback(() => {
     const el = list.current;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCoreDevicesForTest } from '../core/CorePlatform';
 import type { KeyboardInsets } from '../platform/keyboard';
@@ -23,6 +24,15 @@ function fakeKeyboard(): KeyboardInsets & { set(px: number): void } {
 }
 
 const field = () => screen.getByRole('textbox');
+
+/** What the soft keyboard does to the field: its action key, a paste. */
+function keyboardAction(inputType: string, data: string | null = null): void {
+  act(() => {
+    field().dispatchEvent(
+      new InputEvent('beforeinput', { inputType, data, bubbles: true, cancelable: true }),
+    );
+  });
+}
 const panel = (c: HTMLElement) => c.querySelector<HTMLElement>('.chat-emoji-panel')!;
 
 beforeEach(() => {
@@ -31,13 +41,25 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe('PopupInputSheet', () => {
-  it('shows the default hint, no "发送" while empty, and the send key sends even ""', () => {
+  it('one line with the default hint, the send key as the action key; an empty field sends nothing', () => {
     const onSend = vi.fn();
-    render(<PopupInputSheet onSend={onSend} actionType={1} />);
+    render(
+      <StrictMode>
+        <PopupInputSheet onSend={onSend} actionType={1} />
+      </StrictMode>,
+    );
     expect(field().getAttribute('data-placeholder')).toBe(DEFAULT_INPUT_HINT);
+    expect([field().getAttribute('aria-multiline'), field().getAttribute('enterkeyhint')]).toEqual([
+      'false',
+      'send',
+    ]);
     expect(screen.queryByText('发送')).toBeNull();
-    fireEvent.keyDown(field(), { key: 'Enter' });
-    expect(onSend).toHaveBeenCalledWith('');
+    keyboardAction('insertParagraph');
+    expect(onSend).not.toHaveBeenCalled();
+    // a pasted text keeps to one line
+    keyboardAction('insertFromPaste', '第一行\n第二行');
+    keyboardAction('insertParagraph');
+    expect(onSend).toHaveBeenCalledExactlyOnceWith('第一行 第二行');
   });
 
   it('an initial text is kept as given and shows "发送" only after the first change', () => {

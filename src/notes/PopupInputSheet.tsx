@@ -19,7 +19,7 @@ export interface PopupInputSheetProps {
   /** put into the field when the sheet starts */
   text?: string;
   hintText?: string;
-  /** called by "发送" and by the keyboard's send key (also with an empty text) */
+  /** called by "发送" and by the keyboard's send key (not with an empty text) */
   onSend(text: string): void;
   /** 0: the field takes the keyboard focus at once; anything else starts on the emoji panel */
   actionType: number;
@@ -79,6 +79,13 @@ export function PopupInputSheet(props: PopupInputSheetProps): ReactNode {
     }
   };
 
+  // one line: the keyboard's action key sends, and an empty field sends nothing (the sheet stays)
+  const sendFromKey = () => {
+    if (text === '') return;
+    field.current?.blur();
+    props.onSend(text);
+  };
+
   const insertEmojiText = (name: string) => {
     field.current?.insertText(name);
     ProviderEmoji.instance.addEmoji = name;
@@ -87,18 +94,12 @@ export function PopupInputSheet(props: PopupInputSheetProps): ReactNode {
   return (
     <div className="popup-input-sheet">
       <div className="popup-input-row" style={{ height: h(50) }}>
-        <div
-          className="popup-input-box"
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-            // one line: the keyboard's action key sends
-            e.preventDefault();
-            if (text !== '') field.current?.blur();
-            props.onSend(text);
-          }}
-        >
+        <div className="popup-input-box">
           <SpecialTextField
             ref={field}
+            singleLine
+            enterKeyHint="send"
+            onSubmit={sendFromKey}
             className="popup-input-field"
             aria-label={props.hintText ?? DEFAULT_INPUT_HINT}
             value={text}

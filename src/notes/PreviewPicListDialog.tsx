@@ -8,7 +8,7 @@ import { useFileUrl } from '../chat/details/useFileUrl';
 import { cachedPictureUrl, NetworkImage } from '../core/ImageUtils';
 import { ServiceFloating } from '../core/ServiceFloating';
 import picError from './assets/pic_error.png';
-import { galleryMaxZoom, heroName } from './galleryZoom';
+import { galleryFit, galleryMaxZoom, heroName } from './galleryZoom';
 import './gallery.css';
 
 const DOUBLE_TAP_MS = 300;
@@ -22,23 +22,22 @@ function ErrorPicture(): ReactNode {
   return <img className="gallery-error" src={picError} alt="pic_error.png" width={128} />;
 }
 
-/** A picture fitted inside the screen; its zoom limit is set once its own size is known. */
+/** A picture fitted inside the screen, small ones enlarged; size and zoom limit follow its own size. */
 function GalleryPicture(props: { src: string; hero: string; onError(): void }): ReactNode {
   const [limit, setLimit] = useState(2);
+  const [fit, setFit] = useState<{ width: number; height: number } | null>(null);
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={limit}>
       <img
         src={props.src}
         alt=""
-        style={{ viewTransitionName: props.hero }}
+        style={{ viewTransitionName: props.hero, ...fit }}
         onLoad={(e) => {
           const img = e.currentTarget;
-          setLimit(
-            galleryMaxZoom(
-              { width: img.naturalWidth, height: img.naturalHeight },
-              { width: window.innerWidth, height: window.innerHeight },
-            ),
-          );
+          const picture = { width: img.naturalWidth, height: img.naturalHeight };
+          const screen = { width: window.innerWidth, height: window.innerHeight };
+          setFit(galleryFit(picture, screen));
+          setLimit(galleryMaxZoom(picture, screen));
         }}
         onError={props.onError}
       />

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { GlobalProvider } from '../core/GlobalProvider';
 import { useWatch } from '../core/useWatch';
-import { ServiceNotePublish } from './ServiceNotePublish';
+import { ServiceNotePublish, signedInOwner } from './ServiceNotePublish';
 import './publish.css';
 
-/** A note that did not go out waits here for a retry or to be given up. */
+/** A note of the signed-in owner that did not go out waits here for a retry or to be given up. */
 export function PublishFailedBar(): ReactNode {
   const service = useWatch(ServiceNotePublish.instance);
-  const failed = service.failed;
+  // another account signed in on this phone sees nothing of the last one's notes
+  useWatch(GlobalProvider.instance.providerUser);
+  const failed = service.failedOf(signedInOwner());
   if (failed.length === 0) return null;
   const job = failed[0];
   return (

@@ -1,12 +1,4 @@
-import {
-  closestCenter,
-  DndContext,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from '@dnd-kit/core';
+import { closestCenter, DndContext, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { arrayMove, rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { IonActionSheet, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
@@ -14,10 +6,12 @@ import { add, chevronDown, closeCircle, pricetag, trashOutline } from 'ionicons/
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { chatDevices } from '../chat/details/chatDevices';
 import { useFileUrl } from '../chat/details/useFileUrl';
-import { getImageFileListAsync, type PickerEntry } from '../core/media';
+import { getImageFileListAsync, readImageInfo, type PickerEntry } from '../core/media';
 import { gNavigatorKey } from '../core/Navigator';
+import { showToast } from '../core/Toast';
 import type { ModelTopic } from '../models/ModelTopic';
 import { BackButton } from '../widgets/BackButton';
+import { LiftSensor } from './LiftSensor';
 import { isPublishable, MAX_NOTE_PICS, ServiceNotePublish } from './ServiceNotePublish';
 import { pickTopic } from './TopicList';
 import './publish.css';
@@ -32,9 +26,27 @@ export function formatNoteType(type: number): string {
   return '所有可见';
 }
 
-/** Up to `limit` pictures from the gallery, as picker entries; [] when none was chosen. */
+export const UNREADABLE_PICTURE_TEXT = '图片已损坏或格式不支持';
+
+/** Whether the file decodes as a picture (a broken or renamed file would fail the whole note). */
+async function isReadablePicture(path: string): Promise<boolean> {
+  try {
+    await readImageInfo(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Up to `limit` pictures from the gallery, as picker entries; [] when none was chosen. A file that
+ * is no readable picture is left out, with a toast.
+ */
 export async function choosePictures(limit: number): Promise<PickerEntry[]> {
-  const paths = await chatDevices().picturePicker.pickPictures(limit);
+  const picked = await chatDevices().picturePicker.pickPictures(limit);
+  const readable = await Promise.all(picked.map(isReadablePicture));
+  const paths = picked.filter((_, i) => readable[i]);
+  if (paths.length < picked.length) showToast(UNREADABLE_PICTURE_TEXT);
   const entries = await getImageFileListAsync(
     paths.map((p) => ({ title: p.slice(p.lastIndexOf('/') + 1), file: async () => p })),
   );
@@ -81,10 +93,7 @@ export function PublishNotePage(props: { pics: PickerEntry[]; topic: ModelTopic 
     const t = setTimeout(() => field.current?.focus(), 0);
     return () => clearTimeout(t);
   }, []);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
-  );
+  const sensors = useSensors(useSensor(LiftSensor, { delay: LIFT_MS, tolerance: 8 }));
 
   const addPictures = async () => {
     const room = MAX_NOTE_PICS - pics.length;

@@ -5,10 +5,13 @@ import { registerNoteRoutes } from '../../devserver/notes/routes';
 import { ossRoutes, ossStoreOf } from '../../devserver/oss/area';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { registerPublishRoutes } from '../../devserver/square/publish';
+import { app_log_out } from '../core/AppLogOut';
+import { GlobalProvider } from '../core/GlobalProvider';
 import { setFileStoreForTest } from '../core/media/appFileStore';
 import { setImageCodecForTest } from '../core/media/imageCodec';
 import { FakeImageCodec, pngBytes } from '../core/media/testCodec';
 import { fetchOssCredentials, OssClient, setOssClientForTest } from '../core/oss';
+import { session } from '../core/Session';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { setToastPresenter } from '../core/Toast';
 import { MemoryFileStore } from '../platform/fileStore.memory';
@@ -16,6 +19,7 @@ import { freshApp } from '../testing/appTestEnv';
 import { PUBLISH_QUEUE_KEY, readStoredQueue, ServiceNotePublish, isPublishable } from './ServiceNotePublish';
 
 const OWNER = 10001;
+const NEXT = 10004;
 let server: DevServer;
 let store: MemoryFileStore;
 let toasts: string[];
@@ -25,6 +29,21 @@ let failingPuts: Set<number>;
 let apiDown: boolean;
 /** storage PUTs (1-based) that never answer, as when the app is closed while they run */
 let hangingPuts: Set<number>;
+/** storage PUTs (1-based) that answer once `release` is called */
+let heldPuts: Set<number>;
+let release: () => void;
+/** the publish call waits for `release` before it goes out */
+let postHeld: boolean;
+
+/** A sign-in as the app makes it: tokens stored, the profile loaded, the session flag set. */
+async function signIn(uid: number): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  const tokens = server.state.issueTokens(uid);
+  await prefs.setString('token', tokens.token);
+  await prefs.setString('reftoken', tokens.reftoken);
+  expect(await GlobalProvider.instance.providerUser.reload_http_user()).toBe(0);
+  session.gAppLoginInit = true;
+}
 
 const PICS = ['/tmp/picked/a.png', '/tmp/picked/b.png', '/tmp/picked/c.png'];
 
@@ -38,8 +57,7 @@ beforeEach(async () => {
     routes: [ossRoutes(), registerContactRoutes, registerNoteRoutes, registerPublishRoutes],
   });
   vi.stubEnv('VITE_API_ORIGIN', server.url);
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.setString('token', server.state.issueTokens(OWNER).token);
+  await signIn(OWNER);
   store = new MemoryFileStore();
   setFileStoreForTest(store);
   setImageCodecForTest(new FakeImageCodec({}, { width: 640, height: 480 }));
@@ -48,6 +66,11 @@ beforeEach(async () => {
   puts = [];
   failingPuts = new Set();
   hangingPuts = new Set();
+  heldPuts = new Set();
+  postHeld = false;
+  let released!: () => void;
+  const gate = new Promise<void>((r) => (released = r));
+  release = () => released();
   apiDown = false;
   const realFetch = globalThis.fetch;
   setOssClientForTest(
@@ -61,6 +84,7 @@ beforeEach(async () => {
           puts.push(new URL(String(input)).pathname);
           if (failingPuts.has(puts.length)) throw new TypeError('network down');
           if (hangingPuts.has(puts.length)) return new Promise<Response>(() => {});
+          if (heldPuts.has(puts.length)) await gate;
         }
         return realFetch(input, init);
       },
@@ -68,7 +92,10 @@ beforeEach(async () => {
   );
   // the publish call itself failing on the way
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    if (apiDown && String(input).includes('/note_publish')) throw new TypeError('network down');
+    if (String(input).includes('/note_publish')) {
+      if (apiDown) throw new TypeError('network down');
+      if (postHeld) await gate;
+    }
     return realFetch(input, init);
   });
 });
@@ -79,7 +106,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const published = () => [...notesState(server.state).notes.values()].filter((n) => n.uid === OWNER);
+const published = (uid = OWNER) => [...notesState(server.state).notes.values()].filter((n) => n.uid === uid);
 const stored = () => ossStoreOf(server.state)!.objects;
 const draft = { message: '湖边', pics: PICS, note_type: 0, id_topic: 2 };
 
@@ -109,7 +136,7 @@ describe('publishing a note', () => {
     expect(published()).toHaveLength(before);
     expect(puts).toHaveLength(3);
     expect(toasts).toContain('图片上传失败，可在此刻页重试');
-    expect(service.failed).toEqual([job]);
+    expect(service.failedOf(OWNER)).toEqual([job]);
 
     await service.retry(job);
     expect(job.phase).toBe('published');
@@ -153,7 +180,7 @@ describe('publishing a note', () => {
 
     // the next run of the app: a new service over the same stored preferences
     const next = new ServiceNotePublish();
-    await next.restore(0);
+    await next.restore(OWNER);
     expect(puts).toHaveLength(5);
     const note = published().at(-1)!;
     expect(published()).toHaveLength(before + 1);
@@ -163,7 +190,64 @@ describe('publishing a note', () => {
     expect([published().length, puts.length]).toEqual([before + 2, 5]);
     await next.flushed();
     const prefs = await SharedPreferences.getInstance();
-    expect(prefs.getString(`${PUBLISH_QUEUE_KEY}0`)).toBeNull();
+    expect(prefs.getString(`${PUBLISH_QUEUE_KEY}${OWNER}`)).toBeNull();
+  });
+
+  it("goes out only under its owner's account: a log-out holds it back until the owner signs in again", async () => {
+    const service = ServiceNotePublish.instance;
+    const before = [published(OWNER).length, published(NEXT).length];
+    heldPuts.add(1);
+    const running = service.publish({ ...draft, message: '上传中退出' });
+    await vi.waitFor(() => expect(puts).toHaveLength(3));
+    apiDown = true;
+    const failed = await service.publish({ ...draft, message: '发布失败', pics: [] });
+    apiDown = false;
+    expect(failed.phase).toBe('failed');
+
+    // log-out while a picture is still on its way; the next account signs in and the upload ends
+    await app_log_out();
+    await signIn(NEXT);
+    await service.restore(NEXT);
+    release();
+    const job = await running;
+    expect(job.phase).toBe('waiting');
+    expect([published(OWNER).length, published(NEXT).length]).toEqual(before);
+    // the next account sees nothing of them and can neither send nor drop them
+    expect(service.failedOf(NEXT)).toEqual([]);
+    await service.retry(failed);
+    service.discard(failed);
+    expect(failed.phase).toBe('failed');
+    expect([published(OWNER).length, published(NEXT).length]).toEqual(before);
+
+    // the owner again: the held note goes out as the owner's, with no picture sent twice
+    await app_log_out();
+    await signIn(OWNER);
+    await service.restore(OWNER);
+    expect(job.phase).toBe('published');
+    expect(puts).toHaveLength(3);
+    expect(
+      published(OWNER)
+        .map((n) => n.message)
+        .slice(-1),
+    ).toEqual(['上传中退出']);
+    expect(published(NEXT)).toHaveLength(before[1]);
+    expect(service.failedOf(OWNER)).toEqual([failed]);
+  });
+
+  it('log-out waits for a post already on its way, which goes out under its owner', async () => {
+    const service = ServiceNotePublish.instance;
+    const before = published(OWNER).length;
+    postHeld = true;
+    const job = service.publish({ ...draft, pics: [] });
+    await vi.waitFor(() => expect(service.jobs[0]?.phase).toBe('posting'));
+    let ended = false;
+    const out = app_log_out().then(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ended).toBe(false);
+    release();
+    await out;
+    expect((await job).phase).toBe('published');
+    expect(published(OWNER)).toHaveLength(before + 1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { uploadImageFile } from '../core/oss';
+import { onSessionEnd, session } from '../core/Session';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { registerSingletonReset } from '../core/TestHooks';
 import { showToast } from '../core/Toast';
@@ -27,9 +28,10 @@ export interface NoteDraft {
 /**
  * uploading → posting → gone once the server took it. A picture that failed to upload, or a post
  * that did not reach the server, leaves the note `failed` with the addresses already uploaded,
- * so a retry uploads only what is missing. A refusal of the server is final.
+ * so a retry uploads only what is missing. A refusal of the server is final. A note whose owner
+ * is not signed in when it is ready to go is `waiting`: it goes on once that owner signs in again.
  */
-export type PublishPhase = 'uploading' | 'posting' | 'failed' | 'refused' | 'published';
+export type PublishPhase = 'uploading' | 'posting' | 'waiting' | 'failed' | 'refused' | 'published';
 
 export class PublishJob {
   phase: PublishPhase = 'uploading';
@@ -105,12 +107,21 @@ const ownerId = () => {
   return user.hasProfile ? user.modelOwnerUserInfo.id : 0;
 };
 
+/** The owner of the session now running, or null between sessions. */
+export function signedInOwner(): number | null {
+  return session.gAppLoginInit ? ownerId() : null;
+}
+
 let instance: ServiceNotePublish | null = null;
 
 /**
  * Publishing outside any page: the publish page closes at once and the note goes on here. The
  * picked files are only read, never removed. Every note not yet taken is stored with the
  * addresses of its uploaded pictures, so a restart goes on where it stopped.
+ *
+ * A note belongs to the account that wrote it: it is posted only while that account is signed in,
+ * and only its owner sees it waiting or retries it. Log-out waits for a post already on its way;
+ * a note still uploading then waits for its owner to sign in again.
  */
 export class ServiceNotePublish extends ChangeNotifier {
   private seq = 0;
@@ -118,6 +129,10 @@ export class ServiceNotePublish extends ChangeNotifier {
   private restored = new Set<number>();
   // writes of the stored queue, one after the other
   private saving: Promise<void> = Promise.resolve();
+  private posts = new Set<Promise<unknown>>();
+  // set from the start of a log-out until the next session uses the service
+  private sessionEnding = false;
+  private offSessionEnd: (() => void) | null = null;
 
   static get instance(): ServiceNotePublish {
     return (instance ??= new ServiceNotePublish());
@@ -128,35 +143,47 @@ export class ServiceNotePublish extends ChangeNotifier {
     return this.list;
   }
 
-  get failed(): readonly PublishJob[] {
-    return this.list.filter((j) => j.phase === 'failed');
+  /** The failed notes of one owner, for that owner to retry or give up. */
+  failedOf(uid: number | null): readonly PublishJob[] {
+    return this.list.filter((j) => j.phase === 'failed' && j.uid === uid);
   }
 
-  publish(draft: NoteDraft): Promise<PublishJob> {
-    const job = new PublishJob(++this.seq, { ...draft, pics: [...draft.pics] }, ownerId());
+  async publish(draft: NoteDraft): Promise<PublishJob> {
+    this.watchSession();
+    const uid = ownerId();
+    // the owner's stored queue is read before it is written again
+    await this.loadStored(uid);
+    const job = new PublishJob(++this.seq, { ...draft, pics: [...draft.pics] }, uid);
     this.list = [...this.list, job];
     return this.run(job);
   }
 
   /**
-   * Once per owner and run of the app: takes back the notes a former run left. Those that had
-   * failed wait for the user again; those still on their way go on, uploading only what is missing.
+   * When an owner's session starts: takes back the notes a former run left and lets the notes
+   * this run held back for the owner go on. Those that had failed wait for the user again; the
+   * others go on, uploading only what is missing.
    */
   async restore(uid: number): Promise<void> {
+    this.watchSession();
+    await this.loadStored(uid);
+    const waiting = this.list.filter((j) => j.uid === uid && j.phase === 'waiting');
+    await Promise.all(waiting.map((j) => this.run(j)));
+  }
+
+  /** Once per owner and run of the app: the notes a former run left, as they were stored. */
+  private async loadStored(uid: number): Promise<void> {
     if (this.restored.has(uid)) return;
     this.restored.add(uid);
     const prefs = await SharedPreferences.getInstance();
-    const stored = readStoredQueue(prefs.getString(PUBLISH_QUEUE_KEY + uid));
-    const jobs = stored.map((j) => {
+    const jobs = readStoredQueue(prefs.getString(PUBLISH_QUEUE_KEY + uid)).map((j) => {
       const job = new PublishJob(++this.seq, j.draft, uid, j.urls);
-      if (j.failed) job.phase = 'failed';
+      job.phase = j.failed ? 'failed' : 'waiting';
       return job;
     });
     if (jobs.length === 0) return;
     logger.log(`note_publish: ${jobs.length} note(s) left from the last run`);
     this.list = [...this.list, ...jobs];
     this.notifyListeners();
-    await Promise.all(jobs.filter((j) => j.phase !== 'failed').map((j) => this.run(j)));
   }
 
   /** The stored queue has been written as it stands now. */
@@ -164,16 +191,30 @@ export class ServiceNotePublish extends ChangeNotifier {
     return this.saving;
   }
 
-  /** Sends a failed note again, uploading only the pictures that have no address yet. */
+  /** Sends a failed note of the signed-in owner again, uploading only the pictures without an address. */
   retry(job: PublishJob): Promise<PublishJob> {
-    if (job.phase !== 'failed') return Promise.resolve(job);
+    if (job.phase !== 'failed' || !this.ownerSignedIn(job)) return Promise.resolve(job);
     return this.run(job);
   }
 
-  /** Gives up a failed note. */
+  /** Gives up a failed note of the signed-in owner. */
   discard(job: PublishJob): void {
-    if (job.phase !== 'failed') return;
+    if (job.phase !== 'failed' || !this.ownerSignedIn(job)) return;
     this.drop(job);
+  }
+
+  private ownerSignedIn(job: PublishJob): boolean {
+    return !this.sessionEnding && signedInOwner() === job.uid;
+  }
+
+  /** Log-out holds every note back from the next account; a post already on its way is waited for. */
+  private watchSession(): void {
+    this.sessionEnding = false;
+    this.offSessionEnd ??= onSessionEnd(async () => {
+      this.offSessionEnd = null;
+      this.sessionEnding = true;
+      await Promise.allSettled([...this.posts]);
+    });
   }
 
   private set(job: PublishJob, phase: PublishPhase): void {
@@ -200,6 +241,10 @@ export class ServiceNotePublish extends ChangeNotifier {
   }
 
   private async run(job: PublishJob): Promise<PublishJob> {
+    if (!this.ownerSignedIn(job)) {
+      this.set(job, 'waiting');
+      return job;
+    }
     this.set(job, 'uploading');
     await Promise.all(
       job.draft.pics.map(async (path, i) => {
@@ -209,6 +254,11 @@ export class ServiceNotePublish extends ChangeNotifier {
         if (job.urls[i] !== '') this.save(job.uid);
       }),
     );
+    // the session may have ended while the pictures went up: nothing goes out under another account
+    if (!this.ownerSignedIn(job)) {
+      this.set(job, 'waiting');
+      return job;
+    }
     const body = job.body();
     if (body === null) {
       logger.log(`note_publish: ${job.urls.filter((u) => u === '').length} picture(s) not uploaded`);
@@ -217,7 +267,9 @@ export class ServiceNotePublish extends ChangeNotifier {
       return job;
     }
     this.set(job, 'posting');
-    const r = await new HttpUtils().post(NOTE_PUBLISH, { data: body });
+    const post = new HttpUtils().post(NOTE_PUBLISH, { data: body });
+    this.posts.add(post);
+    const r = await post.finally(() => this.posts.delete(post));
     if (r.ret === 0) {
       job.phase = 'published';
       this.drop(job);

@@ -8,7 +8,8 @@ import { serverPageFetcher } from '../widgets/paging/serverPageFetcher';
 export const TOPIC_LIST = '/api/vonu/topic/topic_list';
 
 /** Views as the topic rows show them: the number itself below 10000, else tenths of 万. */
-export function formatViewCount(n: number): string {
+export function formatViewCount(views: number): string {
+  const n = Math.max(0, Math.trunc(views)) || 0;
   if (n < 10000) return String(n);
   return `${(Math.round(n / 1000) / 10).toFixed(1)}万`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { galleryMaxZoom, heroName } from './galleryZoom';
+import { galleryFit, galleryMaxZoom, heroName } from './galleryZoom';
 
 const screen = { width: 360, height: 690 };
 
@@ -13,6 +13,27 @@ describe('gallery zoom limit', () => {
     [{ width: 0, height: 0 }, 2],
   ])('%o may grow to %f times its fitted size', (pic, limit) => {
     expect(galleryMaxZoom(pic, screen)).toBeCloseTo(limit, 6);
+  });
+});
+
+describe('gallery fit', () => {
+  it.each([
+    // a small picture grows until it meets the screen's width
+    [
+      { width: 120, height: 90 },
+      { width: 360, height: 270 },
+    ],
+    [
+      { width: 720, height: 360 },
+      { width: 360, height: 180 },
+    ],
+    [
+      { width: 100, height: 1000 },
+      { width: 69, height: 690 },
+    ],
+    [{ width: 0, height: 10 }, null],
+  ])('%o starts at %o', (pic, size) => {
+    expect(galleryFit(pic, screen)).toEqual(size);
   });
 });
 

@@ -1,3 +1,13 @@
+/** The size at which a picture fits inside the screen: a small picture grows to it as well. */
+export function galleryFit(
+  picture: { width: number; height: number },
+  screen: { width: number; height: number },
+): { width: number; height: number } | null {
+  if (picture.width <= 0 || picture.height <= 0) return null;
+  const scale = Math.min(screen.width / picture.width, screen.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
 /**
  * The most a gallery picture may be zoomed, as a multiple of its fitted size: twice the size at
  * which it would cover the screen.

@@ -1,21 +1,39 @@
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
+import { ServiceEvent } from '../core/ServiceEvent';
 import { ModelNoteComment } from '../models/ModelNoteComment';
 import { ModelFormatError } from '../models/ModelRules';
 import type { NoteItem } from '../models/NoteItem';
 
+/** A note's praise changed: the cards showing that note draw its new state. */
+export class NotePraised {
+  constructor(
+    readonly id: number,
+    readonly praise_flag: number,
+    readonly cnt_praise: number,
+    /** the view whose tap it was, which shows the change already */
+    readonly source: unknown,
+  ) {}
+}
+
 /**
- * Praises a note or takes the praise back. On success the note itself carries the new state
- * (every view sharing it shows it when rebuilt) and the new liked state is answered; a refusal
- * changes nothing and answers null.
+ * Praises a note or takes the praise back. On success the note itself carries the new state, the
+ * other views of that note are told, and the new liked state is answered; a refusal changes
+ * nothing and answers null.
  */
-export async function http_note_praise(note: NoteItem, liked: boolean): Promise<boolean | null> {
+export async function http_note_praise(
+  note: NoteItem,
+  liked: boolean,
+  source: unknown = null,
+): Promise<boolean | null> {
   const r = await new HttpUtils().post('/api/vonu/note/note_praise', {
     data: { id_note: note.id, state: liked ? 0 : 1 },
   });
   if (r.ret !== 0) return null;
   note.praise_flag = liked ? 0 : 1;
-  note.cnt_praise += liked ? -1 : 1;
+  // a count the server gave as 0 while praised stays at 0
+  note.cnt_praise = Math.max(0, note.cnt_praise + (liked ? -1 : 1));
+  ServiceEvent.instance.fire(new NotePraised(note.id, note.praise_flag, note.cnt_praise, source));
   return !liked;
 }
 
@@ -26,7 +44,7 @@ export async function http_praise_comment(item: ModelNoteComment, liked: boolean
   });
   if (r.ret !== 0) return null;
   item.praise_flag = liked ? 0 : 1;
-  item.praise_cnt += liked ? -1 : 1;
+  item.praise_cnt = Math.max(0, item.praise_cnt + (liked ? -1 : 1));
   return !liked;
 }
 

@@ -234,6 +234,15 @@ describe('praise and comment state', () => {
     }
   });
 
+  it('a praise taken back from a count the server gave as 0 (or below) stays at 0', async () => {
+    const note = NoteItem.fromJson({ ...noteJson(7), praise_flag: 1, cnt_praise: -5 });
+    const like = new LikeState(true, note.cnt_praise, (liked) => http_note_praise(note, liked));
+    answers.push(ok());
+    await like.tap();
+    expect([like.liked, like.count, note.cnt_praise]).toEqual([false, 0, 0]);
+    like.dispose();
+  });
+
   it.each([
     ['note', () => NoteItem.fromJson(noteJson(7)), http_note_praise],
     ['comment', () => ModelNoteComment.fromJson(commentJson(9)), http_praise_comment],

@@ -1,13 +1,17 @@
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../core/GlobalProvider';
 import { HttpUtils } from '../core/HttpUtils';
+import { logger } from '../core/logger';
 import { ImageUtils } from '../core/ImageUtils';
 import { readModelList } from '../core/readModelList';
 import { ServiceFloating } from '../core/ServiceFloating';
 import { ServicePurchase } from '../core/ServicePurchase';
 import { showToast } from '../core/Toast';
+import { useOneInFlight } from '../core/useOneInFlight';
 import { useWatch } from '../core/useWatch';
 import { RECHARGE_AGREEMENT_PATH, WebViewPage, webPageUrl } from '../account/WebViewPage';
+import type { JsonObject } from '../models/ModelRules';
 import { ModelScore } from '../models/ModelScore';
 import { alipayPaid, PAY_ALIPAY, PAY_WECHAT } from './rechargeRules';
 import './rechargeSheet.css';
@@ -21,31 +25,42 @@ async function loadOffers(): Promise<ModelScore[] | null> {
   return readModelList(r.data['score_list'], ModelScore.fromJson, 'score_list');
 }
 
+/** Hands the order to the payment SDK; a bridge that throws has not paid. */
+async function pay(pay_type: number, d: JsonObject): Promise<boolean> {
+  const str = (k: string) => (typeof d[k] === 'string' ? d[k] : '');
+  try {
+    if (pay_type === PAY_WECHAT)
+      return await ServicePurchase.instance.payWechat({
+        appId: str('appId'),
+        partnerId: str('partnerId'),
+        prepayId: str('prepayId'),
+        packageValue: str('packageValue'),
+        nonceStr: str('nonceStr'),
+        timestamp: typeof d['timestamp'] === 'number' ? d['timestamp'] : 0,
+        sign: str('sign'),
+      });
+    return alipayPaid(await ServicePurchase.instance.payAlipay(str('orderInfo')));
+  } catch (e) {
+    logger.log(`payment bridge failed: ${e instanceof Error ? e.name : 'error'}`);
+    return false;
+  }
+}
+
 /** Orders the offer, hands it to the payment SDK, and reloads the profile once it is paid. */
 export async function rechargeScore(offer: ModelScore, pay_type: number): Promise<boolean> {
   const r = await new HttpUtils().post('/api/vonu/user/recharge_score', {
     data: { id_score: offer.id, pay_type },
   });
   if (r.ret !== 0) return false;
-  const d = r.data;
-  const str = (k: string) => (typeof d[k] === 'string' ? d[k] : '');
-  let paid: boolean;
-  if (pay_type === PAY_WECHAT) {
-    paid = await ServicePurchase.instance.payWechat({
-      appId: str('appId'),
-      partnerId: str('partnerId'),
-      prepayId: str('prepayId'),
-      packageValue: str('packageValue'),
-      nonceStr: str('nonceStr'),
-      timestamp: typeof d['timestamp'] === 'number' ? d['timestamp'] : 0,
-      sign: str('sign'),
-    });
-  } else {
-    paid = alipayPaid(await ServicePurchase.instance.payAlipay(str('orderInfo')));
-  }
-  if (paid) void GlobalProvider.instance.providerUser.reload_http_user();
+  const paid = await pay(pay_type, r.data);
+  if (paid) await GlobalProvider.instance.providerUser.reload_http_user();
   return paid;
 }
+
+/** How a sheet opens a sheet above itself: the room's own road inside a room. */
+export type PushSheet = (view: ReactNode) => { remove(): void };
+
+const pushAboveAll: PushSheet = (view) => ServiceFloating.instance.pushPage(view);
 
 /** The recharge agreement in a bottom sheet that does not drag; a tap above it or its × closes it. */
 function AgreementSheet({ onClose }: { onClose(): void }): ReactNode {
@@ -62,8 +77,8 @@ function AgreementSheet({ onClose }: { onClose(): void }): ReactNode {
   );
 }
 
-function openAgreement(): void {
-  const page = ServiceFloating.instance.pushPage(<AgreementSheet onClose={() => page.remove()} />);
+function openAgreement(push: PushSheet): void {
+  const page = push(<AgreementSheet onClose={() => page.remove()} />);
 }
 
 function Balance(): ReactNode {
@@ -72,8 +87,12 @@ function Balance(): ReactNode {
   return <div className="recharge-balance">余额: {money} 钻</div>;
 }
 
-/** Sells diamonds: the offers of this platform, Alipay or WeChat Pay, and the agreement. */
-export function PopupRechargeSheet(): ReactNode {
+/**
+ * Sells diamonds: the offers of this platform, Alipay or WeChat Pay, and the agreement. One order
+ * is on its way at a time: "立即充值" is busy until the payment has ended, however it ends.
+ */
+export function PopupRechargeSheet({ push = pushAboveAll }: { push?: PushSheet }): ReactNode {
+  const paying = useOneInFlight();
   const [offers, setOffers] = useState<ModelScore[]>([]);
   const [chosen, setChosen] = useState(0);
   const [payType, setPayType] = useState(PAY_ALIPAY);
@@ -134,18 +153,25 @@ export function PopupRechargeSheet(): ReactNode {
       </div>
       <div className="recharge-notice">
         提醒：未成年人或完全民事行为能力用户未经监护人同意禁止充值消费，充值代表已阅读并同意{' '}
-        <span className="recharge-agreement-link" role="link" onClick={openAgreement}>
+        <span className="recharge-agreement-link" role="link" onClick={() => openAgreement(push)}>
           {'<<Vonu充值协议>>'}
         </span>
       </div>
-      <button type="button" className="recharge-go" onClick={() => void rechargeScore(offer, payType)}>
+      <button
+        type="button"
+        className={paying.busy ? 'recharge-go busy' : 'recharge-go'}
+        aria-busy={paying.busy}
+        aria-disabled={paying.busy}
+        onClick={() => void paying.run(() => rechargeScore(offer, payType))}
+      >
         立即充值{offer.salePriceText}
+        {paying.busy && <IonSpinner name="crescent" className="recharge-go-spinner" />}
       </button>
     </div>
   );
 }
 
-/** Opens the recharge sheet above everything; a tap outside it closes it. */
-export function openRechargeSheet(): void {
-  ServiceFloating.instance.pushPage(<PopupRechargeSheet />);
+/** Opens the recharge sheet with `push` (above everything by default); a tap outside it closes it. */
+export function openRechargeSheet(push: PushSheet = pushAboveAll): void {
+  push(<PopupRechargeSheet push={push} />);
 }

@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { TMP_DIR, type FileStore } from './fileStore';
-import type { PicturePicker } from './picturePicker';
+import type { PickOptions, PicturePicker } from './picturePicker';
 
 const PICK_DIR = `${TMP_DIR}/picked`;
 
@@ -16,9 +16,9 @@ export class CapacitorPicturePicker implements PicturePicker {
     return path;
   }
 
-  async pickPictures(limit: number): Promise<string[]> {
+  async pickPictures(limit: number, options: PickOptions = {}): Promise<string[]> {
     try {
-      const { photos } = await Camera.pickImages({ limit, quality: 100 });
+      const { photos } = await Camera.pickImages({ limit, quality: options.quality ?? 100 });
       const paths: string[] = [];
       for (const [i, p] of photos.slice(0, limit).entries())
         paths.push(await this.keep(p.webPath, i, p.format));

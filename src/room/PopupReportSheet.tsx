@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { HttpUtils } from '../core/HttpUtils';
 import { useOverlayPage } from '../core/OverlayLayers';
 import { showToast } from '../core/Toast';
+import { useOneInFlight } from '../core/useOneInFlight';
 
 export const ROOM_REPORT_REASONS = [
   '违法违禁',
@@ -15,20 +16,26 @@ export const ROOM_REPORT_REASONS = [
   '其他',
 ] as const;
 
-/** Reports the room: closes first, then sends; an unchosen reason goes as -1. */
-export async function http_room_report(id_room: number, report_type: number): Promise<void> {
+/** Reports the room; true once the server took it. An unchosen reason goes as -1. */
+export async function http_room_report(id_room: number, report_type: number): Promise<boolean> {
   const r = await new HttpUtils().post('/api/vonu/room/report', { data: { id_room, report_type } });
-  if (r.ret === 0) showToast('提交成功，感谢你的反馈!');
+  if (r.ret !== 0) return false;
+  showToast('提交成功，感谢你的反馈!');
+  return true;
 }
 
-/** The room report: nine reasons, one choice. */
+/**
+ * The room report: nine reasons, one choice. It stays open until the server took the report, so
+ * a refusal (the server's "msg" is shown) keeps what was chosen for another try.
+ */
 export function PopupReportSheet({ id_room }: { id_room: number }): ReactNode {
   const [chosen, setChosen] = useState(-1);
   const page = useOverlayPage();
-  const submit = () => {
-    page?.remove();
-    void http_room_report(id_room, chosen);
-  };
+  const sending = useOneInFlight();
+  const submit = () =>
+    void sending.run(async () => {
+      if (await http_room_report(id_room, chosen)) page?.remove();
+    });
   return (
     <div className="popup-report-sheet" data-testid="popup-report-sheet">
       <div className="popup-report-title">举报</div>
@@ -49,7 +56,8 @@ export function PopupReportSheet({ id_room }: { id_room: number }): ReactNode {
       <button
         type="button"
         className="popup-report-submit"
-        style={{ opacity: chosen < 0 ? 0.2 : 1 }}
+        style={{ opacity: chosen < 0 ? 0.2 : sending.busy ? 0.6 : 1 }}
+        aria-busy={sending.busy}
         onClick={submit}
       >
         提交

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelMicUser } from '../models/ModelMicUser';
-import { TrackState } from '@vonu/sfu';
+import { SessionClosedError, TrackState } from '@vonu/sfu';
 import {
   freshApp,
   ok,
@@ -10,7 +10,13 @@ import {
   type ScriptedAnswer,
   type SeenRequest,
 } from '../testing/appTestEnv';
-import { applySpeakers, RECONNECT_MS, RoomAudioSession, type RoomAudioHost } from './RoomAudioSession';
+import {
+  applySpeakers,
+  JOIN_LIMIT_MS,
+  RECONNECT_MS,
+  RoomAudioSession,
+  type RoomAudioHost,
+} from './RoomAudioSession';
 import { fakeMedia, fakeStream, remoteStream, settle, until, type FakeRtc } from './testRoom';
 
 function seat(id: number): ModelMicUser {
@@ -55,13 +61,15 @@ describe('RoomAudioSession', () => {
       .filter((r: SeenRequest) => r.method === 'POST')
       .map((r) => r.path.replace('/api/vonu/room/', ''));
 
+  let speakers: unknown[];
+
   function session(media = fakeMedia()) {
     const host: RoomAudioHost = {
       roomId: '88',
       host: '127.0.0.1:9',
       uid: 1001,
       isOpen: () => open,
-      onSpeakers: () => {},
+      onSpeakers: (params) => void speakers.push(params),
       onCaptureFailed: () => void captureFailures++,
     };
     return { audio: new RoomAudioSession(host, media), media };
@@ -71,6 +79,7 @@ describe('RoomAudioSession', () => {
     freshApp();
     open = true;
     captureFailures = 0;
+    speakers = [];
     iceAnswer = ok({ iceServers: [{ urls: 'turn:127.0.0.1:3478' }] });
     server = await scriptedServer((req) => (req.path === '/api/vonu/chat/ice_servers' ? iceAnswer : ok()));
     vi.stubEnv('VITE_API_ORIGIN', server.origin);
@@ -257,5 +266,235 @@ describe('RoomAudioSession', () => {
     expect(audio.remoteStreams.value).toHaveLength(2);
     rtc.trackEventCallback?.({ state: TrackState.REMOVE, uid: '7', tracks: [track] });
     expect(audio.remoteStreams.value.map((s) => s.id)).toEqual(['s2']);
+  });
+
+  it('lets a withdrawal that lands while the microphone opens win: nothing is published, the capture stops', async () => {
+    const first = fakeStream('first');
+    const second = fakeStream('second');
+    const gives: Array<() => void> = [];
+    const streams = [first, second];
+    const media = fakeMedia({
+      capture: () => new Promise((r) => gives.push(() => r(streams.shift()!))),
+    });
+    const { audio } = session(media);
+    await audio._ionStart();
+    const publishing = audio._publish();
+    await until(() => gives.length === 1, 'capturing');
+    await audio._unPublish();
+    // the next seat opens a capture of its own, not the one the withdrawal threw away
+    const again = audio._publish();
+    await until(() => gives.length === 2, 'second capture');
+    gives[0]();
+    expect(await publishing).toBe(false);
+    expect(first.track.stop).toHaveBeenCalled();
+    expect(media.rtcs[0].published).toEqual([]);
+    gives[1]();
+    expect(await again).toBe(true);
+    expect(media.rtcs[0].sending).toBe(second);
+    expect(second.track.stop).not.toHaveBeenCalled();
+    expect(posted()).toEqual(['room_unmute']);
+  });
+
+  describe('a call that takes the microphone', () => {
+    type Case = [
+      what: string,
+      before: (a: RoomAudioSession) => Promise<unknown>,
+      during: (a: RoomAudioSession) => Promise<unknown>,
+      after: { onMic: boolean; open: boolean; sending: boolean; posts: string[] },
+    ];
+    const cases: Case[] = [
+      [
+        'from an open microphone: back open',
+        (a) => a._publish(),
+        async () => {},
+        { onMic: true, open: true, sending: true, posts: ['room_unmute', 'room_mute', 'room_unmute'] },
+      ],
+      [
+        'from a closed microphone: back closed',
+        async (a) => {
+          await a._publish();
+          await a._muteMic();
+        },
+        async () => {},
+        { onMic: true, open: false, sending: true, posts: ['room_unmute', 'room_mute'] },
+      ],
+      [
+        'seated during the call: the seat waits closed, then opens',
+        async () => {},
+        (a) => a._publish(),
+        { onMic: true, open: true, sending: true, posts: ['room_mute', 'room_unmute'] },
+      ],
+      [
+        'off the seat during the call: nothing comes back',
+        (a) => a._publish(),
+        (a) => a._unPublish(),
+        { onMic: false, open: false, sending: false, posts: ['room_unmute', 'room_mute'] },
+      ],
+      [
+        'a listener: nothing changes',
+        async () => {},
+        async () => {},
+        { onMic: false, open: false, sending: false, posts: [] },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_, before, during, after) => {
+      const mics = [fakeStream('m1'), fakeStream('m2')];
+      const media = fakeMedia({ capture: async () => mics.shift()! });
+      const { audio } = session(media);
+      await audio._ionStart();
+      const rtc = media.rtcs[0];
+      await before(audio);
+      const held = audio._localStream as ReturnType<typeof fakeStream> | null;
+      audio.setCallHold(true);
+      await settle();
+      // nothing of this device reaches the room, and the call's is the only capture
+      expect([rtc.sending, audio._localStream, audio.isMicOpen.value]).toEqual([null, null, false]);
+      if (held) expect(held.track.stop).toHaveBeenCalled();
+      await during(audio);
+      // the switch waits for the call
+      await audio._muteMic();
+      expect(audio.isMicOpen.value).toBe(false);
+      audio.setCallHold(false);
+      await settle();
+      const local = audio._localStream as ReturnType<typeof fakeStream> | null;
+      expect({
+        onMic: audio.isOnMic.value,
+        open: audio.isMicOpen.value,
+        sending: rtc.sending !== null && rtc.sending === local,
+        posts: posted(),
+      }).toEqual(after);
+      if (local) expect(local.track.enabled).toBe(after.open);
+    });
+
+    it('keeps a capture that was opening when the call came from reaching the room', async () => {
+      let give!: () => void;
+      const mic = fakeStream('late');
+      const { audio, media } = session(
+        fakeMedia({ capture: () => new Promise((r) => (give = () => r(mic))) }),
+      );
+      await audio._ionStart();
+      const publishing = audio._publish();
+      await until(() => give !== undefined, 'capturing');
+      audio.setCallHold(true);
+      give();
+      expect(await publishing).toBe(true);
+      expect([audio.isOnMic.value, audio.isMicOpen.value, media.rtcs[0].sending]).toEqual([
+        true,
+        false,
+        null,
+      ]);
+      expect(mic.track.stop).toHaveBeenCalled();
+    });
+
+    it('does not publish on a rejoin while the call runs', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { audio, media } = session();
+      await audio._ionStart();
+      await audio._publish();
+      audio.setCallHold(true);
+      media.rtcs[0].endStream();
+      await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+      await until(() => audio.joined.value, 'joined again');
+      await settle();
+      expect(media.rtcs[1].published).toEqual([]);
+      audio.setCallHold(false);
+      await until(() => media.rtcs[1].sending !== null, 'back after the call');
+    });
+  });
+
+  it('keeps trying every 15 s while the server is down, shows it, and stops showing it once joined', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { audio, media } = session();
+    await audio._ionStart();
+    expect(audio.reconnecting.value).toBe(false);
+    media.rtcs[0].endStream();
+    expect(audio.reconnecting.value).toBe(true);
+    // the server is gone: the ICE fetch fails, and so does a refusal while reconnecting
+    for (const answer of [{ drop: true } as const, ret(3), { status: 502, body: 'bad gateway' }]) {
+      iceAnswer = answer;
+      const asked = server.seen.length;
+      await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+      await until(() => server.seen.length === asked + 1 && audio._reConnTimer !== null, 'tried again');
+      expect(audio.reconnecting.value).toBe(true);
+    }
+    iceAnswer = ok({ iceServers: [] });
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await until(() => audio.joined.value, 'joined');
+    expect([media.rtcs.length, audio.reconnecting.value]).toEqual([2, false]);
+  });
+
+  it('tries again after an ICE fetch that fails on entry for a lost network', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    iceAnswer = { drop: true };
+    const { audio } = session();
+    await audio._ionStart();
+    expect(audio.reconnecting.value).toBe(true);
+    iceAnswer = ok({ iceServers: [] });
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await until(() => audio.joined.value, 'joined');
+  });
+
+  it.each([
+    ['the room left during the join', 'leave', 0],
+    ['the media server refusing the join', 'refuse', 1],
+    ['the session closing mid-join', 'close', 1],
+  ])('catches %s', async (_, how, retries) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let fail!: (e: Error) => void;
+    const media = fakeMedia({ join: () => new Promise((_, reject) => (fail = reject)) });
+    const { audio } = session(media);
+    const started = audio._ionStart();
+    await until(() => fail !== undefined, 'joining');
+    if (how === 'leave') {
+      open = false;
+      audio.dispose();
+      fail(new SessionClosedError());
+    } else if (how === 'close') {
+      media.rtcs[0].endStream();
+      fail(new SessionClosedError());
+    } else fail(new Error('join refused: 403 full'));
+    await expect(started).resolves.toBeUndefined();
+    media.script.join = async () => {};
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await settle();
+    expect(media.rtcs).toHaveLength(1 + retries);
+  });
+
+  it('gives up a join whose speaker channel never opens, and starts over', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const media = fakeMedia({ join: () => new Promise(() => {}) });
+    const { audio } = session(media);
+    const started = audio._ionStart();
+    await until(() => media.rtcs[0]?.joinedAs !== null && media.rtcs.length === 1, 'joining');
+    await vi.advanceTimersByTimeAsync(JOIN_LIMIT_MS);
+    await started;
+    expect([media.rtcs[0].closed, audio.reconnecting.value]).toEqual([1, true]);
+    media.script.join = async () => {};
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await until(() => audio.joined.value && media.rtcs.length === 2, 'joined on the second try');
+  });
+
+  it('arms the retry before closing, so a close that throws still comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const media = fakeMedia({
+      onClose: (rtc) => {
+        if (rtc === media.rtcs[0]) throw new Error('InvalidStateError');
+      },
+    });
+    const { audio } = session(media);
+    await audio._ionStart();
+    expect(() => media.rtcs[0].endStream()).not.toThrow();
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await until(() => audio.joined.value && media.rtcs.length === 2, 'rejoined');
+  });
+
+  it('clears the speaking marks when the connection goes', async () => {
+    const { audio, media } = session();
+    await audio._ionStart();
+    media.rtcs[0].speakerCallback?.({ params: ['12'] });
+    media.rtcs[0].endStream();
+    expect(speakers).toEqual([['12'], []]);
+    audio.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { NetworkImage } from '../core/ImageUtils';
 import { useWatch } from '../core/useWatch';
 import { AnimationRotation } from '../widgets/animation/AnimationRotation';
-import { clampBubble } from './roomGeometry';
+import { clampBubble } from '../widgets/bubbleGeometry';
 
 const BUBBLE_TURN_MS = 10_000;
 import type { RoomLiveState } from './RoomLiveState';
@@ -15,7 +15,8 @@ function screenSize() {
 /** The minimised room: the user's own avatar turning, dragged anywhere on the screen, tapped to restore. */
 export function RoomBubble({ state }: { state: RoomLiveState }): ReactNode {
   const offset = useWatch(state.floatOffset).value;
-  const me = GlobalProvider.instance.providerUser.modelOwnerUserInfo;
+  // a profile change shows at once: the bubble is the owner's own avatar
+  const me = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
   const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
   const pos = clampBubble(offset, screenSize());
   return (

@@ -71,11 +71,27 @@ function Header({ state }: { state: RoomLiveState }): ReactNode {
   );
 }
 
+/** While the room's sound is lost and being brought back, the user is told so. */
+function SoundStatus({ state }: { state: RoomLiveState }): ReactNode {
+  const reconnecting = useWatch(state.audio.reconnecting).value;
+  if (!reconnecting) return null;
+  return (
+    <span className="room-sound-status" role="status" data-testid="room-sound-status">
+      声音重连中…
+    </span>
+  );
+}
+
 /** A picture button of the bottom bar, with a count over it when there is one. */
 function BarButton(props: { label: string; picture: string; badge?: number; onTap(): void }): ReactNode {
   const badge = props.badge ?? 0;
   return (
-    <button type="button" className="room-bar-button room-bar-picture" aria-label={props.label} onClick={props.onTap}>
+    <button
+      type="button"
+      className="room-bar-button room-bar-picture"
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
       {ImageUtils.assets(props.picture, 32, { height: 32 })}
       {badge > 0 && <span className="room-bar-badge">{badge}</span>}
     </button>
@@ -85,6 +101,7 @@ function BarButton(props: { label: string; picture: string; badge?: number; onTa
 function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
   const onMic = useWatch(state.audio.isOnMic).value;
   const micOpen = useWatch(state.audio.isMicOpen).value;
+  const heldByCall = useWatch(state.audio.heldByCall).value;
   const speakerOn = useWatch(state.audio.isSpeakerOn).value;
   const offers = useWatch(state.offerMicCount).value;
   const seatBusy = useWatch(state.seats.busy).value;
@@ -137,6 +154,8 @@ function BottomBar({ state }: { state: RoomLiveState }): ReactNode {
           className={micOpen ? 'room-bar-button room-mic-switch on' : 'room-bar-button room-mic-switch off'}
           aria-label={micOpen ? '关闭麦克风' : '打开麦克风'}
           data-testid="room-mic-switch"
+          // a call has the microphone: it comes back to the room when the call ends
+          disabled={heldByCall}
           onClick={() => void state.audio._muteMic()}
         >
           <IonIcon icon={micOpen ? micOutline : micOffOutline} />
@@ -165,6 +184,7 @@ export function RoomFullView({ state }: { state: RoomLiveState }): ReactNode {
           <button type="button" className="room-chip" onClick={() => openHourRank(state)}>
             小时榜
           </button>
+          <SoundStatus state={state} />
         </div>
         <div className="room-free" />
         <GiftLanes animations={state.animations} />

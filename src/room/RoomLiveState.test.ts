@@ -18,7 +18,9 @@ import {
   scriptedServer,
   type ScriptedAnswer,
 } from '../testing/appTestEnv';
+import { callPresence } from '../core/CallPresence';
 import { setRoomDevicesForTest } from './RoomDevices';
+import { OUTBOX_GIVE_UP_MS, OUTBOX_RETRY_MS } from './RoomOutbox';
 import { RoomLiveState, type RoomPages, type RoomPushSlot } from './RoomLiveState';
 import { ROOM_METHODS } from './roomNotify';
 import { fakeMedia, settle, until } from './testRoom';
@@ -256,6 +258,16 @@ describe('onRoomNotify', () => {
     ['a mute for an empty seat', 'notify_room_mute', { index_mic: 1 }],
     ['a malformed seat push', 'notify_room_answer_mic', { nick: 'no id' }],
     ['a notice without its text', 'notify_room_notice', { color: '#ff0000' }],
+    [
+      'a grab of a negative amount',
+      'notify_room_receive_redbag',
+      { cnt_money: -100, id_user: 7, nick: 'n', avatar: '', level: 1 },
+    ],
+    [
+      'a grab beyond any integer',
+      'notify_room_receive_redbag',
+      { cnt_money: 1e300, id_user: 7, nick: 'n', avatar: '', level: 1 },
+    ],
     ['an unknown method', 'notify_room_dance', {}],
   ])('ignores %s', async (_, method, data) => {
     const { room, slot } = await openRoom();
@@ -336,12 +348,109 @@ describe('leaving', () => {
     ]);
   });
 
-  it('stays in the room when the leave is refused', async () => {
-    answers['/api/vonu/room/room_leave'] = ret(5, '稍后再试');
-    const { room } = await openRoom();
+  it('stays in the room when the leave is refused, off the seat it held', async () => {
+    answers['/api/vonu/room/room_leave'] = ret(3, '稍后再试');
+    const { room, slot } = await openRoom();
+    slot.roomNotifyCallback!(push('notify_room_own_answer_mic', user(ME)));
+    await until(() => room.audio.isOnMic.value, 'published');
     await room.http_room_leave();
     expect(room.isOpen).toBe(true);
     expect(ServiceFloating.instance.haveOverlay()).toBe('OverlayRoomLive');
+    expect(toasts).toEqual(['稍后再试']);
+    expect(room.audio.isOnMic.value).toBe(false);
+    await until(() => posted('room_close_mic').length === 1, 'seat given up');
+  });
+
+  it.each([
+    ['a member leaving', ROOM, 'room_leave'],
+    ['the owner closing', { ...ROOM, user_info: user(ME) }, 'room_close'],
+  ])(
+    '%s with the server out of reach: the room ends here, the server hears of it later',
+    async (_, info, path) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        answers[`/api/vonu/room/${path}`] = { drop: true };
+        const { room, slot } = await openRoom(info);
+        slot.roomNotifyCallback!(push('notify_room_own_answer_mic', user(ME)));
+        await until(() => room.audio.isOnMic.value, 'published');
+        const mic = room.audio._localStream!.stream.getTracks()[0] as unknown as { stop: () => void };
+        await (path === 'room_leave' ? room.http_room_leave() : room.http_room_close());
+        expect(mic.stop).toHaveBeenCalled();
+        expect([room.isOpen, ServiceFloating.instance.haveOverlay(), summaries, toasts]).toEqual([
+          false,
+          '',
+          [],
+          [],
+        ]);
+        answers[`/api/vonu/room/${path}`] = ok();
+        await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS[0]);
+        await until(() => posted(path).length === 2, 'told again');
+        await vi.advanceTimersByTimeAsync(OUTBOX_GIVE_UP_MS);
+        expect(posted(path)).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('entering the room again drops a leave still waiting for the server', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answers['/api/vonu/room/room_leave'] = { drop: true };
+      const first = await openRoom();
+      await first.room.http_room_leave();
+      answers['/api/vonu/room/room_leave'] = ok();
+      await openRoom();
+      await vi.advanceTimersByTimeAsync(OUTBOX_GIVE_UP_MS);
+      expect(posted('room_leave')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('after a gap in the pushes', () => {
+  const reads = (path: string) => server.seen.filter((r) => r.path === `/api/vonu/room/${path}`).length;
+
+  it('reads the online users and the seats again while the room is open', async () => {
+    answers['/api/vonu/room/room_info'] = ok(ROOM);
+    const slot: RoomPushSlot = { roomNotifyCallback: null, roomReconnectCallback: null };
+    const { room } = await openRoom(ROOM, slot);
+    answers['/api/vonu/room/room_user_list'] = ok({ user_list: [user(ME), user(OWNER), user(44)] });
+    answers['/api/vonu/room/room_mic_user_list'] = ok({ user_list: [micUser(OWNER), micUser(44)] });
+    slot.roomReconnectCallback!();
+    await until(() => room.roomUserList.value.length === 3 && room.seats.seatOf(44) === 1, 'read again');
+    expect([reads('room_user_list'), reads('room_mic_user_list')]).toEqual([2, 2]);
+  });
+
+  it('leaves a room closed meanwhile, and stays while the server is still out of reach', async () => {
+    const slot: RoomPushSlot = { roomNotifyCallback: null, roomReconnectCallback: null };
+    const { room } = await openRoom(ROOM, slot);
+    answers['/api/vonu/room/room_info'] = { drop: true };
+    await room.resync();
+    expect(room.isOpen).toBe(true);
+    answers['/api/vonu/room/room_info'] = ret(3, '房间已关闭');
+    slot.roomReconnectCallback!();
+    await until(() => !room.isOpen, 'left');
+    expect(ServiceFloating.instance.haveOverlay()).toBe('');
+    expect(slot.roomReconnectCallback).toBeNull();
+    expect(posted('room_leave')).toHaveLength(0);
+  });
+});
+
+describe('a one-to-one call', () => {
+  it('holds the microphone of the room it finds and of the room entered while it runs, until it ends', async () => {
+    const { room } = await openRoom();
+    callPresence.live = true;
+    expect(room.audio.heldByCall.value).toBe(true);
+    callPresence.live = false;
+    expect(room.audio.heldByCall.value).toBe(false);
+    callPresence.live = true;
+    room.dispose();
+    const second = await openRoom();
+    expect(second.room.audio.heldByCall.value).toBe(true);
+    callPresence.live = false;
+    expect(second.room.audio.heldByCall.value).toBe(false);
   });
 });
 
@@ -394,6 +503,24 @@ describe('chat', () => {
     answers['/api/vonu/room/room_message'] = ret(4, '你已被禁言');
     await room.http_room_message('再说一句');
     expect(room.msgList.value).toHaveLength(2);
+  });
+
+  it('sends each line of the input, however quick; one line sent again within 300 ms goes once', async () => {
+    const { room } = await openRoom();
+    const input = () => room.pushPopup(null);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      room.sendFromInput(input(), '第一句');
+      room.sendFromInput(input(), '第二句');
+      room.sendFromInput(input(), '第二句');
+      expect(ServiceFloating.instance.pageStack.map((p) => p.name)).toEqual(['OverlayRoomLive']);
+      await vi.advanceTimersByTimeAsync(300);
+    } finally {
+      vi.useRealTimers();
+    }
+    await until(() => posted('room_message').length >= 2, 'both lines posted');
+    await settle();
+    expect(posted('room_message').map((r) => JSON.parse(r.body).message)).toEqual(['第一句', '第二句']);
   });
 
   it('keeps every line for the life of the room', async () => {

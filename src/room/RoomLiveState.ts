@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { http_api_room_info } from '../core/ApiUrl';
+import { callPresence } from '../core/CallPresence';
 import { debounce } from '../core/Debounce';
 import type { EventSubscription } from '../core/ServiceEvent';
 import { ServiceEvent } from '../core/ServiceEvent';
 import { GlobalProvider } from '../core/GlobalProvider';
+import type { ApiResult } from '../core/ApiResult';
 import { HttpUtils } from '../core/HttpUtils';
 import { logger } from '../core/logger';
 import { readModelList } from '../core/readModelList';
@@ -11,11 +13,12 @@ import { gNavigatorKey } from '../core/Navigator';
 import type { OverlayPage } from '../core/OverlayPage';
 import { openRoomScreen } from '../core/RoomScreen';
 import { onSessionEnd } from '../core/Session';
+import { onTeenLock } from '../core/TeenLock';
 import { ServiceFloating, type PushPageOptions } from '../core/ServiceFloating';
 import { showToast } from '../core/Toast';
 import { ModelBaseUserInfo } from '../models/ModelBaseUserInfo';
 import { ModelMicUser } from '../models/ModelMicUser';
-import type { JsonObject } from '../models/ModelRules';
+import { countOf, type JsonObject } from '../models/ModelRules';
 import type { ModelRoomInfo } from '../models/ModelRoomInfo';
 import { ModelRoomLiveMsg } from '../models/ModelRoomLiveMsg';
 import type { PushData } from '../models/PushData';
@@ -25,6 +28,7 @@ import { ListNotifier } from '../widgets/ListNotifier';
 import { ValueNotifier } from '../widgets/ValueNotifier';
 import { RoomAnimations } from './gift/RoomAnimations';
 import { RoomAudioSession } from './RoomAudioSession';
+import { lostNetwork, roomOutbox } from './RoomOutbox';
 import { roomDevices } from './RoomDevices';
 import { roomLine, WELCOME_LINE } from './roomLines';
 import { onRoomNotify } from './roomNotify';
@@ -34,9 +38,11 @@ import { openRedbagRecv } from './packet/openRedbag';
 
 export { SEAT_COUNT } from './seats/RoomSeatState';
 
-/** The slot the room fills with its push handler; the push socket, in the app. */
+/** The slots the room fills with its push handlers; the push socket, in the app. */
 export interface RoomPushSlot {
   roomNotifyCallback: ((push: PushData) => void) | null;
+  /** Called each time the socket is connected again: pushes may have been missed meanwhile. */
+  roomReconnectCallback?: (() => void) | null;
 }
 
 /** The seven figures of a closed room. */
@@ -58,8 +64,7 @@ export interface RoomPages {
 }
 
 function intOf(data: JsonObject, key: string): number {
-  const v = data[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return countOf(data[key]) ?? 0;
 }
 
 /** Everything one open room holds on this device, from its push to its removal. */
@@ -90,7 +95,10 @@ export class RoomLiveState {
   private leaving: Promise<void> | null = null;
   private busSubscription: EventSubscription | null = null;
   private offSessionEnd: (() => void) | null = null;
+  private offTeenLock: (() => void) | null = null;
   private readonly handler = (push: PushData) => onRoomNotify(this, push);
+  private readonly onReconnect = () => void this.resync();
+  private readonly onCall = () => this.audio.setCallHold(callPresence.live);
   private readonly onVisibility = () =>
     logger.log(`room lifecycle: ${typeof document !== 'undefined' ? document.visibilityState : ''}`);
 
@@ -138,9 +146,14 @@ export class RoomLiveState {
     this.ownPage = page;
     void roomDevices().wakeLock.acquire();
     this._isOwner = this.roomInfo.user_info.id === this.uid;
+    // back in the room: a leave or a seat given up earlier and still waiting must not land now
+    roomOutbox().cancelAll(this.outboxPrefix);
+    callPresence.addListener(this.onCall);
+    this.onCall();
     void this.audio._ionStart();
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     this.slot.roomNotifyCallback = this.handler;
+    this.slot.roomReconnectCallback = this.onReconnect;
     void this.http_get_room_user();
     this.seats.start();
     this.msgList.add(WELCOME_LINE());
@@ -152,6 +165,11 @@ export class RoomLiveState {
       await new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
       await this._leaveRoom();
     });
+    // teen mode covers the app: the room goes on this device at once, and the server is told
+    this.offTeenLock = onTeenLock(() => {
+      void new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
+      void this._leaveRoom();
+    });
   }
 
   /** Tear-down, in its fixed order; runs when the page leaves the overlay stack. */
@@ -162,10 +180,14 @@ export class RoomLiveState {
     this.busSubscription = null;
     this.offSessionEnd?.();
     this.offSessionEnd = null;
+    this.offTeenLock?.();
+    this.offTeenLock = null;
     void roomDevices().wakeLock.release();
     this.animations.dispose();
     // a room opened after this one owns the slot now
     if (this.slot.roomNotifyCallback === this.handler) this.slot.roomNotifyCallback = null;
+    if (this.slot.roomReconnectCallback === this.onReconnect) this.slot.roomReconnectCallback = null;
+    callPresence.removeListener(this.onCall);
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
     this.audio.dispose();
   }
@@ -190,15 +212,39 @@ export class RoomLiveState {
     return this.leaving;
   }
 
+  private get outboxPrefix(): string {
+    return `${this.roomId}/`;
+  }
+
+  /**
+   * Leaving (`http_room_leave`) or closing (`http_room_close`). The microphone stops at once. With
+   * the server out of reach the room still ends on this device, and the server is told once it can
+   * be reached (the outbox keeps trying); a refusal keeps the room open, off the seat.
+   */
+  private async depart(path: 'room_leave' | 'room_close'): Promise<ApiResult | null> {
+    const wasOnMic = this.audio.isOnMic.value;
+    await this.audio._unPublish();
+    const r = await roomOutbox().send(`${this.outboxPrefix}${path}`, `/api/vonu/room/${path}`, {
+      id_room: this.roomId,
+    });
+    if (r.ret === 0 || lostNetwork(r)) {
+      this.seats.leaving();
+      await this._leaveRoom();
+      return r;
+    }
+    showToast(r.msg);
+    if (wasOnMic && this.open) await this.seats.http_room_close_mic();
+    return null;
+  }
+
   async http_room_leave(): Promise<void> {
-    const r = await new HttpUtils().post('/api/vonu/room/room_leave', { data: { id_room: this.roomId } });
-    if (r.ret === 0) await this._leaveRoom();
+    await this.depart('room_leave');
   }
 
   async http_room_close(): Promise<void> {
-    const r = await new HttpUtils().post('/api/vonu/room/room_close', { data: { id_room: this.roomId } });
-    if (r.ret !== 0) return;
-    await this._leaveRoom();
+    const r = await this.depart('room_close');
+    // the figures come with the server's answer; a close it has yet to hear has none to show
+    if (r === null || r.ret !== 0) return;
     const d = r.data;
     const summary: RoomCloseSummary = {
       history_cnt_user: intOf(d, 'history_cnt_user'),
@@ -240,10 +286,13 @@ export class RoomLiveState {
     this.addLine(roomLine.message(push), true);
   }
 
-  /** The input's send callback: close the input, then send after a 300 ms quiet time. */
+  /**
+   * The input's send callback: close the input, then send after a 300 ms quiet time. The quiet time
+   * is per line: the same line sent again within it goes once, another line goes on its own.
+   */
   sendFromInput(input: OverlayPage, text: string): void {
     input.remove();
-    debounce('RoomLiveMessage', 300, () => void this.http_room_message(text));
+    debounce(`RoomLiveMessage ${text}`, 300, () => void this.http_room_message(text));
   }
 
   addLine(line: ModelRoomLiveMsg, scroll: boolean): void {
@@ -280,6 +329,25 @@ export class RoomLiveState {
     if (r.ret !== 0 || !this.open) return;
     const view = this.pages.userCard(this, r.data);
     if (view) this.pushPopup(view);
+  }
+
+  /**
+   * The push socket is back after a gap: a room closed meanwhile is left, and the online users and
+   * the seats are read again.
+   */
+  async resync(): Promise<void> {
+    if (!this.open) return;
+    const r = await new HttpUtils().get('/api/vonu/room/room_info', {
+      queryParameters: { id_room: Number.parseInt(this.roomId, 10) },
+    });
+    if (!this.open || lostNetwork(r)) return;
+    if (r.ret !== 0) {
+      logger.log(`room ${this.roomId} is gone (ret ${r.ret}): left`);
+      await this._leaveRoom();
+      return;
+    }
+    void this.http_get_room_user();
+    void this.seats.resync();
   }
 
   /** A tapped floating bottle while this room is open. */

@@ -16,7 +16,10 @@ export interface RoomRtc {
   trackEventCallback?: (event: TrackEvent) => void;
   connect(): Promise<boolean>;
   join(sid: string, uid: string, config: JoinConfig): Promise<void>;
+  /** Sends the stream; a second one goes out on the sender of the first. */
   publish(stream: RoomLocalStream): void;
+  /** Stops sending; the sender stays for the next publish, nothing is renegotiated. */
+  unpublish(): void;
   close(): void;
 }
 

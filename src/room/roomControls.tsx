@@ -9,7 +9,6 @@ import { RoomAnnouncement } from './RoomAnnouncement';
 import type { RoomLiveState } from './RoomLiveState';
 import { openPermissionPrompt } from './seats/seatPrompts';
 
-
 /** The chat input, keyboard first (0) or the emoji panel first (1); `text` starts a mention. */
 export function openRoomInput(state: RoomLiveState, actionType: number, text?: string): void {
   let page: OverlayPage | null = null;
@@ -17,7 +16,6 @@ export function openRoomInput(state: RoomLiveState, actionType: number, text?: s
     <div className="room-input-sheet">
       <PopupInputSheet
         text={text}
-        hintText="说点什么..."
         actionType={actionType}
         onSend={(t) => {
           if (page) state.sendFromInput(page, t);

@@ -32,6 +32,8 @@ export class FakeRtc implements RoomRtc {
   remoteTrackCallback?: (track: MediaStreamTrackLike, stream: RemoteStream) => void;
   trackEventCallback?: (event: TrackEvent) => void;
   readonly published: RoomLocalStream[] = [];
+  /** What the one sender sends now: a later publish goes out on the sender of the first. */
+  sending: RoomLocalStream | null = null;
   closed = 0;
   joinedAs: [string, string] | null = null;
 
@@ -52,6 +54,11 @@ export class FakeRtc implements RoomRtc {
 
   publish(stream: RoomLocalStream): void {
     this.published.push(stream);
+    this.sending = stream;
+  }
+
+  unpublish(): void {
+    this.sending = null;
   }
 
   close(): void {

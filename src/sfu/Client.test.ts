@@ -195,6 +195,27 @@ describe('Client session', () => {
     expect(lines).toContain('[sfu-client] ERROR: publish: e => Error: InvalidStateError: closed');
   });
 
+  it('sends each later stream on the first sender, silent in between, with the track list it announced', async () => {
+    const { rtc, pcs } = await connected();
+    const pub = pcs[0];
+    const mic = (n: number) => {
+      const track = { id: `mic-${n}`, kind: 'audio', enabled: true };
+      return new LocalStream(Constraints.defaults, { id: `s${n}`, getTracks: () => [track] });
+    };
+    const first = mic(1);
+    rtc.publish(first);
+    // a publish right behind the first finds its sender
+    rtc.publish(mic(2));
+    await tick();
+    rtc.unpublish();
+    await tick();
+    rtc.publish(mic(3));
+    await tick();
+    expect(pub.transceivers).toHaveLength(1);
+    expect(pub.senders[0].sent.map((t) => t?.id ?? null)).toEqual(['mic-1', 'mic-2', null, 'mic-3']);
+    expect(rtc.signal!.trackInfos.map((t) => [t.id, t.streamId])).toEqual([['mic-1', 's1']]);
+  });
+
   it('answers false from connect on a failed connection attempt, and close then only closes the signal', async () => {
     const transport = new FakeTransport();
     const connector = new Connector('http://127.0.0.1:5551', { transport, log: { log() {}, error() {} } });

@@ -8,24 +8,9 @@ import type { Transport } from './Transport';
 import type {
   DataChannelLike,
   MediaStreamTrackLike,
-  PeerConfiguration,
+  RtpSenderLike,
   SessionDescriptionInit,
 } from './webrtc';
-
-export interface IceSettings {
-  stunUrl: string;
-  turnUrl: string;
-  turnUsername: string;
-  /** Never logged. */
-  turnCredential: string;
-}
-
-export const defaultIceSettings: IceSettings = {
-  stunUrl: 'stun:127.0.0.1:3478',
-  turnUrl: 'turn:127.0.0.1:3478?transport=udp',
-  turnUsername: 'vonu',
-  turnCredential: '',
-};
 
 function errorText(e: unknown): string {
   return String(e);
@@ -36,6 +21,11 @@ export class Client {
   trackHandler?: (track: MediaStreamTrackLike, stream: RemoteStream) => void;
   dataChannelHandler?: (channel: DataChannelLike) => void;
   speakerHandler?: (message: Record<string, unknown>) => void;
+  /**
+   * The publisher's sender of each kind, once added: a later stream is sent on it again, so the
+   * media server sees one track per kind for the whole session however often the user publishes.
+   */
+  private readonly senders = new Map<string, Promise<RtpSenderLike | undefined>>();
   private renegotiating = false;
   private renegotiateAgain = false;
   private subscriberQueue: Promise<void> = Promise.resolve();
@@ -53,17 +43,6 @@ export class Client {
   }
 
   static readonly setPreferredCodec = setPreferredCodec;
-
-  /** A ready-made configuration; the room passes its own from the server's ICE data. */
-  static defaultConfig(settings: IceSettings = defaultIceSettings): PeerConfiguration {
-    return {
-      iceServers: [
-        { urls: settings.stunUrl },
-        { urls: settings.turnUrl, username: settings.turnUsername, credential: settings.turnCredential },
-      ],
-      sdpSemantics: 'unified-plan',
-    };
-  }
 
   private log(line: string): void {
     this.signal.connector.log.log(line);
@@ -140,12 +119,43 @@ export class Client {
     }
   }
 
+  /** Whether every track of the stream goes out on a sender this session has already. */
+  sendsAgain(stream: LocalStream): boolean {
+    return stream.stream.getTracks().every((t) => this.senders.has(t.kind));
+  }
+
   publish(stream: LocalStream): void {
-    void stream.publish(this.transport(0).pc!).then((results) => {
-      for (const result of results) {
-        if (result.status === 'rejected') this.logger.error('publish: e => ' + errorText(result.reason));
+    const pc = this.transport(0).pc!;
+    stream.pc = pc;
+    const steps = stream.stream.getTracks().map(async (track) => {
+      const kept = this.senders.get(track.kind);
+      if (kept) {
+        await (await kept)?.replaceTrack(track);
+        return;
       }
+      // recorded before the engine answers, so a publish right after this one finds it; a failed
+      // addition is forgotten, so the next publish tries again
+      const added = stream.publishTrack(track);
+      const entry: Promise<RtpSenderLike | undefined> = added.catch(() => {
+        if (this.senders.get(track.kind) === entry) this.senders.delete(track.kind);
+        return undefined;
+      });
+      this.senders.set(track.kind, entry);
+      await added;
     });
+    void Promise.allSettled(steps).then((results) => this.logRejected('publish', results));
+  }
+
+  /** Stops sending: the senders stay, silent, for the next publish; nothing is renegotiated. */
+  unpublish(): void {
+    const steps = [...this.senders.values()].map(async (sender) => (await sender)?.replaceTrack(null));
+    void Promise.allSettled(steps).then((results) => this.logRejected('unpublish', results));
+  }
+
+  private logRejected(what: string, results: PromiseSettledResult<unknown>[]): void {
+    for (const result of results) {
+      if (result.status === 'rejected') this.logger.error(what + ': e => ' + errorText(result.reason));
+    }
   }
 
   /** One renegotiation at a time; requests meanwhile fold into one more run after it. */

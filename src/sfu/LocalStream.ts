@@ -1,5 +1,5 @@
 import { Constraints, videoConstraints } from './Constraints';
-import type { MediaStreamLike, MediaStreamTrackLike, PeerConnectionLike } from './webrtc';
+import type { MediaStreamLike, MediaStreamTrackLike, PeerConnectionLike, RtpSenderLike } from './webrtc';
 
 export interface MediaDevicesLike {
   getUserMedia(constraints: { audio: boolean; video: boolean }): Promise<MediaStreamLike>;
@@ -23,17 +23,19 @@ export class LocalStream {
   }
 
   /** Adds every track; the result tells which additions failed, for the caller to report. */
-  publish(pc: PeerConnectionLike): Promise<PromiseSettledResult<void>[]> {
+  publish(pc: PeerConnectionLike): Promise<PromiseSettledResult<RtpSenderLike | undefined>[]> {
     this.pc = pc;
     return Promise.allSettled(this.stream.getTracks().map((track) => this.publishTrack(track)));
   }
 
-  async publishTrack(track: MediaStreamTrackLike): Promise<void> {
-    if (!this.pc) return;
-    await this.pc.addTransceiver(track, {
+  /** One send-only transceiver for the track; its sender, or nothing without a connection. */
+  async publishTrack(track: MediaStreamTrackLike): Promise<RtpSenderLike | undefined> {
+    if (!this.pc) return undefined;
+    const transceiver = await this.pc.addTransceiver(track, {
       direction: 'sendonly',
       streams: [this.stream],
       ...(track.kind === 'video' ? { sendEncodings: [{ ...videoConstraints['qhd'].encodings }] } : {}),
     });
+    return transceiver.sender;
   }
 }

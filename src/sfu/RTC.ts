@@ -85,10 +85,19 @@ export class RTC {
     return this.client.join(sid, uid);
   }
 
+  /**
+   * Sends the stream. A kind this session has sent before goes out on the same sender again, and
+   * the track list the server knows stays the one its description names.
+   */
   publish(stream: LocalStream): void {
     if (!this.signal || !this.client) throw new Error('publish before connect');
-    this.signal._buildTrackInfos(stream.stream);
+    if (!this.client.sendsAgain(stream)) this.signal._buildTrackInfos(stream.stream);
     this.client.publish(stream);
+  }
+
+  /** Stops sending the published stream; a later `publish` uses the same senders. */
+  unpublish(): void {
+    this.client?.unpublish();
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 // Browser-safe entry; the grpc-js transport is the "./node" entry of this package.
 export { RTC, type RTCOptions } from './RTC';
-export { Client, defaultIceSettings, type IceSettings } from './Client';
+export { Client } from './Client';
 export { Connector, type ConnectorOptions, type NamedService } from './Connector';
 export { _IonSFUGRPCSignal, JoinError, SessionClosedError } from './IonSFUGRPCSignal';
 export { Transport } from './Transport';

@@ -50,6 +50,16 @@ export interface TransceiverOptions {
   sendEncodings?: SendEncoding[];
 }
 
+export interface RtpSenderLike {
+  readonly track: MediaStreamTrackLike | null;
+  /** Sends another track (null: nothing) on the same sender, without a renegotiation. */
+  replaceTrack(track: MediaStreamTrackLike | null): Promise<void>;
+}
+
+export interface TransceiverLike {
+  readonly sender: RtpSenderLike;
+}
+
 export interface TrackEventLike {
   track: MediaStreamTrackLike;
   streams: readonly MediaStreamLike[];
@@ -62,7 +72,7 @@ export interface PeerConnectionLike {
   setRemoteDescription(description: SessionDescriptionInit): Promise<unknown>;
   addIceCandidate(candidate: IceCandidateLike): Promise<unknown>;
   createDataChannel(label: string, options: DataChannelOptions): DataChannelLike;
-  addTransceiver(track: MediaStreamTrackLike, options: TransceiverOptions): unknown;
+  addTransceiver(track: MediaStreamTrackLike, options: TransceiverOptions): TransceiverLike;
   close(): unknown;
   onicecandidate: ((ev: { candidate: IceCandidateLike | null | undefined }) => void) | null;
   ontrack: ((ev: TrackEventLike) => void) | null;

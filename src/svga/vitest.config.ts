@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['**/*.test.{ts,tsx}'],
     exclude: ['node_modules/**'],
     environment: 'node',
+    setupFiles: ['./vitestSetup.ts'],
   },
 });

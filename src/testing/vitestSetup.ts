@@ -1,6 +1,15 @@
+// Components render under StrictMode, as the development build mounts them: mount, clean up,
+// mount again. A component that holds an object its clean-up disposed fails here, not only in
+// `npm start`.
 // Views rendered by a test are unmounted after it, so no render is left to run once its
 // DOM environment is gone. (Testing Library cleans up by itself only with global test hooks.)
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { configure } = await import('@testing-library/react');
+  configure({ reactStrictMode: true });
+});
 
 afterEach(async () => {
   if (typeof document === 'undefined') return;

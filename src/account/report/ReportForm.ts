@@ -6,12 +6,21 @@ import { showToast } from '../../core/Toast';
 import { reportItems, reportMsg, screenshotsLeft, type ReportItem } from './ReportReasonList';
 import { uploadScreenshots } from './uploadScreenshots';
 
-/** Where a report goes and how its page behaves around the shared form. */
-export interface ReportRoad {
-  path: '/api/vonu/note/note_report' | '/api/vonu/user/report';
-  successToast: string;
+/** How a form takes its screenshots from the picker. */
+export interface ScreenshotPick {
   /** Asks the picture permission before the picker opens (the user report page does). */
   askPermission: boolean;
+  /** The picker's image quality; the picker's own when not given. */
+  quality?: number;
+}
+
+/** The room's forms take their screenshots from the system picker at this quality. */
+export const ROOM_PICTURE_QUALITY = 80;
+
+/** Where a report goes and how its page behaves around the shared form. */
+export interface ReportRoad extends ScreenshotPick {
+  path: '/api/vonu/note/note_report' | '/api/vonu/user/report';
+  successToast: string;
 }
 
 export const NOTE_REPORT: ReportRoad = {
@@ -28,6 +37,7 @@ export const ROOM_USER_REPORT: ReportRoad = {
   path: '/api/vonu/user/report',
   successToast: '用户举报提交成功',
   askPermission: false,
+  quality: ROOM_PICTURE_QUALITY,
 };
 
 export const REPORT_DEBOUNCE_TAG = '_http_report_user';

@@ -1,28 +1,33 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { chatDevices } from '../../chat/details/chatDevices';
 import { showPermissionDialog } from '../../core/PermissionDialog';
 import { mediaPermission } from '../../core/ServicePermissio';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
-import { ReportFormState, type ReportRoad } from './ReportForm';
+import { ReportFormState, type ReportRoad, type ScreenshotPick } from './ReportForm';
 import { DetailsField, ReasonPills, ScreenshotRow } from './ScreenshotRow';
 import './report.css';
 
 /** Up to `limit` pictures from the gallery as local paths; [] when none was chosen. */
-export async function pickScreenshots(limit: number, askPermission: boolean): Promise<string[]> {
+export async function pickScreenshots(limit: number, pick: ScreenshotPick): Promise<string[]> {
   if (limit <= 0) return [];
-  if (askPermission && (await showPermissionDialog('上传图片需获取媒体权限', await mediaPermission())) !== 0)
+  if (
+    pick.askPermission &&
+    (await showPermissionDialog('上传图片需获取媒体权限', await mediaPermission())) !== 0
+  )
     return [];
-  return chatDevices().picturePicker.pickPictures(limit);
+  return chatDevices().picturePicker.pickPictures(
+    limit,
+    pick.quality === undefined ? undefined : { quality: pick.quality },
+  );
 }
 
 /** The report form every report page shows: reasons, details, screenshots and "确定". */
 export function ReportFormView(props: { road: ReportRoad; id: number; close: () => void }): ReactNode {
-  const [form] = useState(() => new ReportFormState(props.road, props.id, props.close));
-  useEffect(() => () => form.dispose(), [form]);
+  const form = useLifetime(() => new ReportFormState(props.road, props.id, props.close));
   useWatch(form);
-  const addPictures = async () =>
-    form.addPictures(await pickScreenshots(form.pickLimit, props.road.askPermission));
+  const addPictures = async () => form.addPictures(await pickScreenshots(form.pickLimit, props.road));
   return (
     <div className="report-form">
       <ReasonPills

@@ -44,7 +44,7 @@ export function PopupUserReport({ id_user }: { id_user: number }): ReactNode {
   const page = useOverlayPage();
   const close = () => page?.remove();
   return (
-    <div className="report-overlay popup-user-report" role="dialog" aria-label="举报">
+    <div className="report-overlay popup-user-report-page" role="dialog" aria-label="举报">
       <div className="report-overlay-bar">
         <BackButton onBack={close} />
         <div className="report-overlay-title">举报</div>

@@ -1,14 +1,14 @@
 import { IonToggle } from '@ionic/react';
-import { Fragment, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Fragment, useReducer, type ReactNode } from 'react';
+import { useLifetime } from '../../core/useLifetime';
 import type { ModelSettingPush } from '../../models/ModelSettingPush';
 import { PUSH_SECTIONS, SettingPushVisit } from './settingPushState';
 import { SettingsPage } from './SettingsWidgets';
 
 /** "通知设置": the eight push switches. */
 export function SettingPushPage({ modelSettingPush }: { modelSettingPush: ModelSettingPush }): ReactNode {
-  const [visit] = useState(() => new SettingPushVisit(modelSettingPush));
+  const visit = useLifetime(() => new SettingPushVisit(modelSettingPush));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => () => void visit.leave(), [visit]);
   return (
     <SettingsPage title="通知设置" className="setting-push-page">
       {PUSH_SECTIONS.map((section) => (

@@ -89,4 +89,8 @@ export class SettingPushVisit {
     const ret = await this.services.post(this.modelSettingPush.toJson());
     if (ret !== 0) await this.services.forget(this.key);
   }
+
+  dispose(): void {
+    void this.leave();
+  }
 }

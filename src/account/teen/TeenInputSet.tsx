@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { gNavigatorKey } from '../../core/Navigator';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { teenLockStarted } from '../../core/TeenLock';
 import { SimplePage } from '../../widgets/SimplePage';
 import { TeenCodeInput } from './TeenCodeInput';
 import { TEEN_MODEL_PWD, teenCodeDigest } from './teenCode';
@@ -12,6 +13,7 @@ export function TeenInputSet(): ReactNode {
   const store = async (entered: string) => {
     const stored = teenCodeDigest(entered);
     await (await SharedPreferences.getInstance()).setString(TEEN_MODEL_PWD, stored);
+    teenLockStarted();
     gNavigatorKey.currentState.pop(stored);
   };
   return (

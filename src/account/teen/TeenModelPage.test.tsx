@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gNavigatorKey } from '../../core/Navigator';
 import { NavigatorView } from '../../core/NavigatorView';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { onTeenLock, teenLocked } from '../../core/TeenLock';
 import { setToastPresenter } from '../../core/Toast';
 import { freshApp } from '../../testing/appTestEnv';
 import { TEEN_MODEL_PWD, teenCodeDigest, teenCodeMatches } from './teenCode';
@@ -45,6 +46,9 @@ describe('teenCodeMatches', () => {
 
 describe('turning teen mode on', () => {
   it('stores only the digest of the PIN on the fourth digit and shows the lock, which back no longer leaves', async () => {
+    // what runs over the app (a room, a call) hears of the lock once it is stored
+    const locks: boolean[] = [];
+    onTeenLock(() => locks.push(teenLocked()));
     void nav().push(<TeenModelPage pwd={null} />);
     await screen.findByText('青少年模式未开启');
     fireEvent.click(screen.getByText('开启青少年模式'));
@@ -55,6 +59,7 @@ describe('turning teen mode on', () => {
     await screen.findByText('青少年模式已开启');
     expect(screen.getByText('关闭青少年模式')).toBeTruthy();
     expect((await prefs()).getString(TEEN_MODEL_PWD)).toBe(teenCodeDigest('1234'));
+    expect(locks).toEqual([true]);
     expect(await nav().maybePop()).toBe(false);
     fireEvent.click(screen.getAllByLabelText('返回').at(-1)!);
     expect(nav().routes).toHaveLength(2);

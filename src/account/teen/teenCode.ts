@@ -1,7 +1,8 @@
 import { generateSha256 } from '../../core/HttpUtils';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { TEEN_MODEL_PWD } from '../../core/TeenLock';
 
-export const TEEN_MODEL_PWD = 'teen_model_pwd';
+export { TEEN_MODEL_PWD };
 export const TEEN_CODE_LENGTH = 4;
 
 // The PIN is kept as its SHA-256, never in clear; its presence is what turns teen mode on.

@@ -7,6 +7,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackClose } from '../../core/NavigatorView';
 import './bottomSheet.css';
 
 const DISMISS_DRAG = 80;
@@ -27,6 +28,7 @@ export function BottomSheet(props: {
   const [host, setHost] = useState<Element | null>(null);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
+  useBackClose(props.open, props.onClose);
 
   useLayoutEffect(() => {
     setHost(anchor.current?.closest('.vonu-route') ?? document.body);

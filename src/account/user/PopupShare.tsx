@@ -3,7 +3,7 @@ import { http_user_info } from '../../core/ApiUrl';
 import { gNavigatorKey } from '../../core/Navigator';
 import type { WechatScene } from '../../core/ServicePurchase';
 import type { NoteItem } from '../../models/NoteItem';
-import { SHARE_CONFIRMED, SharePage } from '../../chat/share/SharePage';
+import { SharePage } from '../../chat/share/SharePage';
 import { noteWechatPage, shareWechat, userWechatPage } from '../../chat/share/shareLinks';
 import { shareNoteTo, shareUserTo } from '../../chat/share/shareTargets';
 import { ShareTargetsRow } from '../../chat/share/ShareTargetsRow';
@@ -18,11 +18,11 @@ async function shareToWechat(subject: ShareSubject, scene: WechatScene): Promise
 
 /**
  * The share sheet of a user or a note: friends get chat cards picked on `SharePage`, WeChat a web
- * page. It stays open after a WeChat share and closes (`onDone`) after the friends were picked.
+ * page. It stays open after every share, so the same subject can go on to more places.
  */
-export function PopupShare({ subject, onDone }: { subject: ShareSubject; onDone(): void }): ReactNode {
-  const toFriends = async () => {
-    const result = await gNavigatorKey.currentState.push(
+export function PopupShare({ subject }: { subject: ShareSubject }): ReactNode {
+  const toFriends = () =>
+    void gNavigatorKey.currentState.push(
       <SharePage
         callback={(ids) => {
           if ('note' in subject) void shareNoteTo(ids, subject.note);
@@ -30,12 +30,5 @@ export function PopupShare({ subject, onDone }: { subject: ShareSubject; onDone(
         }}
       />,
     );
-    if (result === SHARE_CONFIRMED) onDone();
-  };
-  return (
-    <ShareTargetsRow
-      onFriends={() => void toFriends()}
-      onWechat={(scene) => void shareToWechat(subject, scene)}
-    />
-  );
+  return <ShareTargetsRow onFriends={toFriends} onWechat={(scene) => void shareToWechat(subject, scene)} />;
 }

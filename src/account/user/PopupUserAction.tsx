@@ -8,7 +8,7 @@ import { BottomSheet } from './BottomSheet';
 import { EditRemarkPage } from './EditRemarkPage';
 import { openUserReport } from './externalSheets';
 import { PopupShare } from './PopupShare';
-import { blockUser, toggleFollow } from './userActions';
+import { blockUser, isFollowed, toggleFollow } from './userActions';
 import './userSheets.css';
 
 function Row(props: { icon: ReactNode; label: string; className: string; onTap(): void }): ReactNode {
@@ -33,7 +33,7 @@ export function PopupUserAction(props: {
   const [, redraw] = useState(0);
   const [sharing, setSharing] = useState(false);
   const [presentAlert] = useIonAlert();
-  const following = user.follow_flag !== 0 && user.follow_flag !== null;
+  const following = isFollowed(user);
 
   const follow = async () => {
     if (!(await toggleFollow(user))) return;
@@ -98,7 +98,7 @@ export function PopupUserAction(props: {
         取消
       </button>
       <BottomSheet open={sharing} onClose={() => setSharing(false)}>
-        <PopupShare subject={{ userId: user.id }} onDone={() => setSharing(false)} />
+        <PopupShare subject={{ userId: user.id }} />
       </BottomSheet>
     </div>
   );

@@ -12,6 +12,7 @@ import { ModelChatItem } from '../../models/ModelChatItem';
 import type { JsonObject } from '../../models/ModelRules';
 import type { ModelUserInfo } from '../../models/ModelUserInfo';
 import { NoteItem } from '../../models/NoteItem';
+import { NoteUserItemWidget } from '../../notes/NoteUserItemWidget';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
 import { usePagingController } from '../../widgets/paging/usePagingController';
@@ -19,9 +20,8 @@ import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { openGiftSheet } from './externalSheets';
 import { UserActionSheet } from './PopupUserAction';
 import { SliverCustomUserDelegate } from './SliverCustomUserDelegate';
-import { followAtOnce, displayName } from './userActions';
+import { followAtOnce, displayName, isFollowed } from './userActions';
 import { UserLevelWidget } from './UserLevelWidget';
-import { UserNoteCard } from './UserNoteCard';
 import { UserSexBirthdayWidget } from './UserSexBirthdayWidget';
 import { UserVipWidget } from './UserVipWidget';
 import './userPage.css';
@@ -32,11 +32,14 @@ function statusBarInset(): number {
   return Number.parseFloat(v) || 0;
 }
 
-/** The gift's chat message, then a fresh owner profile (the diamonds went down). */
+/** The gift's chat message, then a fresh owner profile however the send ended (the diamonds went down). */
 async function sendGiftMessage(info: ModelUserInfo, giftJson: JsonObject): Promise<void> {
-  const card = ModelBaseUserInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())));
-  await shareChatMessage(card, '[礼物]', 8, giftJson);
-  await GlobalProvider.instance.providerUser.reload_http_user();
+  try {
+    const card = ModelBaseUserInfo.fromJson(JSON.parse(JSON.stringify(info.toJson())));
+    await shareChatMessage(card, '[礼物]', 8, giftJson);
+  } finally {
+    await GlobalProvider.instance.providerUser.reload_http_user();
+  }
 }
 
 function Counter({ value, label }: { value: number; label: string }): ReactNode {
@@ -124,7 +127,7 @@ export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
   );
   const mine = owner.hasProfile && owner.modelOwnerUserInfo.id === info.id;
   // only a flag of exactly 0 offers the follow; none at all offers the gift
-  const offersFollow = info.follow_flag === 0;
+  const offersFollow = !isFollowed(info);
 
   const chat = () => {
     const item = ModelChatItem.opened(
@@ -151,7 +154,7 @@ export function UserPage({ info }: { info: ModelUserInfo }): ReactNode {
           onScroll={(top) => setShrink(top)}
           header={<div style={{ height: delegate.maxExtent }} />}
           itemKey={(n) => n.id}
-          renderItem={(n) => <UserNoteCard note={n} />}
+          renderItem={(n) => <NoteUserItemWidget note={n} />}
           endView={<div className="user-page-end">---到底了---</div>}
         />
         <Header info={info} delegate={delegate} shrink={shrink} onMore={() => setActions(true)} />

@@ -62,7 +62,9 @@ describe('follow and block', () => {
   it.each<[number | null, number]>([
     [0, 1],
     [1, 0],
-    [null, 1],
+    // as the user page reads it: followed, so the sheet unfollows
+    [null, 0],
+    [2, 0],
   ])('the sheet’s toggle from %s sends %i and keeps the flag when refused', async (from, state) => {
     answer = ret(3);
     const u = user({ follow_flag: from });

@@ -9,11 +9,19 @@ export function displayName(user: ModelUserInfo): string {
 }
 
 /**
+ * The one reading of "follow_flag" for the user page and its sheets: only 0 is not followed, so
+ * a missing flag reads as followed (the page offers the gift, the sheet the unfollow).
+ */
+export function isFollowed(user: { follow_flag: number | null }): boolean {
+  return user.follow_flag !== 0;
+}
+
+/**
  * The action sheet's follow toggle: only an accepted change lands on the shared profile.
  * True when it changed.
  */
 export async function toggleFollow(user: ModelUserInfo): Promise<boolean> {
-  const next = user.follow_flag === 0 || user.follow_flag === null ? 1 : 0;
+  const next = isFollowed(user) ? 0 : 1;
   const ret = await http_follow_user(user.id, next);
   if (ret !== 0) return false;
   user.follow_flag = next;

@@ -1,22 +1,17 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { ImageUtils } from '../../core/ImageUtils';
 import { gNavigatorKey } from '../../core/Navigator';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import { SimplePage } from '../../widgets/SimplePage';
-import {
-  http_get_wait_gold_coin,
-  http_get_withdraw_info,
-  http_gold_coin_exchange,
-  http_gold_coin_withdraw,
-} from './walletRequests';
+import { GoldCoinRoads, type CoinRoad } from './coinRoad';
+import { http_get_wait_gold_coin, http_get_withdraw_info } from './walletRequests';
 import { WithdrawAlipay } from './WithdrawAlipay';
 import { WithdrawList } from './WithdrawList';
 import './wallet.css';
-
-type AmountField = { current: string };
 
 /** A figure with a small question-mark button that explains it. */
 function HelpRow(props: {
@@ -44,6 +39,23 @@ function HelpRow(props: {
   );
 }
 
+/** A road's button; while its request is on its way it waits, and a tap does nothing. */
+function RoadPill(props: { road: CoinRoad; label: string; onTap(): void }): ReactNode {
+  const busy = props.road.busy;
+  return (
+    <button
+      type="button"
+      className={busy ? 'gold-pill busy' : 'gold-pill'}
+      aria-busy={busy}
+      aria-disabled={busy}
+      onClick={props.onTap}
+    >
+      {props.label}
+      {busy && <IonSpinner name="crescent" className="gold-pill-spinner" />}
+    </button>
+  );
+}
+
 /** Gold coins: the total, what can be withdrawn, what is under review, exchange and withdrawal. */
 export function GoldCoinPage(): ReactNode {
   const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
@@ -51,8 +63,7 @@ export function GoldCoinPage(): ReactNode {
   const [today, setToday] = useState(0);
   // read only when "提现到支付宝" is tapped, so it needs no redraw
   const hasDetails = useRef(false);
-  const exchangeField = useRef('');
-  const withdrawField = useRef('');
+  const roads = useWatch(useLifetime(() => new GoldCoinRoads()));
   const [presentAlert] = useIonAlert();
 
   useEffect(() => {
@@ -78,12 +89,10 @@ export function GoldCoinPage(): ReactNode {
       buttons: [{ text: '我知道了', role: 'cancel' }],
     });
 
-  // the typed text stays in its field however the dialog is closed; "确定" does not wait for the request
-  const amountDialog = (
-    header: string,
-    field: AmountField,
-    send: (text: string, clear: () => void) => void,
-  ) =>
+  // the typed text stays in its field however the dialog is closed; "确定" does not wait for the
+  // request, and the road's pill shows it is on its way
+  const amountDialog = (header: string, road: CoinRoad) => {
+    if (!road.openDialog()) return;
     void presentAlert({
       header,
       cssClass: 'gold-coin-amount-dialog',
@@ -92,7 +101,7 @@ export function GoldCoinPage(): ReactNode {
           name: 'amount',
           type: 'text',
           placeholder: '金币数',
-          value: field.current,
+          value: road.text,
           attributes: { inputmode: 'numeric', enterkeyhint: 'done' },
         },
       ],
@@ -102,21 +111,17 @@ export function GoldCoinPage(): ReactNode {
       ],
       onWillDismiss: (e: CustomEvent<{ role?: string }>) => {
         const input = (e.target as HTMLElement).querySelector('input');
-        if (input) field.current = input.value;
-        if (e.detail.role === 'confirm')
-          send(field.current, () => {
-            field.current = '';
-          });
+        road.dialogClosed(input ? input.value : road.text);
+        if (e.detail.role === 'confirm') void road.send();
       },
     });
+  };
 
   const withdraw = () => {
-    if (hasDetails.current)
-      amountDialog('请输入提现金币数', withdrawField, (t, c) => void http_gold_coin_withdraw(t, c));
+    if (hasDetails.current) amountDialog('请输入提现金币数', roads.withdraw);
     else void gNavigatorKey.currentState.push(<WithdrawAlipay />);
   };
-  const exchange = () =>
-    amountDialog('请输入需兑换的金币数', exchangeField, (t, c) => void http_gold_coin_exchange(t, c));
+  const exchange = () => amountDialog('请输入需兑换的金币数', roads.exchange);
 
   const coin = ImageUtils.assets('gold_coin.png', 24, { height: 24 });
   return (
@@ -147,12 +152,8 @@ export function GoldCoinPage(): ReactNode {
         <div className="gold-note">1金币可提现0.01元</div>
         <div className="gold-note">当前已入账0元</div>
         <div className="gold-actions">
-          <button type="button" className="gold-pill" onClick={withdraw}>
-            提现到支付宝
-          </button>
-          <button type="button" className="gold-pill" onClick={exchange}>
-            兑换钻石
-          </button>
+          <RoadPill road={roads.withdraw} label="提现到支付宝" onTap={withdraw} />
+          <RoadPill road={roads.exchange} label="兑换钻石" onTap={exchange} />
         </div>
       </section>
       <section className="gold-card">

@@ -1,7 +1,7 @@
 import { IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { isJsonObject, type JsonObject } from '../../models/ModelRules';
+import { isJsonObject, JsonReader, type JsonObject } from '../../models/ModelRules';
 import { BackButton } from '../../widgets/BackButton';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
@@ -18,9 +18,11 @@ export interface WithdrawRow {
   cnt_gold_coin: number;
 }
 
+/** A row whose amount is negative or beyond a 64-bit integer is a format error: the list leaves it out. */
 export function readWithdrawRow(json: unknown): WithdrawRow {
   const o: JsonObject = isJsonObject(json) ? json : {};
-  const coins = typeof o.cnt_gold_coin === 'number' ? Math.trunc(o.cnt_gold_coin) : 0;
+  const coins =
+    typeof o.cnt_gold_coin === 'number' ? new JsonReader('WithdrawRow', o).amount('cnt_gold_coin') : 0;
   return {
     time_create: typeof o.time_create === 'string' ? o.time_create : '',
     handled: o.time_handle !== undefined && o.time_handle !== null,

@@ -9,6 +9,8 @@ describe('the "my" header', () => {
     [12345, '1.2万'],
     [99999, '10.0万'],
     [123456789, '12345.7万'],
+    [-5, '0'],
+    [2 ** 63, '922337203685477.6万'],
   ])('prints %i as %s', (value, text) => expect(formatMyCount(value)).toBe(text));
 
   it.each([

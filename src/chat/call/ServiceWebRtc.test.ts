@@ -1,10 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { endSessionFeatures } from '../../core/Session';
+import { teenLockStarted } from '../../core/TeenLock';
 import { setToastPresenter } from '../../core/Toast';
-import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer, type TestEnv } from '../../testing/appTestEnv';
+import {
+  freshApp,
+  ok,
+  ret,
+  scriptedServer,
+  type ScriptedAnswer,
+  type TestEnv,
+} from '../../testing/appTestEnv';
 import type { IceCandidateText } from '../socket/CallHooks';
 import { setCallMediaForTest } from './callMedia';
-import { _fixSdp, CHAT_ANSWER_PATH, CHAT_BYE_PATH, CHAT_CANDIDATE_PATH, ServiceWebRtc } from './ServiceWebRtc';
+import { PEER_GONE_GRACE_MS } from './peerLiveness';
+import {
+  _fixSdp,
+  CHAT_ANSWER_PATH,
+  CHAT_BYE_PATH,
+  CHAT_CANDIDATE_PATH,
+  ServiceWebRtc,
+} from './ServiceWebRtc';
 
 const HIGH = 'profile-level-id=640c1f';
 const BASELINE = 'profile-level-id=42e032';
@@ -39,6 +55,7 @@ class FakePeer {
   localDescription: RTCSessionDescriptionInit | null = null;
   remoteDescription: RTCSessionDescriptionInit | null = null;
   signalingState = 'stable';
+  connectionState: RTCPeerConnectionState = 'new';
   added: IceCandidateText[] = [];
   tracks: string[] = [];
   closed = false;
@@ -71,6 +88,11 @@ class FakePeer {
   close() {
     this.closed = true;
   }
+  /** The browser's reading of the connection changes. */
+  reads(state: RTCPeerConnectionState) {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
+  }
 }
 
 const candidate = (n: number): IceCandidateText => ({
@@ -89,7 +111,8 @@ let byeReply: ScriptedAnswer;
 let iceReply: ScriptedAnswer;
 let engine: ServiceWebRtc;
 
-const posted = (path: string) => server.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const posted = (path: string) =>
+  server.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
 beforeEach(async () => {
   env = freshApp();
@@ -154,7 +177,19 @@ describe('_fixSdp', () => {
 describe('media', () => {
   it.each([
     [0, { audio: true, video: false }, ['audio']],
-    [1, { audio: true, video: { width: { ideal: 960 }, height: { ideal: 540 }, frameRate: { ideal: 30 }, facingMode: 'user' } }, ['audio', 'video']],
+    [
+      1,
+      {
+        audio: true,
+        video: {
+          width: { ideal: 960 },
+          height: { ideal: 540 },
+          frameRate: { ideal: 30 },
+          facingMode: 'user',
+        },
+      },
+      ['audio', 'video'],
+    ],
   ])('call type %i asks for %j and sends every track', async (type, constraints, kinds) => {
     engine.setCall(type, 7);
     await engine.createOffer();
@@ -174,7 +209,9 @@ describe('media', () => {
   it('passes the server configuration through and never logs it', async () => {
     await engine.init();
     await engine.createOffer();
-    expect(peers[0].config).toEqual({ iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u1', credential: 'turn-secret' }] });
+    expect(peers[0].config).toEqual({
+      iceServers: [{ urls: 'turn:127.0.0.1:3478', username: 'u1', credential: 'turn-secret' }],
+    });
     expect(env.logs.join('\n')).not.toMatch(/turn-secret|u1|turn:/);
   });
 
@@ -204,7 +241,9 @@ describe('candidates', () => {
     engine.setCall(0, 7);
     await engine.createOffer();
     peers[0].onicecandidate?.({ candidate: { ...candidate(1) } });
-    await vi.waitFor(() => expect(posted(CHAT_CANDIDATE_PATH)).toEqual([{ id_user: 7, candidate: candidate(1) }]));
+    await vi.waitFor(() =>
+      expect(posted(CHAT_CANDIDATE_PATH)).toEqual([{ id_user: 7, candidate: candidate(1) }]),
+    );
   });
 
   it('callee: keeps what came before the offer and adds it once the answer is through', async () => {
@@ -289,5 +328,77 @@ describe('ending', () => {
     await expect(opening).rejects.toThrow();
     expect(streams[0].tracks[0].stopped).toBe(true);
     expect(engine.peerConnection).toBeNull();
+  });
+});
+
+describe('a call that cannot go on', () => {
+  const idle = () => {
+    expect(engine.busy).toBe(false);
+    expect(peers[0]?.closed ?? true).toBe(true);
+    expect(streams.flatMap((st) => st.getTracks()).every((t) => t.stopped)).toBe(true);
+  };
+
+  it.each([
+    ['the session ends', () => endSessionFeatures()],
+    ['teen mode is turned on', async () => teenLockStarted()],
+  ])('lets go of the devices when %s, whatever screen is up', async (_n, end) => {
+    await engine.onOffer({ type: 'offer', sdp: SDP });
+    expect(engine.busy).toBe(true);
+    await end();
+    idle();
+  });
+
+  it('devices that do not open leave the engine free for the next call', async () => {
+    setCallMediaForTest({
+      getUserMedia: async () => {
+        throw new DOMException('no device', 'NotFoundError');
+      },
+      peerConnection: (c) => new FakePeer(c) as unknown as RTCPeerConnection,
+    });
+    await expect(engine.onOffer({ type: 'offer', sdp: SDP })).rejects.toThrow();
+    expect(engine.busy).toBe(false);
+  });
+
+  describe('the peer gone', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('"failed" hands the end to the call screen once', async () => {
+      let ended = 0;
+      engine.peerGoneCallback = () => ended++;
+      await engine.createOffer();
+      peers[0].reads('connected');
+      peers[0].reads('failed');
+      peers[0].reads('failed');
+      expect(ended).toBe(1);
+    });
+
+    it('without a call screen the engine clears itself after the grace in "disconnected"', async () => {
+      await engine.createOffer();
+      peers[0].reads('connected');
+      peers[0].reads('disconnected');
+      vi.advanceTimersByTime(PEER_GONE_GRACE_MS - 1);
+      expect(engine.busy).toBe(true);
+      vi.advanceTimersByTime(1);
+      idle();
+    });
+
+    it('a connection already replaced says nothing about the new call', async () => {
+      let ended = 0;
+      engine.peerGoneCallback = () => ended++;
+      await engine.createOffer();
+      const old = peers[0];
+      old.reads('disconnected');
+      engine.clear();
+      await engine.createOffer();
+      vi.advanceTimersByTime(PEER_GONE_GRACE_MS * 2);
+      old.reads('failed');
+      expect(ended).toBe(0);
+      expect(engine.busy).toBe(true);
+    });
   });
 });

@@ -1,9 +1,13 @@
+import { callPresence } from '../../core/CallPresence';
 import { HttpUtils } from '../../core/HttpUtils';
 import { logger } from '../../core/logger';
+import { onSessionEnd } from '../../core/Session';
+import { onTeenLock } from '../../core/TeenLock';
 import { registerSingletonReset } from '../../core/TestHooks';
 import type { JsonObject } from '../../models/ModelRules';
 import type { IceCandidateText, SessionDescriptionText } from '../socket/CallHooks';
 import { callMedia } from './callMedia';
+import { PeerLiveness } from './peerLiveness';
 import { trackConstraints, videoConstraints } from './videoConstraints';
 
 export const ICE_SERVERS_PATH = '/api/vonu/chat/ice_servers';
@@ -45,6 +49,8 @@ export class ServiceWebRtc {
   localStream: MediaStream | null = null;
   remoteVideoStream: MediaStream | null = null;
   remoteVideoCallback: ((stream: MediaStream) => void) | null = null;
+  /** The open call screen ends the call when the peer is gone; without one the engine just clears. */
+  peerGoneCallback: (() => void) | null = null;
   /** Peer candidates that came before there was a connection with the peer's description to add them to. */
   pendingCandidates: IceCandidateText[] = [];
   private iceConfiguration: JsonObject = {};
@@ -52,12 +58,24 @@ export class ServiceWebRtc {
   private active = false;
   private generation = 0;
   private remoteAudio: HTMLAudioElement | null = null;
+  private liveness: PeerLiveness | null = null;
+  private offEnds: Array<() => void> = [];
 
   private constructor() {}
 
   /** True while a call holds (or is opening) the engine. */
   get busy(): boolean {
     return this.active;
+  }
+
+  /** Names the call the engine holds now; a screen keeps it to act only on its own call. */
+  get callToken(): number {
+    return this.generation;
+  }
+
+  /** Whether the engine still holds the call `token` named. */
+  holds(token: number): boolean {
+    return this.active && this.generation === token;
   }
 
   async init(): Promise<void> {
@@ -74,6 +92,7 @@ export class ServiceWebRtc {
 
   async createOffer(): Promise<SessionDescriptionText> {
     const pc = await this._createPeer();
+    callPresence.live = true;
     const offer = _fixSdp(await pc.createOffer());
     await pc.setLocalDescription(offer);
     return { sdp: offer.sdp ?? '', type: offer.type };
@@ -88,6 +107,8 @@ export class ServiceWebRtc {
   async createAnswer(): Promise<number> {
     const pc = this.peerConnection;
     if (!pc) return 1;
+    // the call's sound may flow once the answer is set: a room the user sits in gives way first
+    callPresence.live = true;
     let answer: SessionDescriptionText;
     const existing = pc.localDescription;
     if (existing?.type === 'answer') {
@@ -136,7 +157,11 @@ export class ServiceWebRtc {
   clear(): void {
     this.generation++;
     this.active = false;
+    callPresence.live = false;
     this.pendingCandidates = [];
+    this.liveness?.dispose();
+    this.liveness = null;
+    for (const off of this.offEnds.splice(0)) off();
     const pc = this.peerConnection;
     this.peerConnection = null;
     if (pc) {
@@ -168,7 +193,9 @@ export class ServiceWebRtc {
     if (!stream || !old || !pc) return;
     const facing = old.getSettings().facingMode === 'environment' ? 'user' : 'environment';
     const shd = { ...videoConstraints().shd, facingMode: facing } as const;
-    const next = (await callMedia().getUserMedia({ audio: false, video: trackConstraints(shd) })).getVideoTracks()[0];
+    const next = (
+      await callMedia().getUserMedia({ audio: false, video: trackConstraints(shd) })
+    ).getVideoTracks()[0];
     if (!next) return;
     if (this.localStream !== stream) {
       next.stop();
@@ -194,7 +221,16 @@ export class ServiceWebRtc {
     this.pendingCandidates = waiting;
     this.active = true;
     const generation = this.generation;
-    const stream = await callMedia().getUserMedia(this.mediaConstraints());
+    // the microphone and camera never outlive the session or a teen-mode lock, whatever screen is up
+    this.offEnds = [onSessionEnd(() => this.clear()), onTeenLock(() => this.clear())];
+    let stream: MediaStream;
+    try {
+      stream = await callMedia().getUserMedia(this.mediaConstraints());
+    } catch (e) {
+      // no devices: this call cannot go on, and must not keep the engine busy for the next one
+      if (generation === this.generation) this.clear();
+      throw e;
+    }
     if (generation !== this.generation) {
       // the call ended while the devices were opening
       for (const track of stream.getTracks()) track.stop();
@@ -204,11 +240,30 @@ export class ServiceWebRtc {
     const pc = callMedia().peerConnection({ ...this.iceConfiguration } as RTCConfiguration);
     this.peerConnection = pc;
     pc.onicecandidate = (ev) => {
-      if (ev.candidate && ev.candidate.candidate !== '') void this._candidateHttp(candidateText(ev.candidate));
+      if (ev.candidate && ev.candidate.candidate !== '')
+        void this._candidateHttp(candidateText(ev.candidate));
     };
-    pc.onconnectionstatechange = () => logger.log(`call connection: ${pc.connectionState}`);
+    const liveness = new PeerLiveness(() => this.peerGone(pc));
+    this.liveness = liveness;
+    pc.onconnectionstatechange = () => {
+      logger.log(`call connection: ${pc.connectionState}`);
+      liveness.update(pc.connectionState);
+    };
     this._addTrack(pc, stream);
     return pc;
+  }
+
+  /** The peer's browser or network is gone: the screen hangs up, or the engine lets go on its own. */
+  private peerGone(pc: RTCPeerConnection): void {
+    if (this.peerConnection !== pc) return;
+    logger.log('call connection lost: the call ends');
+    if (this.peerGoneCallback) this.peerGoneCallback();
+    else this.clear();
+  }
+
+  /** Refuses a call this device will not take; the engine and its media are not touched. */
+  async refuseCall(peer: number, callId: string): Promise<void> {
+    await new HttpUtils().post(CHAT_BYE_PATH, { data: { id_user: peer, id_msg: callId, status: 'reject' } });
   }
 
   private _addTrack(pc: RTCPeerConnection, stream: MediaStream): void {
@@ -230,7 +285,9 @@ export class ServiceWebRtc {
     if (typeof Audio === 'undefined') return;
     this.remoteAudio ??= new Audio();
     this.remoteAudio.srcObject = stream;
-    this.remoteAudio.play().catch((e: unknown) => logger.log(`call audio: ${e instanceof Error ? e.name : String(e)}`));
+    this.remoteAudio
+      .play()
+      .catch((e: unknown) => logger.log(`call audio: ${e instanceof Error ? e.name : String(e)}`));
   }
 
   private async _candidateHttp(candidate: IceCandidateText): Promise<void> {

@@ -5,6 +5,7 @@ import { setToastPresenter } from '../../core/Toast';
 import { ModelChatItem } from '../../models/ModelChatItem';
 import { freshApp } from '../../testing/appTestEnv';
 import { CallControls, CONTROLS_PERIOD_MS } from './CallControls';
+import { RINGING_REFUSAL } from './callBusy';
 import { startChatCall, type CallStartChecks, type CallStartRoad } from './callStart';
 
 let toasts: string[];
@@ -25,7 +26,11 @@ function road(isFriend: boolean, send: () => Promise<string> = async () => 'm1')
   };
 }
 
-function checks(granted: Record<string, number>, bottom = ''): CallStartChecks {
+function checks(
+  granted: Record<string, number>,
+  bottom = '',
+  busy: () => string | null = () => null,
+): CallStartChecks {
   return {
     permission: async (title, p) => {
       steps.push(`${p}: ${title}`);
@@ -34,6 +39,10 @@ function checks(granted: Record<string, number>, bottom = ''): CallStartChecks {
     haveOverlay: () => {
       steps.push('overlay');
       return bottom;
+    },
+    callBusy: () => {
+      steps.push('busy');
+      return busy();
     },
   };
 }
@@ -48,13 +57,58 @@ beforeEach(() => {
 describe('call start', () => {
   const V = '视频通话需要开启麦克风权限';
   it.each([
-    ['voice, all clear', 0, true, {}, '', ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend', 'send 3 [语音通话]'], [], 1],
-    ['video asks microphone then camera, same title', 1, true, {}, '', [`microphone: ${V}`, `camera: ${V}`, 'overlay', 'friend', 'send 4 [视频通话]'], [], 1],
+    [
+      'voice, all clear',
+      0,
+      true,
+      {},
+      '',
+      ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'busy', 'friend', 'send 3 [语音通话]', 'busy'],
+      [],
+      1,
+    ],
+    [
+      'video asks microphone then camera, same title',
+      1,
+      true,
+      {},
+      '',
+      [`microphone: ${V}`, `camera: ${V}`, 'overlay', 'busy', 'friend', 'send 4 [视频通话]', 'busy'],
+      [],
+      1,
+    ],
     ['microphone refused ends silently', 1, true, { microphone: 1 }, '', [`microphone: ${V}`], [], 0],
     ['camera refused ends silently', 1, true, { camera: 1 }, '', [`microphone: ${V}`, `camera: ${V}`], [], 0],
-    ['in a room', 0, false, {}, OVERLAY_ROOM_LIVE, ['microphone: 语音通话需要开启麦克风权限', 'overlay'], ['您已经在派对房互动！'], 0],
-    ['in a call', 0, true, {}, OVERLAY_CHAT_LIVE, ['microphone: 语音通话需要开启麦克风权限', 'overlay'], ['您已在实时聊天，退出后重试'], 0],
-    ['not friends', 0, false, {}, '', ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'friend'], ['相互关注才可使用功能！'], 0],
+    [
+      'in a room',
+      0,
+      false,
+      {},
+      OVERLAY_ROOM_LIVE,
+      ['microphone: 语音通话需要开启麦克风权限', 'overlay'],
+      ['您已经在派对房互动！'],
+      0,
+    ],
+    [
+      'in a call',
+      0,
+      true,
+      {},
+      OVERLAY_CHAT_LIVE,
+      ['microphone: 语音通话需要开启麦克风权限', 'overlay'],
+      ['您已在实时聊天，退出后重试'],
+      0,
+    ],
+    [
+      'not friends',
+      0,
+      false,
+      {},
+      '',
+      ['microphone: 语音通话需要开启麦克风权限', 'overlay', 'busy', 'friend'],
+      ['相互关注才可使用功能！'],
+      0,
+    ],
   ])('%s', async (_n, type, friend, granted, bottom, order, shown, screens) => {
     await startChatCall(road(friend), type as 0 | 1, checks(granted, bottom));
     expect(steps).toEqual(order);
@@ -63,8 +117,38 @@ describe('call start', () => {
     expect(calls).toHaveLength(screens);
   });
 
+  it('a call ringing in refuses the start before anything is sent', async () => {
+    await startChatCall(
+      road(true),
+      0,
+      checks({}, '', () => RINGING_REFUSAL),
+    );
+    expect(steps).toEqual(['microphone: 语音通话需要开启麦克风权限', 'overlay', 'busy']);
+    expect(toasts).toEqual([RINGING_REFUSAL]);
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+  });
+
+  it('a call that rings in while the record post is in flight keeps the engine: no call screen', async () => {
+    let ringing = false;
+    const slow = road(true, async () => {
+      ringing = true;
+      return 'm1';
+    });
+    await startChatCall(
+      slow,
+      0,
+      checks({}, '', () => (ringing ? RINGING_REFUSAL : null)),
+    );
+    expect(toasts).toEqual([RINGING_REFUSAL]);
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+  });
+
   it('a failed record post starts no call', async () => {
-    await startChatCall(road(true, async () => ''), 0, checks({}));
+    await startChatCall(
+      road(true, async () => ''),
+      0,
+      checks({}),
+    );
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
   });
 

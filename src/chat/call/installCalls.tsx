@@ -1,5 +1,6 @@
 import { installSessionServices } from '../../core/Session';
 import { installPushCalls } from '../socket/CallHooks';
+import { callBusyRefusal } from './callBusy';
 import { OverlayChatLive } from './OverlayChatLive';
 import { PopupChatAudioOffer, PopupChatVideoOffer } from './PopupChatOffer';
 import { ServiceWebRtc } from './ServiceWebRtc';
@@ -15,7 +16,8 @@ export function installCalls(): void {
       onAnswer: (d) => engine().onAnswer(d),
       onCandidate: (c) => engine().onCandidate(c),
       clear: () => engine().clear(),
-      busy: () => engine().busy,
+      busy: callBusyRefusal,
+      refuse: (caller, callId) => engine().refuseCall(caller, callId),
     },
     views: {
       chatLive: (o) => <OverlayChatLive {...o} />,

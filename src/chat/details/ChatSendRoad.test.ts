@@ -14,7 +14,8 @@ import { MemoryFileStore } from '../../platform/fileStore.memory';
 import type { PicturePicker } from '../../platform/picturePicker';
 import { MemorySqliteDriver } from '../../platform/sqlite.memory';
 import { demoOwner, freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
-import { providerChatMsg } from '../ChatState';
+import { ChatMessage } from '../../models/ChatMessage';
+import { providerChat, providerChatMsg } from '../ChatState';
 import { setDatabaseDriverForTest } from '../db/databaseDriver';
 import { ServiceDataBase } from '../db/ServiceDataBase';
 import { setChatDevicesForTest } from './chatDevices';
@@ -230,6 +231,38 @@ describe('the friend gate', () => {
     await new ChatSendRoad(conversation(true))._mySendPictur(source);
     expect(picker.calls).toEqual([source === 'gallery' ? 'gallery 9' : 'camera']);
     expect(toasts).toHaveLength(1);
+  });
+
+  it('reads the friend flag the conversation has now, not the one it was opened with', async () => {
+    const picker = fakePicker();
+    setChatDevicesForTest({ picturePicker: picker });
+    setCoreDevicesForTest({
+      permissions: { check: async () => 'granted', request: async () => 'granted' },
+    });
+    const road = new ChatSendRoad(conversation(false));
+    await road._mySendMessage('关注你了', 0);
+    // the two follow each other now: the peer's next message says so
+    await providerChat().onMessageNotify(
+      new ChatMessage({
+        id: 'm-friends',
+        msg_type: 0,
+        id_from: PEER,
+        nick: '月光',
+        avatar: 'a.png',
+        id_to: 1001,
+        message: '互关啦',
+        time_create: '2026-12-26 10:01:00',
+        is_friend: true,
+        url: null,
+        extend: null,
+      }),
+    );
+    await road._mySendPictur('gallery');
+    expect([toasts, picker.calls]).toEqual([[], ['gallery 9']]);
+    // and a message of this page keeps the row's new flag
+    await road._mySendMessage('发图', 0);
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    expect(providerChat().chatList.find((c) => c.fromId === PEER)?.isFriend).toBe(true);
   });
 
   it('text, voice and gifts go to anyone', async () => {

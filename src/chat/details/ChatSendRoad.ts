@@ -133,6 +133,11 @@ export class ChatSendRoad {
     return this.chat.fromId;
   }
 
+  /** The conversation as the list holds it now (an incoming message renews the friend flag). */
+  private get current(): ModelChatItem {
+    return providerChat().chatList.find((c) => c.fromId === this.peer) ?? this.chat;
+  }
+
   /** The server's message id, or "" when the send failed (or nothing could be stored). */
   /** A gift chosen in the gift sheet: its message, then a fresh balance whatever the send did. */
   async sendGift(gift: GiftInfo): Promise<void> {
@@ -159,7 +164,7 @@ export class ChatSendRoad {
       extend = options.giftInfo.toJson() as unknown as JsonObject;
     }
     const time = getCurrentTime();
-    void providerChat().mySendMessage(this.chat, message, time);
+    void providerChat().mySendMessage(this.current, message, time);
     const id = await storeOutgoingRow(
       this.peer,
       msgType,
@@ -190,7 +195,7 @@ export class ChatSendRoad {
 
   /** Pictures and calls need mutual followers; false (with the toast) when they are not. */
   friendGate(): boolean {
-    if (this.chat.isFriend) return true;
+    if (this.current.isFriend) return true;
     showToast(NOT_FRIENDS_TEXT);
     return false;
   }

@@ -24,6 +24,7 @@ import { ChatMsgStatus, ChatMsgType, isTimeDivider } from '../db/ChatMsgType';
 import { ChatRichTextHelper } from '../richtext/ChatRichTextHelper';
 import { chatPicBox, chatVoiceWidth, sw } from './bubbleSizes';
 import { decodeExtend, shownStatus } from './ChatSendRoad';
+import { DecodedPicture } from './DecodedPicture';
 import { chatLocalFile } from '../chatFiles';
 import { playGiftAnimation } from './GiftAnimation';
 import { useFileUrl } from './useFileUrl';
@@ -50,6 +51,8 @@ export interface ConversationScope {
   askResend(row: ModelChatMsgItem): void;
   /** The room's chat sheet: text, pictures and call notes only; no resend, no tap on the peer's avatar. */
   sheet?: boolean;
+  /** Opens a picture of the conversation full screen (the room's sheet opens the room's own viewer). */
+  openPicture?(path: string): void;
 }
 
 export const ConversationContext = createContext<ConversationScope | null>(null);
@@ -76,7 +79,10 @@ function TextBox({ mine, children }: { mine: boolean; children: ReactNode }): Re
   return <div className={`msg-box ${mine ? 'msg-box-mine' : 'msg-box-peer'}`}>{children}</div>;
 }
 
+const dpr = () => window.devicePixelRatio || 1;
+
 function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
+  const scope = useScope();
   const ext = decodeExtend(row.extend);
   // only a file the chat keeps itself is shown, whatever the extension names
   const path = chatLocalFile(row.extend);
@@ -87,12 +93,16 @@ function ChatPicture({ row }: { row: ModelChatMsgItem }): ReactNode {
     <div
       className="msg-picture"
       style={style}
-      onClick={() => path && url && openPicturePreview([path], 0)}
+      onClick={() => {
+        if (!path || !url) return;
+        if (scope.openPicture) scope.openPicture(path);
+        else openPicturePreview([path], 0);
+      }}
       role="img"
       aria-label="[照片]"
     >
       {url ? (
-        <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <DecodedPicture url={url} decodeWidth={Math.round(window.innerWidth * box.width * dpr())} />
       ) : failed ? (
         ImageUtils.network('', { width: '100%', height: '100%' })
       ) : null}

@@ -1,5 +1,6 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLifetime } from '../../core/useLifetime';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { BackButton } from '../../widgets/BackButton';
 import type { SpecialTextFieldHandle } from '../richtext/SpecialTextField';
@@ -30,7 +31,7 @@ export function MessageDetails({
   const shown = useRef(true);
   // the background lives on the conversation object; a change redraws the page
   const [, setBackgroundShown] = useState(0);
-  const player = useMemo(() => new VoicePlayer(), []);
+  const player = useLifetime(() => new VoicePlayer());
   const [presentAlert] = useIonAlert();
 
   const msgJmpScore = useCallback(() => list.current?.jmpScore(), []);
@@ -45,9 +46,8 @@ export function MessageDetails({
     return () => {
       shown.current = false;
       release();
-      player.dispose();
     };
-  }, [peer, msgJmpScore, player]);
+  }, [peer, msgJmpScore]);
 
   const scope = useMemo<ConversationScope>(
     () => ({

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalProvider } from '../../core/GlobalProvider';
@@ -26,11 +26,14 @@ import { installChatIndexPages } from './ChatIndexPages';
 import { deleteConversation, openConversation, openNotifyPage, togglePin } from './chatIndexActions';
 import { badgeText } from './RedBadge';
 
-// avatars are drawn once per row render: counting them counts the rows drawn
+// each row draws one avatar: counting the avatars committed counts the rows drawn (a commit, not a
+// render call, as StrictMode calls each render twice)
 const avatarDraws = vi.hoisted(() => new Map<string, number>());
 vi.mock('../../widgets/WidgetCipOval', () => ({
   WidgetCipOval: ({ url }: { url: string }): ReactNode => {
-    avatarDraws.set(url, (avatarDraws.get(url) ?? 0) + 1);
+    useLayoutEffect(() => {
+      avatarDraws.set(url, (avatarDraws.get(url) ?? 0) + 1);
+    });
     return <img className="fake-avatar" alt="" src={url} />;
   },
 }));

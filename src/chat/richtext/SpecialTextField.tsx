@@ -49,6 +49,8 @@ export interface SpecialTextFieldProps {
   /** One line that scrolls sideways; the Enter key calls onSubmit instead of breaking the line. */
   singleLine?: boolean;
   onSubmit?(): void;
+  /** The label of the soft keyboard's action key. */
+  enterKeyHint?: 'send' | 'done' | 'next' | 'search' | 'go' | 'enter';
   ref?: Ref<SpecialTextFieldHandle>;
   'aria-label'?: string;
 }
@@ -275,6 +277,7 @@ export function SpecialTextField(props: SpecialTextFieldProps) {
       suppressContentEditableWarning
       role="textbox"
       aria-multiline={props.singleLine ? 'false' : 'true'}
+      enterKeyHint={props.enterKeyHint}
       aria-label={props['aria-label']}
       data-placeholder={props.placeholder ?? ''}
       spellCheck={false}

@@ -45,7 +45,7 @@ export class FriendTargets extends ChangeNotifier {
     }
   }
 
-  close(): void {
+  dispose(): void {
     this.closed = true;
   }
 }

@@ -1,5 +1,6 @@
 import { IonCheckbox } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { providerChat } from '../ChatState';
@@ -66,12 +67,12 @@ export function RecentlyChat({ onConfirm }: { onConfirm(ids: number[]): void }):
 
 /** "好友": the friends, a further page when the list is scrolled to its end. */
 export function FriendChat({ onConfirm }: { onConfirm(ids: number[]): void }): ReactNode {
-  const [friends] = useState(() => new FriendTargets());
+  const friends = useLifetime(
+    () => new FriendTargets(),
+    [],
+    (f) => void f.load(),
+  );
   useWatch(friends);
-  useEffect(() => {
-    void friends.load();
-    return () => friends.close();
-  }, [friends]);
-  const [onEnd] = useState(() => () => void friends.load());
+  const onEnd = useCallback(() => void friends.load(), [friends]);
   return <TargetRows rows={friends.rows} onConfirm={onConfirm} onEnd={onEnd} />;
 }

@@ -22,8 +22,13 @@ export interface PushCallEngine {
   onAnswer(description: SessionDescriptionText): Promise<void>;
   onCandidate(candidate: IceCandidateText): Promise<void>;
   clear(): void;
-  /** True while a call holds the engine (ringing or talking): a new offer or voice match then waits its turn. */
-  busy?(): boolean;
+  /**
+   * While a call holds the engine (ringing or talking), the toast that says so; null when free. A new
+   * offer or voice match then waits its turn.
+   */
+  busy?(): string | null;
+  /** Turns a call down with the protocol's refusal, without opening any media for it. */
+  refuse?(caller: number, callId: string): Promise<void>;
 }
 
 export interface ChatLiveOptions {

@@ -585,7 +585,7 @@ describe('dispatcher', () => {
         onAnswer: async () => {},
         onCandidate: async () => {},
         clear: () => void engine.push('clear'),
-        busy: () => busy,
+        busy: () => (busy ? '您已在实时聊天，退出后重试' : null),
       },
       views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
     });
@@ -614,11 +614,13 @@ describe('dispatcher', () => {
         onAnswer: async () => {},
         onCandidate: async () => {},
         clear: () => {},
-        busy: () => true,
+        busy: () => '您已在实时聊天，退出后重试',
       },
       views: { chatLive: () => 'screen', audioOffer: () => null, videoOffer: () => null },
     });
     let closed = 0;
+    const toasts: string[] = [];
+    setToastPresenter((m) => toasts.push(m));
     svc.voiceMatchCallback = () => closed++;
     await svc.dispatch(
       JSON.stringify({ method: 'notify_match_voice', data: { id_user: 7, live_type: 0, id_msg: 'm' } }),
@@ -626,6 +628,43 @@ describe('dispatcher', () => {
     expect(engine).toEqual([]);
     expect(ServiceFloating.instance.pageStack).toHaveLength(0);
     expect(closed).toBe(0);
+    expect(toasts).toEqual(['您已在实时聊天，退出后重试']);
+  });
+
+  it.each([
+    ['an ordinary call is refused', 'chat_on_offer', 0, ['clear', 'refuse 9 c1']],
+    ['a voice-match offer is refused', 'chat_on_offer', 1, ['clear', 'refuse 9 c1']],
+    ['a voice match sends no offer', 'notify_match_voice', 0, []],
+  ])('in teen mode %s, and nothing opens the devices or a screen', async (_n, method, offerType, steps) => {
+    await (await SharedPreferences.getInstance()).setString('teen_model_pwd', 'digest');
+    const engine: string[] = [];
+    installPushCalls({
+      engine: {
+        setCall: () => void engine.push('setCall'),
+        onOffer: async () => void engine.push('onOffer'),
+        createAnswer: async () => void engine.push('createAnswer'),
+        onAnswer: async () => {},
+        onCandidate: async () => {},
+        clear: () => void engine.push('clear'),
+        busy: () => null,
+        refuse: async (caller, callId) => void engine.push(`refuse ${caller} ${callId}`),
+      },
+      views: { chatLive: () => 'screen', audioOffer: () => 'audio', videoOffer: () => 'video' },
+    });
+    const data =
+      method === 'chat_on_offer'
+        ? {
+            offer: { sdp: 'v=0', type: 'offer' },
+            offer_type: offerType,
+            live_type: 0,
+            id_msg: 'c1',
+            user_info: user,
+          }
+        : { id_user: 7, live_type: 0, id_msg: 'c1' };
+    await svc.dispatch(JSON.stringify({ method, data }));
+    expect(engine).toEqual(steps);
+    expect(ServiceFloating.instance.pageStack).toHaveLength(0);
+    expect(seen('/api/vonu/chat/chating_status')).toHaveLength(0);
   });
 
   it.each([
@@ -633,9 +672,11 @@ describe('dispatcher', () => {
     ['a bottle of another action', 0, { ...bottle, action_type: 1 }, ''],
     ['a bottle without a gift', 0, { ...bottle, gift_info: null }, ''],
     ['a gift bottle during a call', 0, bottle, OVERLAY_CHAT_LIVE],
+    ['a gift bottle in teen mode', 0, bottle, 'teen'],
   ])('%s shows %i banner(s)', async (_n, shown, data, bottom) => {
     const banners = vi.spyOn(ServiceFloating.instance, 'showToast').mockImplementation(() => {});
-    if (bottom !== '') ServiceFloating.instance.pushPage('call', { name: bottom, isCustom: true });
+    if (bottom === 'teen') await (await SharedPreferences.getInstance()).setString('teen_model_pwd', '');
+    else if (bottom !== '') ServiceFloating.instance.pushPage('call', { name: bottom, isCustom: true });
     await svc.dispatch(JSON.stringify({ method: 'notify_float_bottle', data }));
     expect(banners).toHaveBeenCalledTimes(shown);
     if (shown === 1) expect(banners.mock.calls[0][2]).toEqual({ toastDuration: 6000 });

@@ -7,7 +7,9 @@ import { OVERLAY_CHAT_LIVE } from '../../core/RoomScreen';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { installSessionServices } from '../../core/Session';
 import { SharedPreferences } from '../../core/SharedPreferences';
+import { teenLocked } from '../../core/TeenLock';
 import { registerSingletonReset } from '../../core/TestHooks';
+import { showToast } from '../../core/Toast';
 import { vibrate } from '../../core/Vibrate';
 import { ChatMessage } from '../../models/ChatMessage';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
@@ -110,6 +112,8 @@ export class ServiceWebSocket {
   voiceMatchCallback: (() => void) | null = null;
   /** Every method the dispatcher does not handle (the open room screen). */
   roomNotifyCallback: ((push: PushData) => void) | null = null;
+  /** Each connection made, once it is open: the open room reads again what it may have missed. */
+  roomReconnectCallback: (() => void) | null = null;
 
   private channel: PushSocketChannel | null = null;
   private _status: SocketStatus | null = null;
@@ -171,6 +175,7 @@ export class ServiceWebSocket {
         () => this.sendMessage(HEART_BEAT_FRAME),
         HEART_BEAT_MS,
       );
+      this.roomReconnectCallback?.();
     } catch (e) {
       if (gen !== this.generation) return;
       logger.log(`Websocket connect failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -306,7 +311,7 @@ export class ServiceWebSocket {
       }
       case 'notify_float_bottle': {
         const bottle = PushFloatBottle.fromJson(data);
-        if (ServiceFloating.instance.haveOverlay() === OVERLAY_CHAT_LIVE) return;
+        if (ServiceFloating.instance.haveOverlay() === OVERLAY_CHAT_LIVE || teenLocked()) return;
         if (bottle.action_type === 0 && bottle.related_user && bottle.id_room !== null && bottle.gift_info)
           showFloatBottle(bottle, (b) => void openBottleRoom(b));
         return;
@@ -343,8 +348,14 @@ export class ServiceWebSocket {
         const peer = r.int('id_user');
         const callType = r.int('live_type');
         const callId = r.text('id_msg');
-        if (pushCallEngine().busy?.()) {
+        if (teenLocked()) {
+          logger.log('voice match in teen mode: ignored');
+          return;
+        }
+        const busy = pushCallEngine().busy?.() ?? null;
+        if (busy !== null) {
           logger.log('voice match during a call: ignored');
+          showToast(busy);
           return;
         }
         pushCallEngine().setCall(callType, peer);
@@ -383,20 +394,39 @@ export class ServiceWebSocket {
 
   private pushChatLive(options: Parameters<ReturnType<typeof pushCallViews>['chatLive']>[0]): void {
     const view = pushCallViews().chatLive(options);
-    if (view !== null) ServiceFloating.instance.pushPage(view, { name: OVERLAY_CHAT_LIVE, isCustom: true });
+    if (view !== null)
+      ServiceFloating.instance.pushPage(view, {
+        name: OVERLAY_CHAT_LIVE,
+        isCustom: true,
+        closeOnBack: false,
+      });
   }
 
   private async incomingOffer(offer: PushOnOffer): Promise<void> {
     const engine = pushCallEngine();
     const description = descriptionOf(offer.offer, 'offer');
     const caller = offer.user_info;
+    // teen mode covers the app: the call is turned down, before any microphone opens for it or
+    // once the lock came on while the devices opened
+    const refusedForTeenMode = async (): Promise<boolean> => {
+      if (!teenLocked()) return false;
+      logger.log('offer in teen mode: refused');
+      engine.clear();
+      await engine.refuse?.(caller.id, offer.id_msg);
+      return true;
+    };
+    if (await refusedForTeenMode()) return;
     // one call at a time: the running one goes on and the new caller hears no answer
-    if (engine.busy?.()) {
+    const busy = engine.busy?.() ?? null;
+    if (busy !== null) {
       logger.log('offer during a call: ignored');
+      // a voice match the user asked for does not start: they are told why
+      if (offer.offer_type !== 0) showToast(busy);
       return;
     }
     engine.setCall(offer.live_type, caller.id);
     await engine.onOffer(description);
+    if (await refusedForTeenMode()) return;
     if (offer.offer_type !== 0) {
       engine.createAnswer().catch((e: unknown) => socketEnvironment().reportError(e));
       this.pushChatLive({
@@ -418,11 +448,17 @@ export class ServiceWebSocket {
       engine.clear();
       return;
     }
+    if (await refusedForTeenMode()) return;
     const views = pushCallViews();
     const prompt =
       offer.live_type !== 0 ? views.videoOffer(caller, offer.id_msg) : views.audioOffer(caller, offer.id_msg);
     if (prompt !== null)
-      ServiceFloating.instance.pushPage(prompt, { isCustom: true, alignment: 'topCenter' });
+      // answered or declined on the prompt itself, never by the back
+      ServiceFloating.instance.pushPage(prompt, {
+        isCustom: true,
+        alignment: 'topCenter',
+        closeOnBack: false,
+      });
   }
 
   // ---- chat messages

@@ -1,10 +1,11 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { logger } from '../../core/logger';
 import { appFileStore } from '../../core/media/appFileStore';
 import { OverlayLayer } from '../../core/RootOverlay';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { showToast, ToastGravity } from '../../core/Toast';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import { chatDevices } from '../details/chatDevices';
 import { HoldToTalk } from './HoldToTalk';
@@ -31,7 +32,7 @@ export function SoundsMessageButton(props: SoundsMessageButtonProps): ReactNode 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const started = useRef(false);
 
-  const hold = useMemo(() => {
+  const hold = useLifetime(() => {
     const controller = new SoundsRecorderController(chatDevices().newVoiceRecorder);
     controller.onStatus = (s) => propsRef.current.onChanged?.(s);
     let mask: OverlayLayer | null = null;
@@ -65,7 +66,7 @@ export function SoundsMessageButton(props: SoundsMessageButtonProps): ReactNode 
       },
       window.innerHeight,
     );
-  }, []);
+  });
   const controller = useWatch(hold.controller);
 
   useEffect(() => {
@@ -73,9 +74,8 @@ export function SoundsMessageButton(props: SoundsMessageButtonProps): ReactNode 
     return () => {
       shown.current = false;
       if (timer.current) clearTimeout(timer.current);
-      hold.dispose();
     };
-  }, [hold]);
+  }, []);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useKeyboardInset } from '../../core/useKeyboardInset';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import type { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
@@ -125,13 +126,21 @@ function SheetInput(props: {
 }
 
 /** One conversation of the sheet: its messages over its background, and the input. */
-function SheetConversation({ chat, strip }: { chat: ModelChatItem; strip: ReactNode }): ReactNode {
+function SheetConversation({
+  chat,
+  strip,
+  openPicture,
+}: {
+  chat: ModelChatItem;
+  strip: ReactNode;
+  openPicture?(path: string): void;
+}): ReactNode {
   const peer = chat.fromId;
   const list = useRef<MessageListHandle>(null);
   const field = useRef<SpecialTextFieldHandle>(null);
   const shown = useRef(true);
   const [mode, setMode] = useState(MSG_ACTION_TYPE.init);
-  const player = useMemo(() => new VoicePlayer(), []);
+  const player = useLifetime(() => new VoicePlayer());
   const jmpScore = useCallback(() => list.current?.jmpScore(), []);
   const jmpEnd = useCallback(() => list.current?.jmpEnd(), []);
   const road = useMemo(() => new ChatSendRoad(chat, jmpScore), [chat, jmpScore]);
@@ -146,13 +155,12 @@ function SheetConversation({ chat, strip }: { chat: ModelChatItem; strip: ReactN
     return () => {
       shown.current = false;
       release();
-      player.dispose();
     };
-  }, [peer, jmpScore, player]);
+  }, [peer, jmpScore]);
 
   const scope = useMemo<ConversationScope>(
-    () => ({ chat, player, stillShown: () => shown.current, askResend: () => {}, sheet: true }),
-    [chat, player],
+    () => ({ chat, player, stillShown: () => shown.current, askResend: () => {}, sheet: true, openPicture }),
+    [chat, player, openPicture],
   );
 
   return (
@@ -181,7 +189,14 @@ function SheetConversation({ chat, strip }: { chat: ModelChatItem; strip: ReactN
  * `PopupChatSheet`: one-to-one text chat without leaving the room. Opened on a card's user (whose
  * conversation it makes when there is none) or on the first conversation of the list.
  */
-export function PopupChatSheet({ userDesc }: { userDesc?: ModelRoomUserDesc }): ReactNode {
+export function PopupChatSheet({
+  userDesc,
+  openPicture,
+}: {
+  userDesc?: ModelRoomUserDesc;
+  /** the room's own picture viewer */
+  openPicture?(path: string): void;
+}): ReactNode {
   const chats = useWatch(providerChat());
   const [peer, setPeer] = useState<number | null>(() => openingPeer(chats.chatList, userDesc));
   const cardRow = useMemo(() => (userDesc ? rowOfCard(userDesc) : null), [userDesc]);
@@ -200,7 +215,7 @@ export function PopupChatSheet({ userDesc }: { userDesc?: ModelRoomUserDesc }): 
     <div className="popup-chat-sheet" data-testid="popup-chat-sheet" data-peer={peer ?? ''}>
       <div className="chat-sheet-title">{row?.fromNick ?? '私信'}</div>
       {row ? (
-        <SheetConversation key={row.fromId} chat={row} strip={strip} />
+        <SheetConversation key={row.fromId} chat={row} strip={strip} openPicture={openPicture} />
       ) : (
         // no conversation yet: nothing to show but the empty strip
         <div className="chat-sheet-body">

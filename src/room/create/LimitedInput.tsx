@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { limitChars } from '../../core/TextChars';
+import { fitEdit } from '../../core/TextChars';
 
 interface Props {
   value: string;
@@ -12,10 +12,26 @@ interface Props {
   label: string;
 }
 
-/** A one-line field that never holds more than its limit. */
+/**
+ * A one-line field that never holds more than its limit: what is typed beyond it, anywhere in the
+ * text, is left out, and the caret stays where the typing left it.
+ */
 export function LimitedInput(props: Props): ReactNode {
   const composing = useRef(false);
-  const typed = (v: string) => props.onChange(composing.current ? v : limitChars(v, props.maxChars));
+  const typed = (field: HTMLInputElement) => {
+    const v = field.value;
+    if (composing.current) {
+      props.onChange(v);
+      return;
+    }
+    const fitted = fitEdit(props.value, v, field.selectionStart ?? v.length, props.maxChars);
+    if (fitted.text !== v) {
+      // written back here, so the field never jumps its caret to the end
+      field.value = fitted.text;
+      field.setSelectionRange(fitted.caret, fitted.caret);
+    }
+    props.onChange(fitted.text);
+  };
   return (
     <input
       className={props.className}
@@ -23,11 +39,11 @@ export function LimitedInput(props: Props): ReactNode {
       placeholder={props.placeholder}
       value={props.value}
       enterKeyHint={props.enterKeyHint}
-      onChange={(e) => typed(e.target.value)}
+      onChange={(e) => typed(e.currentTarget)}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={(e) => {
         composing.current = false;
-        typed(e.currentTarget.value);
+        typed(e.currentTarget);
       }}
     />
   );

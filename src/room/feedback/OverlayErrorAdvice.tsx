@@ -9,7 +9,7 @@ import { useOverlayPage } from '../../core/OverlayLayers';
 import { ServiceFloating } from '../../core/ServiceFloating';
 import { showToast } from '../../core/Toast';
 import { BackButton } from '../../widgets/BackButton';
-import { ADVICE_TYPES, adviceBody } from './adviceRules';
+import { ADVICE_PICK, ADVICE_TYPES, adviceBody } from './adviceRules';
 import '../../account/report/report.css';
 
 const ADVICE_TAG = 'room_advice';
@@ -23,7 +23,7 @@ export function OverlayErrorAdvice({ id_room }: { id_room: number }): ReactNode 
   useEffect(() => () => cancelDebounce(ADVICE_TAG), []);
 
   const addPictures = async () => {
-    const picked = await pickScreenshots(screenshotsLeft(pictures.length), true);
+    const picked = await pickScreenshots(screenshotsLeft(pictures.length), ADVICE_PICK);
     if (picked.length > 0) setPictures((now) => [...now, ...picked].slice(0, 4));
   };
 

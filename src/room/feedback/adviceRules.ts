@@ -1,4 +1,8 @@
+import { ROOM_PICTURE_QUALITY, type ScreenshotPick } from '../../account/report/ReportForm';
 import type { JsonObject } from '../../models/ModelRules';
+
+/** The feedback's screenshots: behind the picture permission, from the picker at the room's quality. */
+export const ADVICE_PICK: ScreenshotPick = { askPermission: true, quality: ROOM_PICTURE_QUALITY };
 /** The problems of the room's feedback page; the index is the "advice_type" sent. */
 export const ADVICE_TYPES = [
   '听不到声音',

@@ -36,7 +36,7 @@ async function loadGiftTypes(): Promise<GiftType[]> {
 function Balance({ onRecharge }: { onRecharge(): void }): ReactNode {
   const user = useWatch(GlobalProvider.instance.providerUser);
   return (
-    <button type="button" className="gift-sheet-balance" onClick={onRecharge}>
+    <button type="button" className="gift-sheet-balance" onClick={() => onRecharge()}>
       {ImageUtils.assets('zuanshi.png', 22, { height: 22 })}
       <span className="gift-sheet-money">{user.hasProfile ? user.modelOwnerUserInfo.cnt_money : 0}</span>
       <span className="gift-sheet-recharge"> 充值 &gt;</span>
@@ -47,12 +47,15 @@ function Balance({ onRecharge }: { onRecharge(): void }): ReactNode {
 export interface PopupGiftSheetProps {
   /** Sends the chosen gift; the sheet does not wait for it and stays open. */
   onSend(gift: GiftInfo): void;
-  /** Opens the recharge sheet above this one; a plain overlay page when not given. */
+  /** Opens the recharge sheet above this one; a plain overlay page when not given (a room gives its own road). */
   onRecharge?(): void;
 }
 
 /** Picks a gift by type, checks diamonds and levels in that order, and hands it to `onSend`. */
-export function PopupGiftSheet({ onSend, onRecharge = openRechargeSheet }: PopupGiftSheetProps): ReactNode {
+export function PopupGiftSheet({
+  onSend,
+  onRecharge = () => openRechargeSheet(),
+}: PopupGiftSheetProps): ReactNode {
   const [types, setTypes] = useState<GiftType[]>([]);
   const [loading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);

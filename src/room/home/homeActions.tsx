@@ -1,3 +1,4 @@
+import { callBusyRefusal } from '../../chat/call/callBusy';
 import { MatchText } from '../../chat/match/MatchText';
 import { MatchVoice } from '../../chat/match/MatchVoice';
 import { HttpUtils } from '../../core/HttpUtils';
@@ -5,6 +6,7 @@ import { logger } from '../../core/logger';
 import { gNavigatorKey } from '../../core/Navigator';
 import { showPermissionDialog } from '../../core/PermissionDialog';
 import { openRoomScreen, refuseRoomEntry } from '../../core/RoomScreen';
+import { showToast } from '../../core/Toast';
 import { ModelFormatError } from '../../models/ModelRules';
 import { ModelRoomInfo } from '../../models/ModelRoomInfo';
 import { CreateLiveRoomPage } from '../create/CreateLiveRoomPage';
@@ -46,6 +48,12 @@ export async function _http_room_random_in(): Promise<void> {
 export async function match_voice(): Promise<void> {
   if ((await showPermissionDialog('语音匹配需要开启麦克风权限与人对话', 'microphone')) !== 0) return;
   if (refuseRoomEntry()) return;
+  // a match turns into a call: not while a call rings in or runs
+  const busy = callBusyRefusal();
+  if (busy !== null) {
+    showToast(busy);
+    return;
+  }
   void gNavigatorKey.currentState.push(<MatchVoice />);
 }
 

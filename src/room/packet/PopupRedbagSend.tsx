@@ -4,25 +4,24 @@ import { useKeyboardInset } from '../../core/useKeyboardInset';
 import { http_room_redbag } from './redbagRequests';
 import './packet.css';
 
-/** The amount of a new red packet: the field takes the focus at once, "确定" closes and sends. */
+/**
+ * The amount of a new red packet: the field takes the focus at once, "确定" closes the sheet and
+ * sends what it held, once.
+ */
 export function PopupRedbagSend({ idRoom }: { idRoom: string }): ReactNode {
   const page = useOverlayPage();
   const field = useRef<HTMLInputElement>(null);
   const inset = useKeyboardInset();
   useEffect(() => field.current?.focus(), []);
 
+  // a second tap (or the keyboard's send beside "确定") before the sheet is gone sends nothing more
+  const sent = useRef(false);
   const confirm = () => {
-    const input = field.current;
-    // the text is read as it stood when the sheet closed, once the debounce runs
-    const typed = input?.value ?? '';
+    if (sent.current) return;
+    sent.current = true;
+    const typed = field.current?.value ?? '';
     page?.remove();
-    http_room_redbag(
-      idRoom,
-      () => typed,
-      () => {
-        if (input) input.value = '';
-      },
-    );
+    void http_room_redbag(idRoom, typed);
   };
 
   return (

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AvatarClipRRect } from '../../account/user/AvatarClipRRect';
+import { useLifetime } from '../../core/useLifetime';
 import { useWatch } from '../../core/useWatch';
 import type { ModelRankInfo } from '../../models/ModelRankInfo';
 import { PagedList } from '../../widgets/paging/PagedList';
@@ -54,19 +55,19 @@ function RankRow({ rows, index }: { rows: readonly ModelRankInfo[]; index: numbe
 
 /** "派对小时榜": this hour's gift income, the countdown to its end and last hour's top three. */
 export function PopupHourRank(): ReactNode {
-  const { model, controller } = useMemo(() => {
+  const { model, controller } = useLifetime(() => {
     let paging: PagingController<ModelRankInfo> | null = null;
     const m = new HourRankModel(() => void paging?.refresh());
     paging = new PagingController(m.fetchPage, 'hour rank');
-    return { model: m, controller: paging };
-  }, []);
-  useEffect(
-    () => () => {
-      model.dispose();
-      controller.dispose();
-    },
-    [model, controller],
-  );
+    return {
+      model: m,
+      controller: paging,
+      dispose() {
+        m.dispose();
+        paging.dispose();
+      },
+    };
+  });
   useWatch(controller);
   const rows = controller.items;
   return (

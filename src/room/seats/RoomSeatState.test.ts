@@ -5,6 +5,8 @@ import { setToastPresenter } from '../../core/Toast';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { freshApp, ok, ret, scriptedServer, type ScriptedAnswer } from '../../testing/appTestEnv';
 import { ValueNotifier } from '../../widgets/ValueNotifier';
+import { OUTBOX_GIVE_UP_MS, OUTBOX_RETRY_MS } from '../RoomOutbox';
+import { settle } from '../testRoom';
 import { RoomSeatState } from './RoomSeatState';
 
 const ME = 1001;
@@ -182,18 +184,122 @@ describe('asking for a seat', () => {
     expect(state.busy.value).toBe(false);
   });
 
-  it('leaves the seat from the mic button; a failed leave keeps publishing', async () => {
+  it('leaves the seat from the mic button: the microphone stops before the server answers, whatever it answers', async () => {
     const { state, audio } = await started();
     answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
+    let answer!: (a: ScriptedAnswer) => void;
+    answers['/api/vonu/room/room_close_mic'] = () => new Promise((done) => (answer = done));
     await state.onMicButton(() => {});
-    answers['/api/vonu/room/room_close_mic'] = ret(3, '你不在麦上');
+    const leaving = state.onMicButton(() => {});
+    await until(() => answer !== undefined, 'request sent');
+    expect([audio._unPublish.mock.calls.length, state.isOnMic.value, state.busy.value]).toEqual([
+      1,
+      false,
+      true,
+    ]);
+    // refused: the server's word is shown and its seats read again
+    const lists = server.seen.filter((r) => r.path.endsWith('room_mic_user_list')).length;
+    answer(ret(3, '你不在麦上'));
+    await leaving;
+    expect(toasts).toEqual(['你不在麦上']);
+    expect(server.seen.filter((r) => r.path.endsWith('room_mic_user_list'))).toHaveLength(lists + 1);
+    expect(state.busy.value).toBe(false);
+  });
+
+  it('tells a server out of reach that the seat was left once it is back, without a toast', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { state, audio } = await started();
+      answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
+      await state.onMicButton(() => {});
+      answers['/api/vonu/room/room_close_mic'] = { drop: true };
+      await state.onMicButton(() => {});
+      expect([audio._unPublish.mock.calls.length, state.isOnMic.value, state.busy.value]).toEqual([
+        1,
+        false,
+        false,
+      ]);
+      for (const wait of OUTBOX_RETRY_MS.slice(0, 2)) {
+        const before = posted('room_close_mic').length;
+        await vi.advanceTimersByTimeAsync(wait);
+        await until(() => posted('room_close_mic').length === before + 1, `retried after ${wait} ms`);
+      }
+      answers['/api/vonu/room/room_close_mic'] = ok();
+      await vi.advanceTimersByTimeAsync(OUTBOX_RETRY_MS[2]);
+      await until(() => posted('room_close_mic').length === 4, 'heard');
+      await vi.advanceTimersByTimeAsync(OUTBOX_GIVE_UP_MS);
+      expect(posted('room_close_mic')).toHaveLength(4);
+      expect(toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a seat asked for again stops a leave that is still waiting for the server', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { state } = await started();
+      answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
+      await state.onMicButton(() => {});
+      answers['/api/vonu/room/room_close_mic'] = { drop: true };
+      await state.onMicButton(() => {});
+      await state.onMicButton(() => {});
+      answers['/api/vonu/room/room_close_mic'] = ok();
+      await vi.advanceTimersByTimeAsync(OUTBOX_GIVE_UP_MS);
+      expect(posted('room_close_mic')).toHaveLength(1);
+      expect(state.isOnMic.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("this user's own seat as the server lists it", () => {
+  const closes = () => posted('room_close_mic').length;
+
+  it('gives up a seat left over from before on entering, and publishes for nothing', async () => {
+    answers['/api/vonu/room/room_mic_user_list'] = ok({ user_list: [null, micUser(ME, 1)] });
+    const { state, audio } = seats();
+    state.start();
+    await until(() => closes() === 1, 'seat given up');
+    expect(audio._publish).not.toHaveBeenCalled();
+  });
+
+  it('leaves the seat alone when the user moved on it while the list was on its way', async () => {
+    let release!: () => void;
+    answers['/api/vonu/room/room_mic_user_list'] = () =>
+      new Promise((done) => (release = () => done(ok({ user_list: [micUser(ME, 0)] }))));
+    answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: true });
+    const { state, audio } = seats();
+    state.start();
     await state.onMicButton(() => {});
-    expect([state.isOnMic.value, state.busy.value]).toEqual([true, false]);
-    answers['/api/vonu/room/room_close_mic'] = ok();
-    await state.onMicButton(() => {});
-    expect(audio._unPublish).toHaveBeenCalledOnce();
-    expect(state.isOnMic.value).toBe(false);
-    expect(posted('room_close_mic')).toHaveLength(2);
+    await until(() => release !== undefined, 'list asked');
+    release();
+    await until(() => state.seatOf(ME) === 0, 'listed');
+    await settle();
+    expect([closes(), audio._publish.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['seated by the owner while away, after asking', [micUser(ME, 0)], true, false, [1, 0, 0]],
+    ['seated while away without asking', [micUser(ME, 0)], false, false, [0, 0, 1]],
+    ['taken off while away', [null], false, true, [0, 1, 0]],
+    ['still seated and publishing', [micUser(ME, 0)], false, true, [0, 0, 0]],
+  ])('after a gap in the pushes: %s', async (_, list, asked, onMic, [publishes, withdrawals, given]) => {
+    const { state, audio } = await started([null, null, null, null, null]);
+    if (asked) {
+      answers['/api/vonu/room/room_offer_mic'] = ok({ is_mic: false });
+      await state.http_room_offer_mic();
+    }
+    if (onMic) audio.isOnMic.value = true;
+    answers['/api/vonu/room/room_mic_user_list'] = ok({ user_list: list });
+    await state.resync();
+    await settle();
+    expect([audio._publish.mock.calls.length, audio._unPublish.mock.calls.length, closes()]).toEqual([
+      publishes,
+      withdrawals,
+      given,
+    ]);
   });
 });
 

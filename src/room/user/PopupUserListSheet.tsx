@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { UserLevelWidget } from '../../account/user/UserLevelWidget';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { useWatch } from '../../core/useWatch';
 import { ModelBaseUserInfo } from '../../models/ModelBaseUserInfo';
 import { PagedList } from '../../widgets/paging/PagedList';
 import { serverPageFetcher } from '../../widgets/paging/serverPageFetcher';
-import { usePagingController } from '../../widgets/paging/usePagingController';
+import { usePagingController, useWatchPaging } from '../../widgets/paging/usePagingController';
+import { DotsWave } from '../../widgets/DotsWave';
 import { WidgetCipOval } from '../../widgets/WidgetCipOval';
 import { WidgetNoNetwork } from '../../widgets/WidgetNoNetwork';
 import { RoomNoUsers } from './RoomNoUsers';
@@ -16,17 +17,25 @@ export function PopupUserListSheet(props: {
   idRoom: string;
   onPick(user: ModelBaseUserInfo): void;
 }): ReactNode {
-  const controller = usePagingController(
-    () =>
-      serverPageFetcher({
-        path: '/api/vonu/room/room_user_list',
-        listKey: 'user_list',
-        read: ModelBaseUserInfo.fromJson,
-        query: { id_room: props.idRoom },
-      }),
-    `room_user_list_${props.idRoom}`,
-  );
+  // a refused page is not an empty room: it keeps the loading view until a pull tries again
+  const refused = useRef(false);
+  const controller = usePagingController(() => {
+    const pages = serverPageFetcher({
+      path: '/api/vonu/room/room_user_list',
+      listKey: 'user_list',
+      read: ModelBaseUserInfo.fromJson,
+      query: { id_room: props.idRoom },
+      onRefused: () => (refused.current = true),
+    });
+    return (key: number, offset: number) => {
+      refused.current = false;
+      return pages(key, offset);
+    };
+  }, `room_user_list_${props.idRoom}`);
+  // the empty view follows the last answer
+  useWatchPaging(controller);
   const offline = useWatch(GlobalProvider.instance.providerState).isNetWorkError;
+  const primary = GlobalProvider.instance.providerTheme.theme.colorScheme.primary;
   return (
     <div className="popup-user-list-sheet" data-testid="popup-user-list-sheet">
       <div className="popup-user-list-title">房间用户</div>
@@ -35,7 +44,15 @@ export function PopupUserListSheet(props: {
           controller={controller}
           refreshable
           placeholder={offline ? <WidgetNoNetwork /> : undefined}
-          emptyView={<RoomNoUsers />}
+          emptyView={
+            refused.current ? (
+              <div className="vonu-paged-centre">
+                <DotsWave color={primary} />
+              </div>
+            ) : (
+              <RoomNoUsers />
+            )
+          }
           itemKey={(u) => u.id}
           renderItem={(u) => (
             <div

@@ -6,7 +6,7 @@ import { ModelFormatError } from '../../models/ModelRules';
 import { ModelRoomUserDesc } from '../../models/ModelRoomUserDesc';
 import { openRoomInput } from '../roomControls';
 import type { RoomLiveState } from '../RoomLiveState';
-import { cardGiftSheet, http_card_gift, openCardChat, openCardReport } from './cardBridges';
+import { cardGiftSheet, openCardChat, openCardReport } from './cardBridges';
 import { PopupUserListSheet } from './PopupUserListSheet';
 import { PopupUserSheet } from './PopupUserSheet';
 
@@ -28,7 +28,7 @@ export function roomUserCard(state: RoomLiveState, json: JsonObject): ReactNode 
       onAt={() => openRoomInput(state, 0, `@${user.nick} `)}
       onChat={() => openCardChat(state, user)}
       onReport={() => openCardReport(state, user)}
-      giftSheet={cardGiftSheet((gift) => http_card_gift(state.roomId, user.id, gift))}
+      giftSheet={cardGiftSheet(state, user)}
     />
   );
 }

@@ -11,8 +11,11 @@ import type {
 import type {
   DataChannelLike,
   IceCandidateLike,
+  MediaStreamTrackLike,
   PeerConnectionLike,
+  RtpSenderLike,
   SessionDescriptionInit,
+  TransceiverLike,
 } from '../webrtc';
 
 // Test doubles for the unit tests: a channel the test drives by hand and a peer connection that records.
@@ -82,6 +85,8 @@ export class FakePeerConnection implements PeerConnectionLike {
   added: IceCandidateLike[] = [];
   channels: Array<{ label: string }> = [];
   transceivers: unknown[][] = [];
+  /** The sender of each added transceiver, in order; each remembers the tracks it was given. */
+  senders: Array<RtpSenderLike & { sent: Array<MediaStreamTrackLike | null> }> = [];
   offers = 0;
   onicecandidate: PeerConnectionLike['onicecandidate'] = null;
   ontrack: PeerConnectionLike['ontrack'] = null;
@@ -109,8 +114,18 @@ export class FakePeerConnection implements PeerConnectionLike {
     this.channels.push({ label });
     return { label, onmessage: null, close: () => undefined };
   }
-  addTransceiver(...args: unknown[]): void {
-    this.transceivers.push(args);
+  addTransceiver(track: MediaStreamTrackLike, ...rest: unknown[]): TransceiverLike {
+    this.transceivers.push([track, ...rest]);
+    const sender = {
+      track: track as MediaStreamTrackLike | null,
+      sent: [track] as Array<MediaStreamTrackLike | null>,
+      async replaceTrack(next: MediaStreamTrackLike | null) {
+        sender.track = next;
+        sender.sent.push(next);
+      },
+    };
+    this.senders.push(sender);
+    return { sender };
   }
   close(): void {
     this.calls.push('close');

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { SVGAAnimationController, SVGAImage, SVGAParser } from '@vonu/svga';
+import { useLifetime } from '../../core/useLifetime';
 
 /**
  * Plays one SVGA effect from `url` once, then blanks and calls `onComplete`. Removed before or during
@@ -8,43 +9,41 @@ import { SVGAAnimationController, SVGAImage, SVGAParser } from '@vonu/svga';
  */
 export function AnimationSvga(props: { url: string; onComplete: () => void }): ReactNode {
   const { url } = props;
-  const [controller, setController] = useState<SVGAAnimationController | null>(null);
   const done = useRef(props.onComplete);
   useEffect(() => {
     done.current = props.onComplete;
   });
-  useEffect(() => {
-    const c = new SVGAAnimationController();
-    let live = true;
-    setController(c);
-    const runGiftSvgaAnimation = async () => {
-      let movie;
-      try {
-        movie = await SVGAParser.shared.decodeFromURL(url);
-      } catch (e) {
-        if (!live) return;
-        reportError(e);
-        done.current();
-        return;
-      }
-      if (!live) {
-        movie.dispose();
-        return;
-      }
-      c.videoItem = movie;
-      // a run stopped by the removal never resolves
-      await c.forward();
-      if (!live) return;
-      c.videoItem = null;
-      done.current();
-    };
-    void runGiftSvgaAnimation();
-    return () => {
-      live = false;
-      c.dispose();
-    };
-  }, [url]);
-  return controller ? (
-    <SVGAImage controller={controller} fit="contain" style={{ width: '100%', height: '100%' }} />
-  ) : null;
+  const controller = useLifetime(
+    () => new SVGAAnimationController(),
+    [url],
+    (c) => void runGiftSvgaAnimation(c, url, () => done.current()),
+  );
+  return <SVGAImage controller={controller} fit="contain" style={{ width: '100%', height: '100%' }} />;
+}
+
+// a controller disposed before or during the run (the view removed) plays nothing and calls nothing
+async function runGiftSvgaAnimation(
+  c: SVGAAnimationController,
+  url: string,
+  done: () => void,
+): Promise<void> {
+  let movie;
+  try {
+    movie = await SVGAParser.shared.decodeFromURL(url);
+  } catch (e) {
+    if (c.disposed) return;
+    reportError(e);
+    done();
+    return;
+  }
+  if (c.disposed) {
+    movie.dispose();
+    return;
+  }
+  c.videoItem = movie;
+  // a run stopped by the removal never resolves
+  await c.forward();
+  if (c.disposed) return;
+  c.videoItem = null;
+  done();
 }

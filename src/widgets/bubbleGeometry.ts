@@ -1,6 +1,6 @@
 export const BUBBLE_SIZE = 60;
 
-/** Keeps the bubble's left-top corner so that the whole bubble stays on the screen. */
+/** Keeps a floating bubble's (a minimised room's or call's) left-top corner so that the whole bubble stays on the screen. */
 export function clampBubble(
   pos: { x: number; y: number },
   screen: { width: number; height: number },
