@@ -92,6 +92,8 @@ test('a note published by one user is read, commented, answered and praised by a
   // an answer to the comment shows at once under it
   await comment.locator('.note-comment-answer').first().click();
   await expect(field).toHaveAttribute('data-placeholder', '回复：小鹿');
+  // typed once the sheet is up and the field has the keyboard, as a user would
+  await expect(field).toBeFocused();
   await field.pressSequentially('补充一句');
   await field.press('Enter');
   await expect(comment.locator('.note-reply')).toHaveCount(1);

@@ -1,10 +1,28 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { portsFrom } from '../../scripts/ports';
 
 export const DEVSERVER = `http://127.0.0.1:${portsFrom(process.env).devserver}`;
 const PREFIX = 'CapacitorStorage.';
 
+// Second phones a test opened: an app left running would go on talking to the stand-in in later tests.
+const otherPhones = new Set<BrowserContext>();
+
+/** A browser context a test opens beside its own page; the next reset closes it if the test did not. */
+export function otherPhone(context: BrowserContext): BrowserContext {
+  otherPhones.add(context);
+  context.once('close', () => otherPhones.delete(context));
+  return context;
+}
+
+/** Closes the phones earlier tests left open, then starts the stand-in again from its demo data. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
+  await Promise.all([...otherPhones].map((c) => c.close().catch(() => {})));
   const r = await request.post(`${DEVSERVER}/__test/reset`);
   if (!r.ok()) throw new Error(`reset failed: ${r.status()}`);
 }

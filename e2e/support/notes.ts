@@ -1,18 +1,20 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { APP_URL } from '../../playwright.config';
-import { sessionFor, storedPreferences, testRoute } from './app';
+import { otherPhone, sessionFor, storedPreferences, testRoute } from './app';
 
 /** A second phone: a fresh context with the project's phone settings and more options. */
 export async function secondPhone(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
-  const context = await browser.newContext({
-    baseURL: APP_URL,
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...options,
-  });
+  const context = otherPhone(
+    await browser.newContext({
+      baseURL: APP_URL,
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      ...options,
+    }),
+  );
   return { context, page: await context.newPage() };
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { DEVSERVER, sessionFor, storedPreferences, testRoute } from './app';
+import { DEVSERVER, otherPhone, sessionFor, storedPreferences, testRoute } from './app';
 
 /** A signed API call as the app makes it, with another user's token (the sign key is the development one). */
 export async function signedCall(
@@ -56,7 +56,7 @@ export async function appFor(
   uid: number,
   before?: (page: Page) => Promise<void>,
 ): Promise<SignedInApp> {
-  const context = await browser.newContext();
+  const context = otherPhone(await browser.newContext());
   const page = await context.newPage();
   const { token, reftoken } = await sessionFor(request, uid);
   await storedPreferences(page, {
