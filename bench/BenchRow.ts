@@ -47,3 +47,21 @@ export function frameShareRow(name: string, share: number, baseline?: number): B
     ratio: baseline ? share / baseline : undefined,
   };
 }
+
+/**
+ * CPU rates the frame-share figures are taken at: this machine's own, and slowed 4 and 6 times
+ * (Chromium's throttling of the page's thread), as a mid-range phone runs JavaScript some 4 to 6
+ * times slower than this machine.
+ */
+export const CPU_RATES = [1, 4, 6] as const;
+
+/** The goal of every frame-share figure, at 4x: under 5 % of frames over 16.7 ms. */
+export const FRAME_SHARE_GOAL = 0.05;
+
+/** Slows the page's CPU `rate` times (1: not at all), through the DevTools protocol. */
+export async function throttleCpu(
+  cdp: { send(method: 'Emulation.setCPUThrottlingRate', params: { rate: number }): Promise<unknown> },
+  rate: number,
+): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -1,5 +1,5 @@
 // Servers of the browser benchmarks: the built app (and the baseline page) from one static server,
-// and the stand-in server as a child process on its usual ports.
+// and the stand-in server as a child process on the ports of DEVSERVER_PORT and PUSH_PORT.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';

@@ -1,10 +1,27 @@
-// Conversation page figures in Chromium at 360 x 690: first rows of a 10,000-message conversation
-// against plain text rows in the same run, long frames while scrolling back 300 rows, and the heap.
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import type { BenchRow } from './BenchRow';
-import { chromiumPath, FRAME_MS, median } from './BenchRow';
+// Conversation page figures in Chromium at 360 x 690, in the built app against the stand-in server.
+// First rows: from the tap on the conversation row of a 10,000-message conversation in the messages
+// tab (a start anew each time, so the tap pays for the navigation and the page's code) to the first
+// frame in which the rows of the conversation's first screen are on screen; the baseline is the same
+// rows drawn as plain text from the same database, from a tap on a plain button; rounds alternate.
+// Then scrolling back 330 rows, at the machine's speed and with the CPU slowed 4 and 6 times
+// (Chromium's throttling), against a plain list of as many rows scrolled alike; and the heap.
+// Alone: `npm run bench -- conversation`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type CDPSession } from '@playwright/test';
+import { build } from 'vite';
 import type { chatBench } from './chat-page/bench';
+import { serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
+import {
+  chromiumPath,
+  CPU_RATES,
+  frameShareRow,
+  longFrameShare,
+  median,
+  throttleCpu,
+  type BenchRow,
+} from './BenchRow';
 
 declare global {
   interface Window {
@@ -12,60 +29,181 @@ declare global {
   }
 }
 
+const OWNER = 10001;
+const PEER = 10004;
+const COUNT = 10_000;
+const ROUNDS = 5;
+const GOAL_MS = 200;
+/** rows scrolled back to */
+const BACK = 330;
+/** px a frame: a steady fling */
+const STEP = 60;
+/** after a start: its lists and socket settle before the tap, as after a user's own start */
+const SETTLE_MS = 500;
+
+// Plain text from here on: the bundler of the benchmarks would name inner functions with a helper
+// the page lacks.
+
+/** Notes when the frame runs in which every row of `ids` (by `data-id`) is on screen. */
+const WATCH_ROWS = (ids: number[]) => `(() => {
+  window.__rowsAt = 0;
+  const ids = ${JSON.stringify(ids)};
+  const onScreen = (el) => {
+    const r = el && el.getBoundingClientRect();
+    return !!r && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const tick = () => {
+    if (ids.every((id) => onScreen(document.querySelector('[data-id="' + id + '"]')))) {
+      window.__rowsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Taps the element and answers the page's clock at the tap. */
+const TAP = (selector: string) => `(() => {
+  const t = performance.now();
+  document.querySelector(${JSON.stringify(selector)}).click();
+  return t;
+})()`;
+
+/** The conversation's rows on screen, newest first. */
+const ROWS_ON_SCREEN = `[...document.querySelectorAll('.msg-row[data-id]')]
+  .filter((el) => { const r = el.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight; })
+  .map((el) => Number(el.getAttribute('data-id')))
+  .sort((a, b) => b - a)`;
+
+/** Scrolls the conversation back `step` px a frame until row `until` is drawn; the frame gaps. */
+const SCROLL_BACK = (until: number, step: number) => `new Promise((done) => {
+  const scroller = document.querySelector('.msg-virtuoso');
+  const gaps = [];
+  let last = 0;
+  const tick = (now) => {
+    if (last) gaps.push(now - last);
+    last = now;
+    if (document.querySelector('[data-id="${until}"]') || gaps.length > 5000) return done(gaps);
+    scroller.scrollTop -= ${step};
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+}
+
 export async function runChatBench(): Promise<BenchRow[]> {
-  // a production build of the bench page, so React runs as it does in the app
-  const outDir = 'node_modules/.chat-bench-dist';
+  // the harness is built as the app is, and served on the app's origin so it fills the app's database
+  const harnessDir = mkdtempSync(path.join(tmpdir(), 'vonu-chat-bench-'));
   await build({
     root: process.cwd(),
     mode: 'standin',
+    base: '/chat-bench/',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: 'bench/chat-page/index.html' } },
+    build: {
+      outDir: harnessDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: 'bench/chat-page/index.html' },
+    },
   });
-  const server = await preview({
-    root: process.cwd(),
-    mode: 'standin',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
+  const { origin, close } = await serveFolders({ '/chat-bench/': harnessDir, '/': path.resolve('dist') });
+  const harness = `${origin}/chat-bench/bench/chat-page/index.html?owner=${OWNER}&peer=${PEER}`;
+  const standIn = await startStandInServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2 });
-    page.on('console', (m) => console.log(`  [page] ${m.text()}`));
+    const tokens = await standIn.test<{ token: string; reftoken: string }>('session', { uid: OWNER });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await context.addInitScript(
+      storedPreferencesScript({
+        login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(OWNER).padStart(12, '0')}`,
+        token: tokens.token,
+        reftoken: tokens.reftoken,
+      }),
+    );
+    const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`  [page error] ${e.message}`));
-    await page.goto(new URL('bench/chat-page/index.html', server.resolvedUrls!.local[0]).href);
-    await page.waitForFunction(() => window.chatBench?.ready === true, undefined, { timeout: 300_000 });
-    const cdp = await page.context().newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+    const cdp = await context.newCDPSession(page);
+
+    const openHarness = async () => {
+      await page.goto(harness);
+      await page.waitForFunction('window.chatBench?.ready === true', undefined, { timeout: 300_000 });
     };
+    /** The app started anew, in the messages tab with the conversation's row drawn. */
+    const startApp = async () => {
+      await page.goto(`${origin}/`);
+      await page.locator('.index-tab-chat').tap();
+      await page.locator(`.chat-row[data-peer="${PEER}"]`).waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+    };
+    const tapAndTime = async (selector: string, ids: number[]) => {
+      await page.evaluate(WATCH_ROWS(ids));
+      const t0 = (await page.evaluate(TAP(selector))) as number;
+      await page.waitForFunction('window.__rowsAt > 0', undefined, { timeout: 20_000 });
+      return ((await page.evaluate('window.__rowsAt')) as number) - t0;
+    };
+    const openConversation = (ids: number[]) =>
+      tapAndTime(`.chat-row[data-peer="${PEER}"] .chat-row-item`, ids);
+
+    await openHarness();
+    // an untimed open finds the rows of the conversation's first screen: both sides wait for them
+    await startApp();
+    await openConversation([]);
+    await page.waitForTimeout(1000);
+    const firstScreen = (await page.evaluate(ROWS_ON_SCREEN)) as number[];
+    const newest = firstScreen[0];
 
     const opens: number[] = [];
     const plains: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      plains.push(await page.evaluate(() => window.chatBench.openPlain()));
-      opens.push(await page.evaluate(() => window.chatBench.openPage()));
+    for (let i = 0; i < ROUNDS; i++) {
+      await openHarness();
+      await page.evaluate('window.chatBench.showButton()');
+      await page.waitForTimeout(SETTLE_MS);
+      plains.push(await tapAndTime('.plain-open', firstScreen));
+      await startApp();
+      opens.push(await openConversation(firstScreen));
     }
-    const at30 = await heap();
-    const rows30 = await page.evaluate(() => window.chatBench.loadedRows());
-    const frames = await page.evaluate(() => window.chatBench.scrollBack(330));
-    const at300 = await heap();
-    const rows300 = await page.evaluate(() => window.chatBench.loadedRows());
-    const plainFrames = await page.evaluate((n) => window.chatBench.scrollPlain(n), frames.length);
-    const share = (list: number[], over: number) =>
-      (100 * list.filter((f) => f > over).length) / Math.max(1, list.length);
-    // rAF intervals jitter around 16.7 ms; a frame that missed its vsync is at least half a frame late
-    const missed = FRAME_MS * 1.5;
+
+    // scrolling back, at each CPU rate: the conversation opened anew, then the plain list alike
+    const scrolls: Array<{ rate: number; app: number[]; plain: number[] }> = [];
+    let heapOpen = 0;
+    let heapBack = 0;
+    for (const rate of CPU_RATES) {
+      await startApp();
+      await openConversation(firstScreen);
+      await page.waitForTimeout(1000);
+      if (rate === 1) heapOpen = await heap(cdp);
+      await throttleCpu(cdp, rate);
+      const app = (await page.evaluate(SCROLL_BACK(newest - BACK, STEP))) as number[];
+      await throttleCpu(cdp, 1);
+      if (rate === 1) heapBack = await heap(cdp);
+      await openHarness();
+      await throttleCpu(cdp, rate);
+      const plain = await page.evaluate(
+        ([count, frames, step]) => window.chatBench.scrollPlain(count, frames, step),
+        [BACK, app.length, STEP] as const,
+      );
+      await throttleCpu(cdp, 1);
+      scrolls.push({ rate, app, plain });
+    }
+
     const open = median(opens);
     const plain = median(plains);
     return [
       {
-        name: 'conversation first rows of 10,000 messages, median (vs plain text rows)',
+        name: `conversation of ${COUNT} messages, tap on its row to its first ${firstScreen.length} rows on screen, median of ${ROUNDS} (vs the same rows as plain text from a tap)`,
         value: open,
         unit: 'ms',
         baseline: plain,
@@ -75,33 +213,28 @@ export async function runChatBench(): Promise<BenchRow[]> {
         name: 'conversation first rows (vs 200 ms goal)',
         value: open,
         unit: 'ms',
-        baseline: 200,
-        ratio: open / 200,
+        baseline: GOAL_MS,
+        ratio: open / GOAL_MS,
       },
+      ...scrolls.map(({ rate, app, plain }) =>
+        frameShareRow(
+          `conversation scrolling back ${BACK} rows${rate > 1 ? `, CPU ${rate}x slower` : ''}: frames over 16.7 ms (vs a plain list scrolled alike)`,
+          longFrameShare(app),
+          longFrameShare(plain),
+        ),
+      ),
       {
-        name: `frames over 16.7 ms scrolling back to ${rows300} rows (vs a plain list scrolled alike)`,
-        value: share(frames, FRAME_MS),
-        unit: '%',
-        baseline: share(plainFrames, FRAME_MS),
-        ratio: share(frames, FRAME_MS) / Math.max(0.01, share(plainFrames, FRAME_MS)),
-      },
-      {
-        name: `frames that missed a vsync (over 25 ms) scrolling back (vs 5 % goal)`,
-        value: share(frames, missed),
-        unit: '%',
-        baseline: 5,
-        ratio: share(frames, missed) / 5,
-      },
-      {
-        name: `heap with ${rows300} rows loaded (vs ${rows30} rows)`,
-        value: at300,
+        name: `conversation heap with ${BACK} rows loaded (vs its first screen)`,
+        value: heapBack,
         unit: 'MB',
-        baseline: at30,
-        ratio: at300 / at30,
+        baseline: heapOpen,
+        ratio: heapBack / heapOpen,
       },
     ];
   } finally {
     await browser.close();
-    await server.close();
+    standIn.close();
+    close();
+    rmSync(harnessDir, { recursive: true, force: true });
   }
 }

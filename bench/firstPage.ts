@@ -1,7 +1,10 @@
 // First-page figures, timed inside the page (when the first animation frame in which the page
 // has a box runs): the login page against the smallest Ionic React page built by the same Vite
-// and Ionic and served the same way, and a returning user's tab shell against the login page, all
-// in one run. Also the gzip size of the JavaScript each first page loads.
+// and Ionic and served the same way, and a returning user's tab shell against the login page like
+// for like: both with the browser's caches warm (the third start of a context), both cold (the
+// shell's database kept), and each in a persistent profile of a browser started anew; all in one
+// run, the kinds of start alternating round by round. Also the gzip size of the JavaScript each
+// first page loads. Alone: `npm run bench -- first`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -77,26 +80,46 @@ const EARLIER_STARTS = 2;
 // begins, as a user's last session has ended before the app starts again.
 const SETTLE_MS = 300;
 
-async function earlierStarts(page: Page, url: string): Promise<void> {
+async function earlierStarts(page: Page, url: string, name: string): Promise<void> {
   for (let i = 0; i < EARLIER_STARTS; i++) {
-    await startTime(page, url, 'index-page');
+    await startTime(page, url, name);
     await page.waitForTimeout(SETTLE_MS);
   }
 }
 
-/** A returning user in a private profile: the earlier starts run untimed, the next is timed. */
-async function returningStart(browser: Browser, url: string, token: { token: string; reftoken: string }) {
+const SIGNED_IN = (token: { token: string; reftoken: string }) =>
+  storedPreferencesScript({ login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001', ...token });
+
+/**
+ * A start with the browser's caches warm, in a private profile: the earlier starts run untimed, the
+ * next is timed. Signed in (`token`) it shows the tab shell, else the login page.
+ */
+async function warmStart(browser: Browser, url: string, token?: { token: string; reftoken: string }) {
+  const name = token ? 'index-page' : 'login-page';
   const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
   const page = await ctx.newPage();
-  await page.addInitScript(
-    storedPreferencesScript({
-      login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001',
-      token: token.token,
-      reftoken: token.reftoken,
-    }),
-  );
+  if (token) await page.addInitScript(SIGNED_IN(token));
   await page.addInitScript(PAGE_PROBE);
-  await earlierStarts(page, url);
+  await earlierStarts(page, url, name);
+  const t = await startTime(page, url, name);
+  await ctx.close();
+  return t;
+}
+
+/**
+ * A returning user's start with the browser's caches cold: the earlier starts made the database,
+ * then the HTTP cache (and the compiled code kept beside it) is cleared; against the login page of
+ * a new context, whose caches are as cold.
+ */
+async function coldReturningStart(browser: Browser, url: string, token: { token: string; reftoken: string }) {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
+  const page = await ctx.newPage();
+  await page.addInitScript(SIGNED_IN(token));
+  await page.addInitScript(PAGE_PROBE);
+  await earlierStarts(page, url, 'index-page');
+  await page.goto('about:blank');
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   const t = await startTime(page, url, 'index-page');
   await ctx.close();
   return t;
@@ -130,10 +153,8 @@ async function persistentStart(url: string, token: { token: string; reftoken: st
   try {
     const login = await withProfile(fresh, (page) => startTime(page, url, 'login-page'));
     await withProfile(returning, async (page) => {
-      await page.addInitScript(
-        storedPreferencesScript({ login_uuid: '7d8e9f0a-3b4c-4d5e-9f6a-000000010001', ...token }),
-      );
-      await earlierStarts(page, url);
+      await page.addInitScript(SIGNED_IN(token));
+      await earlierStarts(page, url, 'index-page');
     });
     const shell = await withProfile(returning, (page) => startTime(page, url, 'index-page'));
     return { login, shell };
@@ -154,17 +175,21 @@ export async function runFirstPageBench(runs = 15): Promise<BenchRow[]> {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking'],
   });
-  const login: number[] = [];
   const minimal: number[] = [];
-  const shell: number[] = [];
+  const loginCold: number[] = [];
+  const loginWarm: number[] = [];
+  const shellWarm: number[] = [];
+  const shellCold: number[] = [];
   const persistentLogin: number[] = [];
   const persistentShell: number[] = [];
   try {
     const token = await standIn.test<{ token: string; reftoken: string }>('session', { uid: RETURNING_USER });
     for (let i = 0; i < runs; i++) {
       minimal.push(await firstBox(browser, `${origin}/minimal/`, 'minimal-page'));
-      login.push(await firstBox(browser, `${origin}/`, 'login-page'));
-      shell.push(await returningStart(browser, `${origin}/`, token));
+      loginCold.push(await firstBox(browser, `${origin}/`, 'login-page'));
+      shellCold.push(await coldReturningStart(browser, `${origin}/`, token));
+      loginWarm.push(await warmStart(browser, `${origin}/`));
+      shellWarm.push(await warmStart(browser, `${origin}/`, token));
       const persistent = await persistentStart(`${origin}/`, token);
       persistentLogin.push(persistent.login);
       persistentShell.push(persistent.shell);
@@ -175,7 +200,8 @@ export async function runFirstPageBench(runs = 15): Promise<BenchRow[]> {
     standIn.close();
     rmSync(minimalDir, { recursive: true, force: true });
   }
-  const [l, m, s] = [median(login), median(minimal), median(shell)];
+  const m = median(minimal);
+  const [lc, lw, sc, sw] = [median(loginCold), median(loginWarm), median(shellCold), median(shellWarm)];
   const [pl, ps] = [median(persistentLogin), median(persistentShell)];
   return [
     {
@@ -186,25 +212,32 @@ export async function runFirstPageBench(runs = 15): Promise<BenchRow[]> {
       ratio: gzApp / gzMinimal,
     },
     {
-      name: 'login page, first frame with a box, against the minimal Ionic page',
-      value: l,
+      name: 'login page, first frame with a box, caches cold, against the minimal Ionic page',
+      value: lc,
       unit: 'ms',
       baseline: m,
-      ratio: l / m,
+      ratio: lc / m,
     },
     {
-      name: "returning user's tab shell, persistent profile, browser started anew, against the login page started so",
+      name: "returning user's tab shell, caches warm (third start), against the login page so (goal 1.3x)",
+      value: sw,
+      unit: 'ms',
+      baseline: lw,
+      ratio: sw / lw,
+    },
+    {
+      name: "returning user's tab shell, caches cold (HTTP cache cleared, database kept), against the login page of a new context (goal 1.3x)",
+      value: sc,
+      unit: 'ms',
+      baseline: lc,
+      ratio: sc / lc,
+    },
+    {
+      name: "returning user's tab shell, persistent profile, browser started anew, against the login page started so (goal 1.3x)",
       value: ps,
       unit: 'ms',
       baseline: pl,
       ratio: ps / pl,
-    },
-    {
-      name: "returning user's tab shell, private profile, against the login page",
-      value: s,
-      unit: 'ms',
-      baseline: l,
-      ratio: s / l,
     },
   ];
 }

@@ -3,10 +3,19 @@
 // playing. Figures: the share of frames over 16.7 ms during the burst against the idle room before
 // it, the longest wait of an animation in the queue, whether every queued animation played once,
 // and the heap after the queue drained against the heap before the burst (both after a collection,
-// and after one gift of each kind, so the first use of the player is not counted as growth).
+// and after one gift of each kind, so the first use of the player is not counted as growth). The
+// frame shares also with the CPU slowed 4 and 6 times (Chromium's throttling), each in the room
+// entered anew. Alone: `npm run bench -- gifts`.
 import { chromium, type Page } from '@playwright/test';
 import { DEVSERVER, serveFolders, startStandInServer } from './benchServers';
-import { chromiumPath, frameShareRow, longFrameShare, type BenchRow } from './BenchRow';
+import {
+  chromiumPath,
+  CPU_RATES,
+  frameShareRow,
+  longFrameShare,
+  throttleCpu,
+  type BenchRow,
+} from './BenchRow';
 import { signedIn, tapCard } from './room';
 
 const LISTENER = 10004;
@@ -91,73 +100,114 @@ export async function runGiftBench(): Promise<BenchRow[]> {
           receiver: { id: OWNER, nick: '房主', avatar: '', sex: 0, level: 20 },
         },
       });
-    const page = await signedIn(browser, standIn, origin, LISTENER);
-    await page.evaluate(WATCH_GIFTS);
-    await tapCard(page, id);
-    await page.locator('[data-testid="room-svga-gift"]').waitFor({ state: 'attached' });
-    await push(SENDERS[0], ANIMATED[0]);
-    await push(SENDERS[1], PLAIN[0]);
-    await sleep(6000);
-    await frames(page);
-    await sleep(5000);
-    const idle = await frames(page);
-    const heapStart = await heap(page);
-    const warm = ((await page.evaluate('window.__giftStarts')) as number[]).length;
-    await frames(page);
 
-    const sentAt: number[] = [];
-    const started = Date.now();
-    for (let n = 0; n < PER_SECOND * SECONDS; n++) {
-      const withAnimation = n % ANIMATED_EVERY === 0;
-      const sender = SENDERS[n % SENDERS.length];
-      await push(
-        sender,
-        withAnimation
-          ? ANIMATED[(n / ANIMATED_EVERY) % ANIMATED.length]
-          : PLAIN[Math.floor(n / SENDERS.length) % PLAIN.length],
+    /** The room entered anew with the CPU slowed `rate` times, then the burst; `full` also waits for the queue. */
+    const burstAt = async (rate: number, full: boolean) => {
+      const page = await signedIn(browser, standIn, origin, LISTENER);
+      const cdp = await page.context().newCDPSession(page);
+      await page.evaluate(WATCH_GIFTS);
+      await tapCard(page, id);
+      await page.locator('[data-testid="room-svga-gift"]').waitFor({ state: 'attached' });
+      await push(SENDERS[0], ANIMATED[0]);
+      await push(SENDERS[1], PLAIN[0]);
+      await sleep(6000);
+      await throttleCpu(cdp, rate);
+      await frames(page);
+      await sleep(5000);
+      const idle = await frames(page);
+      await throttleCpu(cdp, 1);
+      const heapStart = full ? await heap(page) : 0;
+      const warm = ((await page.evaluate('window.__giftStarts')) as number[]).length;
+      await throttleCpu(cdp, rate);
+      await frames(page);
+
+      const sentAt: number[] = [];
+      const started = Date.now();
+      for (let n = 0; n < PER_SECOND * SECONDS; n++) {
+        const withAnimation = n % ANIMATED_EVERY === 0;
+        const sender = SENDERS[n % SENDERS.length];
+        await push(
+          sender,
+          withAnimation
+            ? ANIMATED[(n / ANIMATED_EVERY) % ANIMATED.length]
+            : PLAIN[Math.floor(n / SENDERS.length) % PLAIN.length],
+        );
+        if (withAnimation) sentAt.push(Date.now());
+        await sleep(started + ((n + 1) * 1000) / PER_SECOND - Date.now());
+      }
+      const burst = await frames(page);
+      await throttleCpu(cdp, 1);
+      if (!full) {
+        await page.context().close();
+        return { idle, burst };
+      }
+      // the queue drains one animation at a time
+      const deadline = Date.now() + sentAt.length * 4000 + 10_000;
+      let starts: number[] = [];
+      while (Date.now() < deadline) {
+        starts = ((await page.evaluate('window.__giftStarts')) as number[]).slice(warm);
+        const playing = await page.locator('[data-testid="room-svga-gift"]').getAttribute('data-playing');
+        if (starts.length >= sentAt.length && playing === '') break;
+        await sleep(250);
+      }
+      const drain = await frames(page);
+      await sleep(4000);
+      const heapEnd = await heap(page);
+      const longest = Math.max(...sentAt.map((t, k) => (starts[k] ?? Date.now()) - t));
+      await page.context().close();
+      return {
+        idle,
+        burst,
+        drain,
+        heapStart,
+        heapEnd,
+        longest,
+        played: starts.length,
+        queued: sentAt.length,
+      };
+    };
+
+    const rows: BenchRow[] = [];
+    for (const rate of CPU_RATES) {
+      const run = await burstAt(rate, rate === 1);
+      const slowed = rate > 1 ? `, CPU ${rate}x slower` : '';
+      rows.push(
+        frameShareRow(
+          `gift burst${slowed}, share of frames over 16.7 ms (10 gifts/s for 30 s; baseline the idle room)`,
+          run.burst.slow,
+          run.idle.slow,
+        ),
+        frameShareRow(
+          `gift burst${slowed}, share of frames over 33.4 ms (a whole frame lost)`,
+          run.burst.lost,
+          run.idle.lost,
+        ),
       );
-      if (withAnimation) sentAt.push(Date.now());
-      await sleep(started + ((n + 1) * 1000) / PER_SECOND - Date.now());
+      if (!('drain' in run) || run.drain === undefined) continue;
+      rows.push(
+        frameShareRow('gift burst, share of frames over 16.7 ms while the queue drains', run.drain.slow),
+        {
+          name: 'gift burst, longest wait of an animation in the queue',
+          value: run.longest / 1000,
+          unit: 's',
+        },
+        {
+          name: 'gift burst, animations played of those queued',
+          value: run.played,
+          unit: `of ${run.queued}`,
+          baseline: run.queued,
+          ratio: run.played / run.queued,
+        },
+        {
+          name: 'gift burst, JS heap after the queue drained',
+          value: run.heapEnd / 1e6,
+          unit: 'MB',
+          baseline: run.heapStart / 1e6,
+          ratio: run.heapStart ? run.heapEnd / run.heapStart : 1,
+        },
+      );
     }
-    const burst = await frames(page);
-    // the queue drains one animation at a time
-    const deadline = Date.now() + sentAt.length * 4000 + 10_000;
-    let starts: number[] = [];
-    while (Date.now() < deadline) {
-      starts = ((await page.evaluate('window.__giftStarts')) as number[]).slice(warm);
-      const playing = await page.locator('[data-testid="room-svga-gift"]').getAttribute('data-playing');
-      if (starts.length >= sentAt.length && playing === '') break;
-      await sleep(250);
-    }
-    const drain = await frames(page);
-    await sleep(4000);
-    const heapEnd = await heap(page);
-    const longest = Math.max(...sentAt.map((t, k) => (starts[k] ?? Date.now()) - t));
-    await page.context().close();
-    return [
-      frameShareRow(
-        'gift burst, share of frames over 16.7 ms (10 gifts/s for 30 s; baseline the idle room)',
-        burst.slow,
-        idle.slow,
-      ),
-      frameShareRow('gift burst, share of frames over 33.4 ms (a whole frame lost)', burst.lost, idle.lost),
-      frameShareRow('gift burst, share of frames over 16.7 ms while the queue drains', drain.slow),
-      { name: 'gift burst, longest wait of an animation in the queue', value: longest / 1000, unit: 's' },
-      {
-        name: 'gift burst, animations played of those queued',
-        value: starts.length,
-        unit: `of ${sentAt.length}`,
-        baseline: sentAt.length,
-        ratio: starts.length / sentAt.length,
-      },
-      {
-        name: 'gift burst, JS heap after the queue drained',
-        value: heapEnd / 1e6,
-        unit: 'MB',
-        baseline: heapStart / 1e6,
-        ratio: heapStart ? heapEnd / heapStart : 1,
-      },
-    ];
+    return rows;
   } finally {
     await browser.close();
     standIn.close();

@@ -3,7 +3,9 @@
 // the same scroll loop over a blank page of the same height (frames), and the page's DOM on the
 // feed's first screen (nodes), so a ratio near 1 means the DOM stays bounded by what is on screen.
 // The renderer's main-thread CPU time per frame is counted too: unlike the frame times it hardly
-// moves when other work loads the machine.
+// moves when other work loads the machine. Each figure at the machine's speed and with the CPU
+// slowed 4 and 6 times (Chromium's throttling), the feed opened anew for each.
+// Alone: `npm run bench -- notes`.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import {
@@ -12,7 +14,14 @@ import {
   storedPreferencesScript,
   type StandInServer,
 } from './benchServers';
-import { chromiumPath, frameShareRow, longFrameShare, type BenchRow } from './BenchRow';
+import {
+  chromiumPath,
+  CPU_RATES,
+  frameShareRow,
+  longFrameShare,
+  throttleCpu,
+  type BenchRow,
+} from './BenchRow';
 
 const NOTES = 500;
 const CARDS = 200;
@@ -58,7 +67,9 @@ async function scrollFrames(
         const tick = (now: number) => {
           frames.push(now - last);
           last = now;
-          maxDom.n = Math.max(maxDom.n, document.getElementsByTagName('*').length);
+          // counted every tenth frame: walking the whole page each frame would load the frames measured
+          if (frames.length % 10 === 0)
+            maxDom.n = Math.max(maxDom.n, document.getElementsByTagName('*').length);
           if (reached() || frames.length > 20_000) {
             done();
             return;
@@ -118,51 +129,71 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
 
-    // baseline: the same loop over a blank page as tall as the cards
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-    await page.evaluate(() => {
-      const box = document.createElement('div');
-      box.id = 'blank';
-      box.style.cssText = 'height:690px;overflow-y:auto';
-      box.innerHTML = '<div style="height:120000px"></div>';
-      document.body.appendChild(box);
-    });
-    const blank = await measuredScroll(page, cdp, '#blank', null, SCROLL_STEP);
+    /** The baseline: the same loop over a blank page as tall as the cards. */
+    const blank = async (rate: number) => {
+      await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+      await page.evaluate(() => {
+        const box = document.createElement('div');
+        box.id = 'blank';
+        box.style.cssText = 'height:690px;overflow-y:auto';
+        box.innerHTML = '<div style="height:120000px"></div>';
+        document.body.appendChild(box);
+      });
+      await throttleCpu(cdp, rate);
+      const run = await measuredScroll(page, cdp, '#blank', null, SCROLL_STEP);
+      await throttleCpu(cdp, 1);
+      return run;
+    };
+    /** The feed opened anew in the app, scrolled through its cards. */
+    const feed = async (rate: number) => {
+      await page.goto(dist.origin);
+      // tapped, as on a phone: a mouse left over the page would be hit-tested again each frame of the scroll
+      await page.locator('.index-tab-note').tap();
+      await page.locator('.note-frist-page .note-card').first().waitFor();
+      await page.waitForTimeout(1000);
+      const firstScreen = await page.evaluate(() => document.getElementsByTagName('*').length);
+      await throttleCpu(cdp, rate);
+      const run = await measuredScroll(
+        page,
+        cdp,
+        'ion-content.note-frist-page',
+        `[data-index="${CARDS - 1}"]`,
+        SCROLL_STEP,
+      );
+      await throttleCpu(cdp, 1);
+      const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
+      return { ...run, firstScreen, maxDom };
+    };
 
-    await page.goto(dist.origin);
-    await page.locator('.index-tab-note').click();
-    await page.locator('.note-frist-page .note-card').first().waitFor();
-    await page.waitForTimeout(1000);
-    const firstScreen = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const feed = await measuredScroll(
-      page,
-      cdp,
-      'ion-content.note-frist-page',
-      `[data-index="${CARDS - 1}"]`,
-      SCROLL_STEP,
-    );
-    const maxDom = await page.evaluate(() => (window as unknown as { benchDom: { n: number } }).benchDom.n);
-    return [
-      frameShareRow(
-        `feed scroll through ${CARDS} cards: frames over 16.7 ms`,
-        longFrameShare(feed.frames),
-        longFrameShare(blank.frames),
-      ),
-      {
-        name: 'feed scroll: main-thread CPU per frame',
-        value: feed.cpuPerFrame,
-        unit: 'ms',
-        baseline: blank.cpuPerFrame,
-        ratio: blank.cpuPerFrame > 0 ? feed.cpuPerFrame / blank.cpuPerFrame : undefined,
-      },
-      {
-        name: 'feed scroll: most DOM nodes',
-        value: maxDom,
-        unit: 'nodes',
-        baseline: firstScreen,
-        ratio: maxDom / firstScreen,
-      },
-    ];
+    const rows: BenchRow[] = [];
+    for (const rate of CPU_RATES) {
+      const base = await blank(rate);
+      const run = await feed(rate);
+      const slowed = rate > 1 ? `, CPU ${rate}x slower` : '';
+      rows.push(
+        frameShareRow(
+          `feed scroll through ${CARDS} cards${slowed}: frames over 16.7 ms`,
+          longFrameShare(run.frames),
+          longFrameShare(base.frames),
+        ),
+        {
+          name: `feed scroll${slowed}: main-thread CPU per frame`,
+          value: run.cpuPerFrame,
+          unit: 'ms',
+          baseline: base.cpuPerFrame,
+          ratio: base.cpuPerFrame > 0 ? run.cpuPerFrame / base.cpuPerFrame : undefined,
+        },
+      );
+      if (rate === 1)
+        rows.push({
+          name: 'feed scroll: most DOM nodes',
+          value: run.maxDom,
+          unit: 'nodes',
+          baseline: run.firstScreen,
+          ratio: run.maxDom / run.firstScreen,
+        });
+    }
+    return rows;
   } finally {
     await browser.close();
     dist.close();

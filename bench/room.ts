@@ -1,16 +1,27 @@
 // Voice rooms. Room entry: from the tap on a room card to the first audio packet of a seated speaker,
-// ten entries of one listener (leaving between them), split by the stand-in media server's own marks
-// into the HTTP road, the signalling join, ICE/DTLS up to the speaker channel and the first packet;
-// the baseline is the 1 s budget. Busy chat: 200 lines a minute for two minutes; the last half
-// minute against the first for the share of slow frames, the page's element count and the heap.
+// as the page sees it in its receiver's statistics (polled every 5 ms from the tap; Chromium's
+// statistics show a packet some 20 to 60 ms after it came), ten entries of one listener (leaving
+// between them), split by the stand-in media server's own marks into the HTTP road, the signalling
+// join, ICE/DTLS up to the speaker channel and the first packet; the goal is 500 ms. Busy chat:
+// 200 lines a minute for two minutes; the last half minute against the first for the share of slow
+// frames, the page's element count and the heap; the share of slow frames also with the CPU slowed
+// 4 and 6 times (a minute each). Alone: `npm run bench -- voice`.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveFolders, signedInPage, startStandInServer, type StandInServer } from './benchServers';
-import { chromiumPath, frameShareRow, longFrameShare, median, type BenchRow } from './BenchRow';
+import {
+  chromiumPath,
+  CPU_RATES,
+  frameShareRow,
+  longFrameShare,
+  median,
+  throttleCpu,
+  type BenchRow,
+} from './BenchRow';
 
 const SPEAKER = 10001;
 const LISTENER = 10004;
 const ENTRIES = 10;
-const BUDGET_MS = 1000;
+const GOAL_MS = 500;
 
 export const ROOM_BENCH_ARGS = [
   '--use-fake-ui-for-media-stream',
@@ -54,7 +65,7 @@ export function signedIn(
   return signedInPage(browser, standIn, origin, uid, [WATCH_PCS, FRAMES]).then((s) => s.page);
 }
 
-export async function tapCard(page: Page, id: number): Promise<number> {
+export async function tapCard(page: Page, id: number, { watchAudio = false } = {}): Promise<number> {
   const card = page.locator(`.room-card[data-room="${id}"]`);
   while ((await card.count()) === 0)
     await page
@@ -70,30 +81,38 @@ export async function tapCard(page: Page, id: number): Promise<number> {
     });
     mo.observe(document.body, { childList: true, subtree: true });
   })()`);
+  if (watchAudio) await page.evaluate(WATCH_FIRST_PACKET);
   return card.evaluate((el) => {
     (el as HTMLElement).click();
     return Date.now();
   });
 }
 
-// plain text: the bundler of the benchmarks would name the inner functions with a helper the page lacks
-const FIRST_PACKET = `new Promise((done) => {
+// Plain text: the bundler of the benchmarks would name the inner functions with a helper the page
+// lacks. Watches from inside the page, from before the tap, for the first audio packet on a
+// connection made after it: a driver that waits for the room page first sees it only at its next
+// poll (Playwright's waits re-check at growing intervals, the fifth after some 500 ms), which read
+// as 380 ms of waiting after the speaker channel had opened.
+const WATCH_FIRST_PACKET = `(() => {
+  window.__firstPacketAt = 0;
+  const since = window.__pcs.length;
   const poll = async () => {
-    for (const pc of window.__pcs) {
+    for (const pc of window.__pcs.slice(since)) {
       if (pc.connectionState === 'closed') continue;
       const stats = await pc.getStats();
       let got = false;
       stats.forEach((s) => { if (s.type === 'inbound-rtp' && s.kind === 'audio' && s.packetsReceived) got = true; });
-      if (got) return done(Date.now());
+      if (got) return void (window.__firstPacketAt = Date.now());
     }
     setTimeout(poll, 5);
   };
   poll();
-})`;
+})()`;
 
-/** Epoch ms when the page first saw an audio packet come in. */
-function firstPacket(page: Page): Promise<number> {
-  return page.evaluate(FIRST_PACKET) as Promise<number>;
+/** Epoch ms when the page first saw an audio packet come in after the tap of `tapCard(…, { watchAudio })`. */
+async function firstPacket(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstPacketAt > 0', undefined, { timeout: 20_000 });
+  return (await page.evaluate('window.__firstPacketAt')) as number;
 }
 
 async function roomEntry(browser: Browser, standIn: StandInServer, origin: string): Promise<BenchRow[]> {
@@ -112,7 +131,7 @@ async function roomEntry(browser: Browser, standIn: StandInServer, origin: strin
     total: [] as number[],
   };
   for (let i = 0; i < ENTRIES; i++) {
-    const t0 = await tapCard(listener, id);
+    const t0 = await tapCard(listener, id, { watchAudio: true });
     const shown = listener.locator('.overlay-room-live');
     await shown.waitFor();
     const tShown = (await listener.evaluate('window.__shownAt')) as number;
@@ -136,11 +155,11 @@ async function roomEntry(browser: Browser, standIn: StandInServer, origin: strin
   const total = median(rows.total);
   return [
     {
-      name: 'room entry, tap to first audio packet (median of 10)',
+      name: 'room entry, tap to first audio packet (median of 10), against the 500 ms goal',
       value: total,
       unit: 'ms',
-      baseline: BUDGET_MS,
-      ratio: total / BUDGET_MS,
+      baseline: GOAL_MS,
+      ratio: total / GOAL_MS,
     },
     { name: "  the card's 300 ms debounce", value: 300, unit: 'ms' },
     { name: '  room_in answered and the room put up', value: median(rows.http), unit: 'ms' },
@@ -166,13 +185,21 @@ async function sample(page: Page): Promise<Window> {
   return { slow: longFrameShare(frames), nodes, heap };
 }
 
-async function busyChat(browser: Browser, standIn: StandInServer, origin: string): Promise<BenchRow[]> {
+/** Chat lines at 200 a minute; at the machine's speed 400 of them, slowed 200 (the last half minute counts). */
+async function busyChat(
+  browser: Browser,
+  standIn: StandInServer,
+  origin: string,
+  rate: number,
+): Promise<BenchRow[]> {
   const { id } = await standIn.test<{ id: number }>('room_seed', { owner: 20004, room_name: '热闹的房间' });
   const page = await signedIn(browser, standIn, origin, LISTENER);
+  const cdp = await page.context().newCDPSession(page);
   await tapCard(page, id);
   await page.locator('.room-line').first().waitFor();
+  await throttleCpu(cdp, rate);
   const windows: Window[] = [];
-  const LINES = 400;
+  const LINES = rate === 1 ? 400 : 200;
   const started = Date.now();
   for (let n = 1; n <= LINES; n++) {
     await standIn.test('room_push', {
@@ -184,9 +211,19 @@ async function busyChat(browser: Browser, standIn: StandInServer, origin: string
     const due = started + n * 300;
     await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
   }
+  await throttleCpu(cdp, 1);
   const lines = await page.locator('.room-line').count();
   await page.context().close();
-  const [first, , , last] = windows;
+  const [first] = windows;
+  const last = windows[windows.length - 1];
+  if (rate > 1)
+    return [
+      frameShareRow(
+        `busy chat, CPU ${rate}x slower, share of frames over 16.7 ms, last half minute`,
+        last.slow,
+        first.slow,
+      ),
+    ];
   return [
     frameShareRow('busy chat, share of frames over 16.7 ms, last half minute', last.slow, first.slow),
     {
@@ -212,7 +249,9 @@ export async function runRoomBench(): Promise<BenchRow[]> {
   const standIn = await startStandInServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ROOM_BENCH_ARGS });
   try {
-    return [...(await roomEntry(browser, standIn, origin)), ...(await busyChat(browser, standIn, origin))];
+    const rows = await roomEntry(browser, standIn, origin);
+    for (const rate of CPU_RATES) rows.push(...(await busyChat(browser, standIn, origin, rate)));
+    return rows;
   } finally {
     await browser.close();
     standIn.close();

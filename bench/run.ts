@@ -1,6 +1,8 @@
 // `npm run bench`: builds the app, runs every benchmark and prints each figure with its baseline ratio.
-// The browser figures start the stand-in server on its usual ports: nothing else may hold them.
-// `npm run bench -- notes call` runs only the benchmarks whose title holds one of the words.
+// The browser figures start the stand-in server on DEVSERVER_PORT and PUSH_PORT (8700 and 8765
+// when unset): nothing else may hold them meanwhile; every other server of the benchmarks takes a
+// free port. `npm run bench -- notes call` runs only the benchmarks whose title holds one of the
+// words (first, database, burst, animation, conversation, notes, voice, gifts, calls, media).
 import './nodeAssets';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
     ['voice rooms', optional('./room.ts', 'runRoomBench')],
     ['room gifts', optional('./gifts.ts', 'runGiftBench')],
     ['one-to-one calls', optional('./call.ts', 'runCallBench')],
+    ['stand-in media server', optional('./mediaServer.ts', 'runMediaServerBench')],
   ];
   const only = process.argv.slice(2).map((w) => w.toLowerCase());
   for (const [title, bench] of benches) {

@@ -72,6 +72,25 @@ test('a stored token whose owner reload succeeds opens the tab shell', async ({ 
   await shot(page, 'startup-tab-shell');
 });
 
+test('a second account on this device: the database opened early for the cached profile gives way to the signed-in one', async ({
+  page,
+  request,
+}) => {
+  // the last session here was another account's; the stored token is this one's
+  await signedInStart(page, DEMO.complete.id, request, {
+    userinfo: JSON.stringify({ id: DEMO.moderator.id, nick: '月光', tel: DEMO.moderator.tel, sex: 1 }),
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.locator('.index-page')).toBeVisible();
+  await page.locator('.index-tab-chat').click();
+  await expect(page.locator('.chat-row[data-peer="10000"]')).toBeVisible();
+  const cached = JSON.parse((await readPreference(page, 'userinfo')) ?? '{}') as { id?: number };
+  expect(cached.id).toBe(DEMO.complete.id);
+  expect(errors).toEqual([]);
+});
+
 test('a profile without "tel" goes to phone binding', async ({ page, request }) => {
   await signedInStart(page, DEMO.noPhone.id, request);
   await page.goto('/');

@@ -1,57 +1,20 @@
-// Browser side of the conversation benchmark: a 10,000-message conversation of mixed types in the
-// chat database, the conversation page opened on it, and the same rows as plain text as the baseline.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+// Browser side of the conversation benchmark, served beside the app on its origin: it fills the
+// app's chat database (the same OPFS file the app opens for the owner) with a 10,000-message
+// conversation of mixed types and its conversation row, and draws the baseline: the same rows as
+// plain text from the same database, from a tap on a plain button.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { installChatState, providerChatMsg } from '../../src/chat/ChatState';
 import { installChatDatabase, ServiceDataBase } from '../../src/chat/db/ServiceDataBase';
-import { MessageDetails } from '../../src/chat/details/MessageDetails';
-import { GlobalProvider } from '../../src/core/GlobalProvider';
 import { ChatMessage } from '../../src/models/ChatMessage';
-import { ModelChatItem } from '../../src/models/ModelChatItem';
-import { ModelOwnerUserInfo } from '../../src/models/ModelOwnerUserInfo';
+import type { ModelChatMsgItem } from '../../src/models/ModelChatMsgItem';
 
-const OWNER = 900001;
-const PEER = 900002;
+const params = new URLSearchParams(location.search);
+const OWNER = Number(params.get('owner'));
+const PEER = Number(params.get('peer'));
+const PEER_NICK = '清风';
 const COUNT = 10_000;
 const root = createRoot(document.getElementById('root')!);
-setupIonicReact({ mode: 'md' });
-installChatState();
 installChatDatabase();
-
-function owner(): ModelOwnerUserInfo {
-  return ModelOwnerUserInfo.fromJson({
-    id: OWNER,
-    is_auth: 1,
-    role_type: 0,
-    sex: 1,
-    cnt_fans: 0,
-    cnt_follow: 0,
-    level: 1,
-    cnt_money: 0,
-    cnt_gold_coin: 0,
-    cnt_give_money: 0,
-    cnt_recv_money: 0,
-    vip_level: 0,
-    level_exp: 0,
-    level_exp_next: 1,
-    charm_level: 0,
-    charm_level_exp: 0,
-    charm_level_exp_next: 1,
-    nick: '我',
-    avatar: '',
-    sign_text: null,
-    longitude: 0,
-    latitude: 0,
-    tel: '',
-    cover: null,
-    follow_flag: null,
-    birthday: null,
-    id_room: null,
-  });
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function timeOf(i: number): string {
@@ -86,7 +49,7 @@ function message(i: number): ChatMessage {
     id: `bench-${i}`,
     msg_type: kind,
     id_from: PEER,
-    nick: '清风',
+    nick: PEER_NICK,
     avatar: '',
     id_to: OWNER,
     message: kind === 0 ? `第${i}条消息，今天天气不错[微笑]，一起出去走走吗？` : '[消息]',
@@ -98,115 +61,75 @@ function message(i: number): ChatMessage {
 }
 
 async function prepare(): Promise<void> {
-  (GlobalProvider.instance.providerUser as unknown as { held: ModelOwnerUserInfo }).held = owner();
   const db = ServiceDataBase.instance;
   await db.initDatabase(OWNER);
-  if ((await db.loadFirstMsgPage(PEER)).rowCount === 0) {
-    // one transaction: the file is written once, not once a row
-    const sql = await db.database;
-    await sql.execute('BEGIN');
-    for (let i = 0; i < COUNT; i++) await db.insertIncomingMsg(message(i));
-    await sql.execute('COMMIT');
-  }
+  if ((await db.loadFirstMsgPage(PEER)).rowCount > 0) return;
+  // one transaction: the file is written once, not once a row
+  const sql = await db.database;
+  await sql.execute('BEGIN');
+  for (let i = 0; i < COUNT - 1; i++) await db.insertIncomingMsg(message(i));
+  await sql.execute('COMMIT');
+  // the newest with its conversation row and unread count, as the app stores an incoming message
+  await db.storeIncomingMessage({ message: message(COUNT - 1), dividerTime: null, newCount: 1 });
 }
 
-const chat = new ModelChatItem({
-  fromId: PEER,
-  fromAvatar: '',
-  fromNick: '清风',
-  message: '',
-  timeCreate: '',
-  bgFilePath: null,
-  chatType: 0,
-  newCount: 0,
-  isTop: 0,
-  isFriend: true,
-});
+function plainRows(rows: readonly ModelChatMsgItem[], className: string) {
+  return (
+    <div className={className} style={{ height: '100vh', overflow: 'auto' }}>
+      {rows.map((r) => (
+        <div key={r.id} className="plain-row" data-id={r.id} style={{ padding: '12px 8px', minHeight: 40 }}>
+          {r.message}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 function nextFrame(): Promise<number> {
   return new Promise((done) => requestAnimationFrame(done));
 }
 
-async function untilRows(selector: string, count: number): Promise<void> {
-  while (document.querySelectorAll(selector).length < count) await nextFrame();
-  await nextFrame();
-}
-
 export const chatBench = {
   ready: false,
-  /** Milliseconds from the tap to the first frame with the newest rows on screen. */
-  async openPage(): Promise<number> {
-    providerChatMsg().clearPages();
-    flushSync(() => root.render(null));
-    await nextFrame();
-    const start = performance.now();
-    root.render(
-      <IonApp>
-        <MessageDetails chat={chat} offerBackground={false} />
-      </IonApp>,
-    );
-    await untilRows('.msg-row[data-id]', 8);
-    return performance.now() - start;
-  },
-  /** The same 30 newest rows as plain text, from the same database, as the baseline. */
-  async openPlain(): Promise<number> {
-    flushSync(() => root.render(null));
-    await nextFrame();
-    const start = performance.now();
-    const page = await ServiceDataBase.instance.loadFirstMsgPage(PEER);
-    root.render(
-      <div style={{ height: '100vh', overflow: 'auto' }}>
-        {page.items.map((r) => (
-          <div key={r.id} className="plain-row" style={{ padding: 8 }}>
-            {r.message}
-          </div>
-        ))}
-      </div>,
-    );
-    await untilRows('.plain-row', 30);
-    return performance.now() - start;
-  },
-  /** The baseline of the scroll: as many plain rows as were loaded, scrolled the same way for `count` frames. */
-  async scrollPlain(count: number, step = 60): Promise<number[]> {
-    const rows = [...providerChatMsg().messageList];
+  /** Draws the plain button the driver taps: its handler loads the newest page and draws it as plain rows. */
+  showButton(): void {
+    const open = async () => {
+      const page = await ServiceDataBase.instance.loadFirstMsgPage(PEER);
+      // newest first, so the newest rows are on its first screen as they are on the conversation's
+      root.render(plainRows(page.items, 'plain-list'));
+    };
     flushSync(() =>
       root.render(
-        <div className="plain-scroller" style={{ height: '100vh', overflow: 'auto' }}>
-          {rows.reverse().map((r) => (
-            <div key={r.id} style={{ padding: '12px 8px', minHeight: 40 }}>
-              {r.message}
-            </div>
-          ))}
-        </div>,
+        <button className="plain-open" style={{ width: '100%', height: 60 }} onClick={() => void open()}>
+          {PEER_NICK}
+        </button>,
       ),
     );
+  },
+  /**
+   * The baseline of the scroll: the newest `count` rows as plain text, scrolled back `step` px a
+   * frame for `frames` frames, as the conversation is; the frame gaps.
+   */
+  async scrollPlain(count: number, frames: number, step: number): Promise<number[]> {
+    const db = ServiceDataBase.instance;
+    const rows = [...(await db.loadFirstMsgPage(PEER)).items];
+    while (rows.length < count) {
+      const older = await db.loadOlderMsgPage(PEER, rows[rows.length - 1].id);
+      if (older.items.length === 0) break;
+      rows.push(...older.items);
+    }
+    flushSync(() => root.render(plainRows(rows.reverse(), 'plain-scroller')));
     const scroller = document.querySelector('.plain-scroller') as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
-    const frames: number[] = [];
+    const gaps: number[] = [];
     let last = await nextFrame();
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < frames; i++) {
       scroller.scrollTop -= step;
       const now = await nextFrame();
-      frames.push(now - last);
+      gaps.push(now - last);
       last = now;
     }
-    return frames;
-  },
-  loadedRows(): number {
-    return providerChatMsg().messageList.length;
-  },
-  /** Scrolls back by `step` px a frame until `rows` rows are loaded; the frame times on the way. */
-  async scrollBack(rows: number, step = 60): Promise<number[]> {
-    const scroller = document.querySelector('.msg-virtuoso') as HTMLElement;
-    const frames: number[] = [];
-    let last = await nextFrame();
-    while (providerChatMsg().messageList.length < rows && frames.length < 5000) {
-      scroller.scrollTop -= step;
-      const now = await nextFrame();
-      frames.push(now - last);
-      last = now;
-    }
-    return frames;
+    return gaps;
   },
 };
 

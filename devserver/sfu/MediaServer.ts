@@ -65,7 +65,7 @@ export interface SessionStats {
   incoming: number;
   /** RTP packets received from this participant */
   packetsIn: number;
-  /** RTP packets forwarded to this participant */
+  /** RTP packets sent on to this participant (from when its connection can carry them) */
   packetsOut: number;
   /** when (epoch ms) the join came in, the subscriber first answered, the speaker channel opened, the first packet was forwarded to it */
   times: SessionTimes;
@@ -127,6 +127,14 @@ function forwardCopy(rtp: RtpPacket): RtpPacket {
     ssrc: rtp.header.ssrc,
   });
   return new RtpPacket(header, rtp.payload);
+}
+
+/**
+ * Whether werift sends what the sender is handed: it drops packets until the subscriber's DTLS is
+ * up and the track is negotiated, so only these count as forwarded.
+ */
+function sends(sender: RTCRtpSender): boolean {
+  return sender.dtlsTransport?.state === 'connected' && sender.codec !== undefined;
 }
 
 class Session {
@@ -320,6 +328,7 @@ class Session {
       if (voiced && track.kind === 'audio') this.lastVoiced = this.server.now();
       const id = this.trackIdOf(transceiver);
       for (const down of (id !== undefined && this.downs.get(id)) || []) {
+        if (!sends(down.sender)) continue;
         down.track.writeRtp(forwardCopy(rtp));
         if (down.to.packetsOut++ === 0) down.to.times.firstForwarded = Date.now();
       }

@@ -1,3 +1,4 @@
+import { promises as dns } from 'node:dns';
 import * as grpc from '@grpc/grpc-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TrackEvent_State } from './gen/rtc_pb';
@@ -7,8 +8,8 @@ import { Participant, SILENT, VOICE } from './testPeer';
 let server: TestMediaServer;
 let client: grpc.Client;
 const people: Participant[] = [];
-const participant = (uid: string) => {
-  const p = new Participant(client, uid);
+const participant = (uid: string, answers = true) => {
+  const p = new Participant(client, uid, answers);
   people.push(p);
   return p;
 };
@@ -98,5 +99,50 @@ describe('the test media server forwards a room', () => {
     expect(server.dropUser('7', 'room-y')).toBe(0);
     expect(server.dropUser('7')).toBe(1);
     expect(server.sessions().map((s) => s.uid)).not.toContain('7');
+  });
+});
+
+describe('what the test media server counts and keeps', () => {
+  const udpSockets = () => process.getActiveResourcesInfo().filter((r) => r === 'UDPWrap').length;
+
+  it('counts as forwarded only what goes out on a subscriber connection that is up', async () => {
+    const speaker = participant('21');
+    await speaker.join('room-c');
+    await speaker.publish();
+    // its subscriber connection never comes up: werift would drop whatever it is handed
+    const deaf = participant('22', false);
+    void deaf.join('room-c');
+    const hearing = participant('23');
+    await hearing.join('room-c');
+    await vi.waitFor(() => expect(hearing.packetsFrom('21')).toBeGreaterThan(20), { timeout: 5000 });
+
+    const stats = server.roomStats('room-c');
+    expect(stats.find((s) => s.uid === '22')).toMatchObject({
+      packetsOut: 0,
+      times: { firstForwarded: null },
+    });
+    const heard = stats.find((s) => s.uid === '23')!;
+    expect(heard.packetsOut).toBeGreaterThan(20);
+    expect(heard.times.firstForwarded).toBeGreaterThanOrEqual(heard.times.channelOpen! - 1000);
+  });
+
+  it('asks no name server on the way in, and lets go of every connection and socket of who left', async () => {
+    // werift's fallback STUN server would be looked up at every gathering
+    const lookup = vi.spyOn(dns, 'lookup');
+    const before = udpSockets();
+    const speaker = participant('31');
+    const listeners = [participant('32'), participant('33')];
+    await speaker.join('room-l');
+    await speaker.publish();
+    await Promise.all(listeners.map((l) => l.join('room-l')));
+    for (const l of listeners)
+      await vi.waitFor(() => expect(l.packetsFrom('31')).toBeGreaterThan(5), { timeout: 5000 });
+    expect(udpSockets()).toBeGreaterThan(before);
+    expect(lookup).not.toHaveBeenCalled();
+    lookup.mockRestore();
+
+    for (const p of [speaker, ...listeners]) await p.leave();
+    await vi.waitFor(() => expect(server.sessions().filter((s) => s.sid === 'room-l')).toEqual([]));
+    await vi.waitFor(() => expect(udpSockets()).toBe(before), { timeout: 5000 });
   });
 });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import type { RTCPeerConnection } from 'werift';
+import { withoutStunServer } from './loopbackPeer';
 import { SessionDescriptionSchema, type SessionDescription, type Target, type TrackInfo } from './gen/rtc_pb';
 
 /** A session description as both directions of the signalling carry it. */
@@ -16,6 +17,7 @@ export function sessionDescription(
 export async function answerOffer(pc: RTCPeerConnection, sdp: string): Promise<string> {
   await pc.setRemoteDescription({ type: 'offer', sdp });
   const answer = await pc.createAnswer();
+  withoutStunServer(pc);
   await pc.setLocalDescription(answer);
   return pc.localDescription?.sdp ?? answer.sdp;
 }
@@ -23,6 +25,7 @@ export async function answerOffer(pc: RTCPeerConnection, sdp: string): Promise<s
 /** Makes an offer, sets it, and gives its text. */
 export async function makeOffer(pc: RTCPeerConnection): Promise<string> {
   const offer = await pc.createOffer();
+  withoutStunServer(pc);
   await pc.setLocalDescription(offer);
   return pc.localDescription?.sdp ?? offer.sdp;
 }

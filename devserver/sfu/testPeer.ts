@@ -50,17 +50,23 @@ export class Participant {
   level = VOICE;
   /** settles when the server ends the signalling stream */
   readonly ended: Promise<void>;
+  /** settles with the time (epoch ms) the first RTP packet of any track came in */
+  readonly firstPacket: Promise<number>;
+  private gotFirst!: (at: number) => void;
 
   constructor(
     client: grpc.Client,
     readonly uid: string,
+    /** false: the server's subscriber offers go unanswered, so its connection to us never comes up */
+    private readonly answers = true,
   ) {
     this.call = client.makeBidiStreamRequest(
       SIGNAL_PATH,
       (r: Request) => Buffer.from(toBinary(RequestSchema, r)),
       (b: Buffer) => fromBinary(ReplySchema, b),
     );
-    this.call.on('data', (reply: Reply) => void this.onReply(reply));
+    // a reply that comes in while the participant leaves finds its connections closed
+    this.call.on('data', (reply: Reply) => void this.onReply(reply).catch(() => undefined));
     this.call.on('error', () => undefined);
     this.ended = new Promise((resolve) => this.call.on('status', () => resolve()));
     for (const [pc, target] of [
@@ -71,9 +77,13 @@ export class Participant {
         this.send({ case: 'trickle', value: { $typeName: 'rtc.Trickle', target, init } }),
       );
     }
+    this.firstPacket = new Promise((resolve) => (this.gotFirst = resolve));
     this.sub.ontrack = ({ track, streams }) => {
       const id = streams[0]?.id ?? '?';
-      track.onReceiveRtp.subscribe(() => this.received.set(id, (this.received.get(id) ?? 0) + 1));
+      track.onReceiveRtp.subscribe(() => {
+        this.gotFirst(Date.now());
+        this.received.set(id, (this.received.get(id) ?? 0) + 1);
+      });
     };
   }
 
@@ -141,6 +151,7 @@ export class Participant {
     if (p.case === 'join') {
       await this.pub.setRemoteDescription({ type: 'answer', sdp: p.value.description?.sdp ?? '' });
     } else if (p.case === 'description' && p.value.type === 'offer') {
+      if (!this.answers) return;
       // the client's answers carry no target: they read as the publisher's on the wire
       const answer = await answerOffer(this.sub, p.value.sdp);
       this.send({ case: 'description', value: sessionDescription(Target.PUBLISHER, 'answer', answer) });

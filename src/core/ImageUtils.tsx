@@ -45,14 +45,12 @@ const objectUrls = new Map<string, Promise<string>>();
 function pictureUrl(address: string): Promise<string> {
   let found = objectUrls.get(address);
   if (!found) {
-    found = ServiceCache.instance.getSingleFile(address).then((f) => {
-      // the blob copies the bytes itself; a copy made here first would cost every picture of a feed twice
-      const blob = new Blob(
-        [f.bytes as Uint8Array<ArrayBuffer>],
-        f.contentType ? { type: f.contentType } : undefined,
-      );
-      return URL.createObjectURL(blob);
-    });
+    found = ServiceCache.instance.getSingleFile(address).then((f) =>
+      // the download's own body, never copied on this thread: each copy costs every picture of a feed
+      URL.createObjectURL(
+        f.data.type || !f.contentType ? f.data : f.data.slice(0, f.data.size, f.contentType),
+      ),
+    );
     // a failure is tried again by the next view, not remembered
     found.catch(() => objectUrls.delete(address));
     objectUrls.set(address, found);

@@ -15,13 +15,13 @@ function cache(extra: Partial<ConstructorParameters<typeof ServiceCache>[0]> = {
     fetcher: async (url): Promise<CachedFile> => {
       fetched.push(url);
       if (failing) throw new Error('offline');
-      return { bytes: new TextEncoder().encode(`${url}@${now}`), contentType: 'image/png' };
+      return { data: new Blob([`${url}@${now}`]), contentType: 'image/png' };
     },
     ...extra,
   });
 }
 
-const text = (f: CachedFile) => new TextDecoder().decode(f.bytes);
+const text = (f: CachedFile) => f.data.text();
 
 beforeEach(() => {
   now = 1_700_000_000_000;
@@ -35,10 +35,19 @@ describe('ServiceCache', () => {
     const c = cache();
     const first = await c.getSingleFile('https://oss/a.png');
     now += CACHE_STALE_MS - 1;
-    expect(text(await c.getSingleFile('https://oss/a.png'))).toBe(text(first));
+    expect(await text(await c.getSingleFile('https://oss/a.png'))).toBe(await text(first));
     now += 2;
-    expect(text(await c.getSingleFile('https://oss/a.png'))).not.toBe(text(first));
+    expect(await text(await c.getSingleFile('https://oss/a.png'))).not.toBe(await text(first));
     expect(fetched).toEqual(['https://oss/a.png', 'https://oss/a.png']);
+  });
+
+  it('hands the downloaded body to the store and to its caller as it came, never copied', async () => {
+    const body = new Blob(['png'], { type: 'image/png' });
+    const c = cache({ fetcher: async () => ({ data: body, contentType: 'image/png' }) });
+    expect((await c.getSingleFile('https://oss/a.png')).data).toBe(body);
+    expect([...store.files.values()]).toContain(body);
+    await c.flush();
+    expect((await cache().getFileFromCache('https://oss/a.png'))?.data).toBe(body);
   });
 
   it('serves the stale copy when the fresh download fails', async () => {
@@ -46,7 +55,7 @@ describe('ServiceCache', () => {
     const first = await c.getSingleFile('https://oss/a.png');
     now += 16 * DAY;
     failing = true;
-    expect(text(await c.getSingleFile('https://oss/a.png'))).toBe(text(first));
+    expect(await text(await c.getSingleFile('https://oss/a.png'))).toBe(await text(first));
     await expect(c.getSingleFile('https://oss/never.png')).rejects.toThrow('offline');
   });
 
@@ -77,9 +86,9 @@ describe('ServiceCache', () => {
   it('writes the index once for the changes of a moment, and at once when flushed', async () => {
     let indexWrites = 0;
     const counting = Object.assign(Object.create(store) as MemoryFileStore, {
-      write: async (name: string, bytes: Uint8Array) => {
+      write: async (name: string, data: Blob) => {
         if (name.endsWith('.json')) indexWrites++;
-        await store.write(name, bytes);
+        await store.write(name, data);
       },
     });
     const c = cache({ store: counting });
@@ -101,7 +110,7 @@ describe('ServiceCache', () => {
         peak = Math.max(peak, active);
         await new Promise((done) => setTimeout(done, 5));
         active--;
-        return { bytes: new Uint8Array([1]), contentType: '' };
+        return { data: new Blob([new Uint8Array([1])]), contentType: '' };
       },
     });
     const urls = Array.from({ length: 25 }, (_, i) => `https://oss/${i}`);

@@ -11,7 +11,7 @@ export const CACHE_MAX_DOWNLOADS = 10;
 export const CACHE_INDEX_SAVE_MS = 1000;
 
 export interface CachedFile {
-  bytes: Uint8Array;
+  data: Blob;
   contentType: string;
 }
 
@@ -39,10 +39,7 @@ export interface ServiceCacheOptions {
 async function httpFetch(url: string): Promise<CachedFile> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-  return {
-    bytes: new Uint8Array(await res.arrayBuffer()),
-    contentType: res.headers.get('content-type') ?? '',
-  };
+  return { data: await res.blob(), contentType: res.headers.get('content-type') ?? '' };
 }
 
 const INDEX_FILE = `${CACHE_KEY}.json`;
@@ -100,7 +97,7 @@ export class ServiceCache {
     const index = await this.entries();
     const now = this.now();
     const name = generateSha256(url).slice(0, 32);
-    await this.store.write(name, file.bytes);
+    await this.store.write(name, file.data);
     index.set(url, {
       key: url,
       file: name,
@@ -142,8 +139,8 @@ export class ServiceCache {
   }
 
   private async readEntry(entry: IndexEntry): Promise<CachedFile | null> {
-    const bytes = await this.store.read(entry.file);
-    if (!bytes) {
+    const data = await this.store.read(entry.file);
+    if (!data) {
       // the store lost the file (cleared by the system): forget the entry
       this.index?.delete(entry.key);
       this.saveIndex();
@@ -151,7 +148,7 @@ export class ServiceCache {
     }
     entry.touched = this.now();
     this.saveIndex();
-    return { bytes, contentType: entry.contentType };
+    return { data, contentType: entry.contentType };
   }
 
   private async evict(index: Map<string, IndexEntry>): Promise<void> {
@@ -184,10 +181,10 @@ export class ServiceCache {
 
   private async readIndex(): Promise<Map<string, IndexEntry>> {
     const map = new Map<string, IndexEntry>();
-    const bytes = await this.store.read(INDEX_FILE);
-    if (!bytes) return map;
+    const data = await this.store.read(INDEX_FILE);
+    if (!data) return map;
     try {
-      const list = JSON.parse(new TextDecoder().decode(bytes)) as IndexEntry[];
+      const list = JSON.parse(await data.text()) as IndexEntry[];
       if (Array.isArray(list)) for (const e of list) if (typeof e?.key === 'string') map.set(e.key, e);
     } catch {
       // a broken index only costs downloads
@@ -211,7 +208,12 @@ export class ServiceCache {
     const index = this.index;
     if (!index) return this.saving;
     this.saving = this.saving
-      .then(() => this.store.write(INDEX_FILE, new TextEncoder().encode(JSON.stringify([...index.values()]))))
+      .then(() =>
+        this.store.write(
+          INDEX_FILE,
+          new Blob([JSON.stringify([...index.values()])], { type: 'application/json' }),
+        ),
+      )
       .catch(() => {});
     return this.saving;
   }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ChatRichTextHelper } from '../chat/richtext/ChatRichTextHelper';
 
 const richText = new ChatRichTextHelper();
@@ -16,9 +17,14 @@ export function ExpandableRichText(props: { text: string; maxLines: number; clas
     const el = box.current;
     if (!el || open) return;
     const measure = () => setTooLong(el.scrollHeight > el.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The first observation comes in this frame, after its layout and before its paint: the size
+    // read then is already laid out, where a read here would lay out the page once for every card
+    // a scrolling feed brings in. Drawn at once, "展开" is in the same painted frame as before.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(el);
     return () => observer.disconnect();
   }, [props.text, open]);

@@ -3,7 +3,7 @@ import type { FileCacheStore } from './fileCache';
 // Cache Storage wants request URLs; the names live under a path of their own.
 const BASE = 'https://vonu-cache.invalid/';
 
-/** Browser and web view: bytes in the Cache Storage API, one cache per folder name. */
+/** Browser and web view: files in the Cache Storage API, one cache per folder name. */
 export class CacheStorageFileStore implements FileCacheStore {
   private cache: Promise<Cache> | null = null;
 
@@ -14,15 +14,13 @@ export class CacheStorageFileStore implements FileCacheStore {
     return this.cache;
   }
 
-  async read(name: string): Promise<Uint8Array | null> {
+  async read(name: string): Promise<Blob | null> {
     const hit = await (await this.open()).match(BASE + encodeURIComponent(name));
-    return hit ? new Uint8Array(await hit.arrayBuffer()) : null;
+    return hit ? hit.blob() : null;
   }
 
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    await (
-      await this.open()
-    ).put(BASE + encodeURIComponent(name), new Response(bytes as Uint8Array<ArrayBuffer>));
+  async write(name: string, data: Blob): Promise<void> {
+    await (await this.open()).put(BASE + encodeURIComponent(name), new Response(data));
   }
 
   async delete(name: string): Promise<void> {
@@ -30,15 +28,15 @@ export class CacheStorageFileStore implements FileCacheStore {
   }
 }
 
-/** Node tests, and browsers without Cache Storage: bytes in memory for the process's life. */
+/** Node tests, and browsers without Cache Storage: files in memory for the process's life. */
 export class MemoryFileStore implements FileCacheStore {
-  readonly files = new Map<string, Uint8Array>();
+  readonly files = new Map<string, Blob>();
 
-  async read(name: string): Promise<Uint8Array | null> {
+  async read(name: string): Promise<Blob | null> {
     return this.files.get(name) ?? null;
   }
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(name, bytes);
+  async write(name: string, data: Blob): Promise<void> {
+    this.files.set(name, data);
   }
   async delete(name: string): Promise<void> {
     this.files.delete(name);

@@ -146,6 +146,8 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   private started: Promise<unknown> | null = null;
   private reading: Promise<unknown> | null = null;
+  /** A file opened before it was asked for, with the handle it will have. */
+  private early: { fileName: string; handle: Promise<number | null> } | null = null;
 
   private worker(): WorkerChannel {
     if (!this.channel) {
@@ -189,9 +191,33 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return this.reading ? this.reading.then(() => undefined) : Promise.resolve();
   }
 
+  /**
+   * Opens a file the app is about to ask for (the cached user's database, while the profile call
+   * runs), so that `open` finds it open. An `open` of another file closes it.
+   */
+  openEarly(fileName: string): void {
+    checkDatabaseFileName(fileName);
+    if (this.early) return;
+    const handle = this.worker().request({ kind: 'open', fileName }) as Promise<number>;
+    // a failed early open is asked again by the open that needs it
+    this.early = { fileName, handle: handle.catch(() => null) };
+  }
+
   async open(fileName: string): Promise<SqlDatabase> {
     checkDatabaseFileName(fileName);
-    const handle = (await this.worker().request({ kind: 'open', fileName })) as number;
+    const early = this.early;
+    this.early = null;
+    const opened = early ? await early.handle : null;
+    if (opened !== null && early?.fileName !== fileName) {
+      // the profile named another user: that file is let go of
+      void this.worker()
+        .request({ kind: 'close', handle: opened })
+        .catch(() => null);
+    }
+    const handle =
+      opened !== null && early?.fileName === fileName
+        ? opened
+        : ((await this.worker().request({ kind: 'open', fileName })) as number);
     // the file system installed, so this browser's file handles passed their check
     rememberSyncChecked();
     return new WorkerDatabase(this.worker(), handle);

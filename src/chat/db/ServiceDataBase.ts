@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { chatDatabaseFile } from '../../core/ChatDatabaseFile';
 import { GlobalProvider } from '../../core/GlobalProvider';
 import { logger } from '../../core/logger';
 import { getCurrentTime } from '../../core/TimeFormat';
@@ -234,7 +235,7 @@ export class ServiceDataBase {
     this.db = null;
     // The last session's database is closed rather than left holding its file.
     if (previous) await previous.close();
-    const db = await databaseDriver().open(`user_${uid}.db`);
+    const db = await databaseDriver().open(chatDatabaseFile(uid));
     if (!(await chatTablesExist(db))) {
       await createChatTables(db, {
         fromAvatar: `${config.webOrigin}/static/default/app_icon.png`,

@@ -1,8 +1,10 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../core/lazyPage';
 import { installChatIndexPages } from '../index/ChatIndexPages';
 
-// The conversation page loads on the first conversation opened, not with the tab shell.
-const MessageDetails = lazy(() => import('./MessageDetails').then((m) => ({ default: m.MessageDetails })));
+// The conversation page loads apart from the tab shell; once loaded it renders at once.
+const MessageDetails = lazyPage('MessageDetails', () =>
+  import('./MessageDetails').then((m) => m.MessageDetails),
+);
 
 /** The messages tab opens conversations on this page. */
 export function installMessageDetails(): void {
@@ -10,5 +12,6 @@ export function installMessageDetails(): void {
     messageDetails: (item, offerBackground) => (
       <MessageDetails chat={item} offerBackground={offerBackground} />
     ),
+    preloadMessageDetails: () => MessageDetails.preload(),
   });
 }

@@ -160,6 +160,14 @@ describe('messages tab', () => {
     expect(document.querySelectorAll('.chat-tile .vonu-red-badge')).toHaveLength(0);
   });
 
+  it("loads the conversation page's code once the list is drawn, before any row is tapped", async () => {
+    const preloadMessageDetails = vi.fn(() => Promise.resolve());
+    installChatIndexPages({ preloadMessageDetails });
+    renderIndex();
+    expect(preloadMessageDetails).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(preloadMessageDetails).toHaveBeenCalled());
+  });
+
   it('draws rows in list order: unread badges, the official pill only for 10000, pinned rows grey with "取消"', async () => {
     await providerChat().onMessageNotify(incoming(10000, '官方消息'));
     await providerChat().onMessageNotify(incoming(20002, '小雨', '[微笑]好久不见'));

@@ -15,6 +15,8 @@ export interface ChatIndexPages {
   notifyPraisePage(): ReactNode;
   notifyLookPage(): ReactNode;
   messageDetails(item: ModelChatItem, offerBackground: boolean): ReactNode;
+  /** Loads the conversation page's code, so the first conversation opened shows at once. */
+  preloadMessageDetails(): Promise<void>;
 }
 
 function EmptyPage({ title, className }: { title: string; className: string }): ReactNode {
@@ -34,6 +36,7 @@ const plainPages: ChatIndexPages = {
   notifyPraisePage: () => <EmptyPage title="点赞" className="notify-praise-page" />,
   notifyLookPage: () => <EmptyPage title="谁看过我" className="notify-look-page" />,
   messageDetails: (item) => <EmptyPage title={item.fromNick} className="message-details-page" />,
+  preloadMessageDetails: () => Promise.resolve(),
 };
 
 let pages: ChatIndexPages = plainPages;

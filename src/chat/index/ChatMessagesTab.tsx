@@ -1,6 +1,7 @@
 import { useIonAlert } from '@ionic/react';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextPaint } from '../../core/lazyPage';
 import { useWatch } from '../../core/useWatch';
 import type { ModelChatItem } from '../../models/ModelChatItem';
 import { providerChat } from '../ChatState';
@@ -8,6 +9,7 @@ import commentIcon from './assets/notify_comment.png';
 import lookIcon from './assets/notify_look.png';
 import praiseIcon from './assets/notify_praise.png';
 import { ChatConversationRow, type ConversationActions } from './ChatConversationRow';
+import { chatIndexPages } from './ChatIndexPages';
 import {
   deleteConversation,
   openConversation,
@@ -57,6 +59,19 @@ export function ChatMessagesTab(): ReactNode {
   const scroller = useRef<HTMLElement | null>(null);
   const list = chat.chatList;
   const [presentAlert] = useIonAlert();
+
+  // The conversation page's code loads once the list is on screen: a page still loading at the tap
+  // leaves a blank screen until React reveals it, which it holds back 300 ms after a fallback.
+  useEffect(
+    () =>
+      afterNextPaint(
+        () =>
+          void chatIndexPages()
+            .preloadMessageDetails()
+            .catch(() => {}),
+      ),
+    [],
+  );
 
   const actions = useMemo<ConversationActions>(
     () => ({

@@ -24,7 +24,10 @@ export interface MovieSource {
 }
 
 const cachedParser = new SVGAParser({
-  byteCache: { getBytes: async (url) => (await ServiceCache.instance.getSingleFile(url)).bytes },
+  byteCache: {
+    getBytes: async (url) =>
+      new Uint8Array(await (await ServiceCache.instance.getSingleFile(url)).data.arrayBuffer()),
+  },
 });
 
 export const networkMovies: MovieSource = {
