@@ -108,10 +108,16 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-export async function until(check: () => boolean, what: string, rounds = 400): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+/**
+ * Waits for `check` by the wall clock, not by a count of turns: real loopback answers come
+ * later on a loaded machine. Some tests fake Date, none fakes performance.
+ */
+export async function until(check: () => boolean, what: string, withinMs = 5000): Promise<void> {
+  const deadline = performance.now() + withinMs;
+  while (performance.now() < deadline) {
     if (check()) return;
     await new Promise<void>((r) => setImmediate(r));
   }
+  if (check()) return;
   throw new Error(`never happened: ${what}`);
 }

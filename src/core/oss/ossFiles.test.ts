@@ -52,7 +52,8 @@ const storageFetch: typeof fetch = async (input, init) => {
 
 /** Waits on real I/O (the credential post) without moving fake clocks. */
 async function untilSent(): Promise<void> {
-  for (let i = 0; i < 200 && sent.length === 0; i++) await new Promise((r) => setImmediate(r));
+  const deadline = performance.now() + 5000;
+  while (sent.length === 0 && performance.now() < deadline) await new Promise((r) => setImmediate(r));
   expect(sent).toHaveLength(1);
 }
 
