@@ -8,7 +8,8 @@ import { afterEach, beforeAll } from 'vitest';
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
   const { configure } = await import('@testing-library/react');
-  configure({ reactStrictMode: true });
+  // a loaded machine (the whole suite at once) can take longer than the default second
+  configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
 });
 
 afterEach(async () => {

@@ -95,7 +95,7 @@ describe('turning teen mode off', () => {
 
   it('a wrong code shows "密码错误！", clears the input and keeps the lock', async () => {
     enter('1357');
-    await vi.waitFor(() => expect(toasts).toEqual(['密码错误！']));
+    await vi.waitFor(() => expect(toasts).toEqual(['密码错误！']), { timeout: 5000 });
     expect((screen.getAllByLabelText('密码').at(-1) as HTMLInputElement).value).toBe('');
     expect((await prefs()).getString(TEEN_MODEL_PWD)).not.toBeNull();
     expect(nav().routes).toHaveLength(3);
@@ -103,7 +103,7 @@ describe('turning teen mode off', () => {
 
   it('the right code removes the preference and closes both pages, back to the shell', async () => {
     enter('2468');
-    await vi.waitFor(() => expect(nav().routes).toHaveLength(1));
+    await vi.waitFor(() => expect(nav().routes).toHaveLength(1), { timeout: 5000 });
     expect((await prefs()).getString(TEEN_MODEL_PWD)).toBeNull();
     expect(screen.getByText('shell')).toBeTruthy();
   });
