@@ -6,7 +6,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Browser, ConsoleMessage, Page } from '@playwright/test';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 import { portsFrom } from '../scripts/ports';
 
 const TYPES: Record<string, string> = {
@@ -174,6 +174,33 @@ export function storedPreferencesScript(values: Record<string, string>): string 
     .join(' ')} }`;
 }
 
+/** The stored session of `uid` (its device id, tokens) as a signed-in run of the app left it. */
+function storedSessionScript(uid: number, s: { token: string; reftoken: string }): string {
+  return storedPreferencesScript({
+    login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(uid).padStart(12, '0')}`,
+    token: s.token,
+    reftoken: s.reftoken,
+  });
+}
+
+/** A phone's context (360 x 690 at two device pixels, touch) whose stored session is `uid`'s. */
+export async function signedInPhoneContext(
+  browser: Browser,
+  standIn: StandInServer,
+  uid: number,
+): Promise<BrowserContext> {
+  const s = await standIn.test<{ token: string; reftoken: string }>('session', { uid });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(storedSessionScript(uid, s));
+  return context;
+}
+
 /**
  * A 360 x 690 context signed in as `uid` with the microphone granted, `scripts` run before the app,
  * and the tab shell shown.
@@ -189,13 +216,7 @@ export async function signedInPage(
   const ctx = await browser.newContext({ viewport: { width: 360, height: 690 }, locale: 'zh-CN' });
   await ctx.grantPermissions(['microphone', 'camera']);
   const page = await ctx.newPage();
-  await page.addInitScript(
-    storedPreferencesScript({
-      login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(uid).padStart(12, '0')}`,
-      token: s.token,
-      reftoken: s.reftoken,
-    }),
-  );
+  await page.addInitScript(storedSessionScript(uid, s));
   for (const script of scripts) await page.addInitScript(script);
   await page.goto(origin);
   await page.locator('.index-page').waitFor();

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
 import type { chatBench } from './chat-page/bench';
-import { serveFolders, startStandInServer, storedPreferencesScript } from './benchServers';
+import { serveFolders, signedInPhoneContext, startStandInServer } from './benchServers';
 import {
   chromiumPath,
   CPU_RATES,
@@ -118,21 +118,7 @@ export async function runChatBench(): Promise<BenchRow[]> {
     args: ['--disable-background-networking'],
   });
   try {
-    const tokens = await standIn.test<{ token: string; reftoken: string }>('session', { uid: OWNER });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript(
-      storedPreferencesScript({
-        login_uuid: `7d8e9f0a-3b4c-4d5e-9f6a-${String(OWNER).padStart(12, '0')}`,
-        token: tokens.token,
-        reftoken: tokens.reftoken,
-      }),
-    );
+    const context = await signedInPhoneContext(browser, standIn, OWNER);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`  [page error] ${e.message}`));
     const cdp = await context.newCDPSession(page);

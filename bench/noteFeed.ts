@@ -8,12 +8,7 @@
 // Alone: `npm run bench -- notes`.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import {
-  serveFolders,
-  startStandInServer,
-  storedPreferencesScript,
-  type StandInServer,
-} from './benchServers';
+import { serveFolders, startStandInServer, signedInPhoneContext, type StandInServer } from './benchServers';
 import {
   chromiumPath,
   CPU_RATES,
@@ -108,21 +103,7 @@ export async function runNoteFeedBench(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     await seedFeed(server);
-    const tokens = await server.test<{ token: string; reftoken: string }>('session', { uid: OWNER });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript({
-      content: storedPreferencesScript({
-        login_uuid: '8e9f0a1b-4c5d-4e6f-8a7b-9c0d1e2f3a4b',
-        token: tokens.token,
-        reftoken: tokens.reftoken,
-      }),
-    });
+    const context = await signedInPhoneContext(browser, server, OWNER);
     // tsx keeps function names with a helper that the page does not have
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
