@@ -162,6 +162,22 @@ export async function runMediaServerBench(): Promise<BenchRow[]> {
         baseline: start.heapUsed / 1e6,
         ratio: afterSecond.heapUsed / start.heapUsed,
       },
+      {
+        // code compiled as the load came (optimised and baseline code, bytecode, their metadata)
+        // is the one part of the heap that stays; it does not grow from round to round
+        name: '  of it compiled code and bytecode (V8), against before any joined',
+        value: afterSecond.code / 1e6,
+        unit: 'MB',
+        baseline: start.code / 1e6,
+        ratio: afterSecond.code / start.code,
+      },
+      {
+        name: '  the JS heap apart from compiled code and bytecode, against before any joined',
+        value: (afterSecond.heapUsed - afterSecond.code) / 1e6,
+        unit: 'MB',
+        baseline: (start.heapUsed - start.code) / 1e6,
+        ratio: (afterSecond.heapUsed - afterSecond.code) / (start.heapUsed - start.code),
+      },
     );
     return rows;
   } finally {
