@@ -94,10 +94,13 @@ export async function runMediaServerBench(): Promise<BenchRow[]> {
     const times = answers.flatMap((a) => a.times);
     const got = times.flatMap((t) => (t.firstPacket === null ? [] : [t.firstPacket]));
     const lost = times.length - got.length;
+    const failed = times.filter((t) => t.firstPacket === null && t.failed).length;
     const mid = got.length ? median(got) : Infinity;
     const busy = await load();
     const room = `a room of ${inRoom} with ${SPEAKERS} speakers`;
-    const none = lost ? `, ${lost} got none within 30 s` : '';
+    const none = lost
+      ? `, ${lost} got none within 30 s, ${failed} of them as their own connection failed`
+      : '';
     return [
       {
         name: `${count} listeners join ${room} at once: first packet, median (p90 ${percentile(got, 0.9) ?? '-'} ms${none})`,

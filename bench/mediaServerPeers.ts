@@ -19,6 +19,12 @@ export interface JoinTimes {
   joined: number | null;
   /** ms from the join request to the first RTP packet; null when none came in time */
   firstPacket: number | null;
+  /**
+   * the listener's own (werift) connection failed: its DTLS client takes a second HelloVerifyRequest,
+   * the server's answer to a ClientHello it sent again after 500 ms, for an error, while the server
+   * goes on
+   */
+  failed: boolean;
 }
 
 export interface HostMemory {
@@ -111,6 +117,7 @@ function peers(): void {
           return {
             joined: joined === null ? null : joined - t0,
             firstPacket: first === null ? null : first - t0,
+            failed: p.subscriberState === 'failed',
           };
         }),
       );
