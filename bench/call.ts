@@ -49,18 +49,31 @@ const AUTO_ANSWER = `(() => {
   }, 5);
 })();`;
 
-const FIRST_PACKET = `new Promise((done) => {
+// Plain text: the bundler of the benchmarks would name the inner functions with a helper the page
+// lacks. Watches from inside the page, from before the tap, for the first audio packet on a
+// connection made after it: read after the driver's own wait for the call overlay (Playwright's
+// waits re-check at growing intervals), a packet that had come would be seen late.
+const WATCH_FIRST_PACKET = `(() => {
+  window.__firstPacketAt = 0;
+  const since = window.__pcs.length;
   const poll = async () => {
-    const pc = window.__pcs[window.__pcs.length - 1];
-    if (pc && pc.connectionState !== 'closed') {
+    for (const pc of window.__pcs.slice(since)) {
+      if (pc.connectionState === 'closed') continue;
+      const stats = await pc.getStats();
       let got = false;
-      (await pc.getStats()).forEach((s) => { if (s.type === 'inbound-rtp' && s.kind === 'audio' && s.packetsReceived) got = true; });
-      if (got) return done(Date.now());
+      stats.forEach((s) => { if (s.type === 'inbound-rtp' && s.kind === 'audio' && s.packetsReceived) got = true; });
+      if (got) return void (window.__firstPacketAt = Date.now());
     }
     setTimeout(poll, 5);
   };
   poll();
-})`;
+})()`;
+
+/** Epoch ms when the page first saw an audio packet come in after the tap of `dial`. */
+async function firstPacket(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstPacketAt > 0', undefined, { timeout: 20_000 });
+  return (await page.evaluate('window.__firstPacketAt')) as number;
+}
 
 interface PcTimes {
   remote?: number;
@@ -77,6 +90,7 @@ async function dial(page: Page): Promise<number> {
   await conversation.getByLabel('更多').click();
   const item = conversation.locator('.more-option-item', { hasText: '语音通话' });
   await item.waitFor();
+  await page.evaluate(WATCH_FIRST_PACKET);
   const t0 = await item.evaluate((el) => {
     (el as HTMLElement).click();
     return Date.now();
@@ -127,7 +141,7 @@ export async function runCallBench(): Promise<BenchRow[]> {
     };
     for (let i = 0; i < CALLS; i++) {
       const t0 = await dial(caller.page);
-      const tPacket = (await caller.page.evaluate(FIRST_PACKET)) as number;
+      const tPacket = await firstPacket(caller.page);
       const prompts = (await callee.page.evaluate('window.__prompts')) as number[];
       const tPrompt = prompts[prompts.length - 1];
       const a = await lastPcTimes(caller.page);

@@ -94,10 +94,13 @@ export async function runMediaServerBench(): Promise<BenchRow[]> {
     const times = answers.flatMap((a) => a.times);
     const got = times.flatMap((t) => (t.firstPacket === null ? [] : [t.firstPacket]));
     const lost = times.length - got.length;
+    const failed = times.filter((t) => t.firstPacket === null && t.failed).length;
     const mid = got.length ? median(got) : Infinity;
     const busy = await load();
     const room = `a room of ${inRoom} with ${SPEAKERS} speakers`;
-    const none = lost ? `, ${lost} got none within 30 s` : '';
+    const none = lost
+      ? `, ${lost} got none within 30 s, ${failed} of them as their own connection failed`
+      : '';
     return [
       {
         name: `${count} listeners join ${room} at once: first packet, median (p90 ${percentile(got, 0.9) ?? '-'} ms${none})`,
@@ -161,6 +164,22 @@ export async function runMediaServerBench(): Promise<BenchRow[]> {
         unit: 'MB',
         baseline: start.heapUsed / 1e6,
         ratio: afterSecond.heapUsed / start.heapUsed,
+      },
+      {
+        // code compiled as the load came (optimised and baseline code, bytecode, their metadata)
+        // is the one part of the heap that stays; it does not grow from round to round
+        name: '  of it compiled code and bytecode (V8), against before any joined',
+        value: afterSecond.code / 1e6,
+        unit: 'MB',
+        baseline: start.code / 1e6,
+        ratio: afterSecond.code / start.code,
+      },
+      {
+        name: '  the JS heap apart from compiled code and bytecode, against before any joined',
+        value: (afterSecond.heapUsed - afterSecond.code) / 1e6,
+        unit: 'MB',
+        baseline: (start.heapUsed - start.code) / 1e6,
+        ratio: (afterSecond.heapUsed - afterSecond.code) / (start.heapUsed - start.code),
       },
     );
     return rows;

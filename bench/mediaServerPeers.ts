@@ -4,6 +4,7 @@
 //          thread has been busy
 //   peers: werift participants; publishes speakers, joins listeners, leaves
 import { performance } from 'node:perf_hooks';
+import { getHeapCodeStatistics } from 'node:v8';
 import * as grpc from '@grpc/grpc-js';
 import { startMediaServer } from '../devserver/sfu/MediaServer';
 import { Participant } from '../devserver/sfu/testPeer';
@@ -18,11 +19,19 @@ export interface JoinTimes {
   joined: number | null;
   /** ms from the join request to the first RTP packet; null when none came in time */
   firstPacket: number | null;
+  /**
+   * the listener's own (werift) connection failed: its DTLS client takes a second HelloVerifyRequest,
+   * the server's answer to a ClientHello it sent again after 500 ms, for an error, while the server
+   * goes on
+   */
+  failed: boolean;
 }
 
 export interface HostMemory {
   rss: number;
   heapUsed: number;
+  /** of the heap: compiled code and bytecode with their metadata (V8's code statistics) */
+  code: number;
 }
 
 export type HostAnswer =
@@ -43,18 +52,22 @@ function reply(message: object): void {
  */
 async function settledMemory(): Promise<HostMemory> {
   const gc = (globalThis as { gc?: () => void }).gc;
+  const measure = (): HostMemory => {
+    const { rss, heapUsed } = process.memoryUsage();
+    const code = getHeapCodeStatistics();
+    return { rss, heapUsed, code: code.code_and_metadata_size + code.bytecode_and_metadata_size };
+  };
   let last = Infinity;
   let still = 0;
   for (let i = 0; i < 20; i++) {
     gc?.();
     await new Promise((r) => setTimeout(r, 2000));
-    const { rss, heapUsed } = process.memoryUsage();
-    still = rss > last * 0.98 ? still + 1 : 0;
-    if (still === 3) return { rss, heapUsed };
-    last = Math.min(last, rss);
+    const memory = measure();
+    still = memory.rss > last * 0.98 ? still + 1 : 0;
+    if (still === 3) return memory;
+    last = Math.min(last, memory.rss);
   }
-  const { rss, heapUsed } = process.memoryUsage();
-  return { rss, heapUsed };
+  return measure();
 }
 
 async function host(): Promise<void> {
@@ -104,6 +117,7 @@ function peers(): void {
           return {
             joined: joined === null ? null : joined - t0,
             firstPacket: first === null ? null : first - t0,
+            failed: p.subscriberState === 'failed',
           };
         }),
       );

@@ -179,6 +179,11 @@ export class Participant {
     }
   }
 
+  /** the state of the connection the server sends on to this participant */
+  get subscriberState(): string {
+    return this.sub.connectionState;
+  }
+
   packetsFrom(uid: string): number {
     return this.received.get('stream-' + uid) ?? 0;
   }

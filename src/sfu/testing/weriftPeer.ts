@@ -14,6 +14,7 @@ export const weriftPeerConnection: PeerConnectionFactory = () => {
     iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === '127.0.0.1',
   });
   const setLocalDescription = async (description: SessionDescriptionInit) => {
+    withoutStunServer(pc);
     try {
       return await pc.setLocalDescription(description as Parameters<typeof pc.setLocalDescription>[0]);
     } catch (e) {
@@ -30,3 +31,12 @@ export const weriftPeerConnection: PeerConnectionFactory = () => {
     set: (target, prop, value) => Reflect.set(target, prop, value, target),
   }) as unknown as PeerConnectionLike;
 };
+
+/**
+ * With no STUN server configured werift falls back to a public one (stun.l.google.com) and looks
+ * its name up at every gathering: a DNS query off loopback, on one of libuv's pool threads. The
+ * transports of a description exist once it is created, so this runs before it is set.
+ */
+function withoutStunServer(pc: RTCPeerConnection): void {
+  for (const transport of pc.iceTransports) transport.connection.stunServer = undefined;
+}
