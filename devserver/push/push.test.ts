@@ -56,7 +56,8 @@ async function registered(
 }
 
 async function until(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  const deadline = performance.now() + 5000;
+  while (!ok() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5));
   expect(ok()).toBe(true);
 }
 

@@ -148,6 +148,7 @@ describe('RoomAudioSession', () => {
     expect(audio.joined.value).toBe(false);
     await vi.advanceTimersByTimeAsync(RECONNECT_MS);
     await until(() => media.rtcs[1]?.published.length === 1, 'published on the new connection');
+    await until(() => posted().length >= 3, 'the mic state told');
     await settle();
     expect(audio.isMicOpen.value).toBe(true);
     expect(posted()).toEqual(['room_unmute', 'room_mute', 'room_unmute']);

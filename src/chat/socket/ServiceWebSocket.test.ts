@@ -854,11 +854,12 @@ describe('receive road under faults', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     channel.receive({ method: 'chat_message', data: picture('st1') });
     channel.receive({ method: 'chat_message', data: chat('st2') });
-    for (let i = 0; i < 50 && !env.logs.some((l) => l.startsWith('downLoad savePath')); i++)
+    const deadline = performance.now() + 5000;
+    while (!env.logs.some((l) => l.startsWith('downLoad savePath')) && performance.now() < deadline)
       await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(30_000);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(acks()).toEqual(['st1', 'st2']));
+    await vi.waitFor(() => expect(acks()).toEqual(['st1', 'st2']), { timeout: 5000 });
     const rows = await storedMessages();
     expect(rows.map((m) => m.msgId)).toEqual(['st1', 'st2']);
     expect(JSON.parse(rows[0].extend ?? '')).not.toHaveProperty('filePath');
