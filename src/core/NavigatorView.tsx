@@ -1,4 +1,12 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { gNavigatorKey, type RouteEntry, type WillPopHandler } from './Navigator';
 import { useWatch } from './useWatch';
@@ -33,10 +41,14 @@ function closeFailedPage(route: RouteEntry): void {
   if (nav.top === route) nav.pop();
 }
 
-/** Lets the page decide whether the system back may pop it (null: always). */
+/**
+ * Lets the page decide whether the system back may pop it (null: always). Set as the page commits,
+ * so a back pressed before the next effects run meets the rule of what is on screen (a teen-mode
+ * lock just drawn must not be left through the guard of the page before it).
+ */
 export function usePopScope(handler: WillPopHandler | null): void {
   const key = useContext(RouteKeyContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const nav = gNavigatorKey.currentState;
     nav.setWillPop(key, handler);
     return () => nav.setWillPop(key, null);
