@@ -160,15 +160,18 @@ export function NetworkImage(props: NetworkImageOptions & { url: string }): Reac
       className={`vonu-img-box${props.width === undefined && props.height === undefined ? ' vonu-img-box-auto' : ''} ${props.className ?? ''}`}
       style={box}
     >
-      <div className="vonu-img-placeholder" style={{ opacity: decoded ? 0 : 1 }}>
-        {/* a spinner left turning under a shown picture costs every frame of a scrolling list */}
-        {!decoded && slow && <div className="vonu-img-spinner" role="progressbar" />}
-      </div>
+      {/* gone once the picture shows: a spinner left turning under it costs every frame of a scrolling list */}
+      {!decoded && (
+        <div className="vonu-img-placeholder">
+          {slow && <div className="vonu-img-spinner" role="progressbar" />}
+        </div>
+      )}
       {current.state === 'ready' && (
         <img
           className={`vonu-img${shown === 'fade' ? ' vonu-img-fade' : ''}`}
           src={current.src}
           alt=""
+          decoding="async"
           style={{ objectFit: props.fit ?? 'cover', opacity: decoded ? 1 : 0 }}
           onLoad={() => setShown(boxRef.current && onScreen.has(boxRef.current) ? 'fade' : 'at-once')}
           onError={() => setLoad({ address, load: { state: 'failed' } })}

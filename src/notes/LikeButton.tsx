@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { thumbsUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useLifetime } from '../core/useLifetime';
 import { useWatch } from '../core/useWatch';
+import { InlineIcon } from '../widgets/InlineIcon';
 import { LikeState, type LikeHandler } from './LikeState';
 
 export const LIKED_COLOR = '#FF5722';
@@ -34,7 +34,7 @@ export function LikeButton(props: {
     >
       <span className="note-like-icon" style={{ width: props.iconSize + 10, height: props.iconSize + 10 }}>
         {like.burst && <span className="note-like-burst" aria-hidden />}
-        <IonIcon
+        <InlineIcon
           icon={thumbsUp}
           style={{ fontSize: props.iconSize, color: like.liked ? LIKED_COLOR : UNLIKED_COLOR }}
         />

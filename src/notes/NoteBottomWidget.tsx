@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, shareSocialOutline } from 'ionicons/icons';
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { BottomSheet } from '../account/user/BottomSheet';
 import { PopupShare } from '../account/user/PopupShare';
 import { useServiceEvent } from '../core/useServiceEvent';
 import type { NoteItem } from '../models/NoteItem';
+import { InlineIcon } from '../widgets/InlineIcon';
 import { LikeButton } from './LikeButton';
 import { http_note_praise, NotePraised } from './noteActions';
 
@@ -31,7 +31,7 @@ export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
           setSharing(true);
         }}
       >
-        <IonIcon icon={shareSocialOutline} />
+        <InlineIcon icon={shareSocialOutline} />
       </button>
       <div className="note-bottom-right">
         <LikeButton
@@ -41,12 +41,15 @@ export function NoteBottomWidget({ note }: { note: NoteItem }): ReactNode {
           iconSize={20}
           onTap={(liked) => http_note_praise(note, liked, self.current)}
         />
-        <IonIcon className="note-comment-icon" icon={chatbubbleEllipsesOutline} />
+        <InlineIcon className="note-comment-icon" icon={chatbubbleEllipsesOutline} />
         <span className="note-comment-count">{note.cnt_comment}</span>
       </div>
-      <BottomSheet open={sharing} onClose={() => setSharing(false)}>
-        <PopupShare subject={{ note }} />
-      </BottomSheet>
+      {/* made when opened: a closed sheet in every card is work for each card a fling brings in */}
+      {sharing && (
+        <BottomSheet open onClose={() => setSharing(false)}>
+          <PopupShare subject={{ note }} />
+        </BottomSheet>
+      )}
     </div>
   );
 }

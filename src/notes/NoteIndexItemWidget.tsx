@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkboxOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { memo, useState, type ReactNode } from 'react';
 import { openUserPage } from '../account/user/openUserPage';
@@ -9,6 +8,7 @@ import { gNavigatorKey } from '../core/Navigator';
 import { noteMsgTimeFormat } from '../core/TimeFormat';
 import { useWatch } from '../core/useWatch';
 import type { NoteItem } from '../models/NoteItem';
+import { InlineIcon } from '../widgets/InlineIcon';
 import { useStillShown } from '../widgets/paging/useStillShown';
 import { WidgetCipOval } from '../widgets/WidgetCipOval';
 import { ExpandableRichText } from './ExpandableRichText';
@@ -20,16 +20,9 @@ import { useTapGuard } from './useTapGuard';
 import { WidgetFollowChat } from './WidgetFollowChat';
 import { WidgetNotePicLayout } from './WidgetNotePicLayout';
 
-/** The feed card of a note: author, time, text, pictures, topic and the action row. */
-function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
-  const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
-  const moderator = owner.role_type === 1;
-  const stillShown = useStillShown();
+/** A moderator's approve and delete buttons, each behind a confirmation. */
+function ModeratorButtons({ note }: { note: NoteItem }): ReactNode {
   const confirm = useConfirm();
-  const tap = useTapGuard();
-  const author = note.user_info;
-  const [actions, setActions] = useState(false);
-
   const verify = async () => {
     if (await confirm('是否审核这条此刻', '同意'))
       void new HttpUtils().post('/api/vonu/note/note_verify', { data: { id_note: note.id } });
@@ -38,6 +31,42 @@ function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
     if (await confirm('确定删除此刻吗？', '确定'))
       void new HttpUtils().post('/api/vonu/note/note_operate', { data: { id_note: note.id } });
   };
+  return (
+    <>
+      <button
+        type="button"
+        className="note-card-icon note-verify"
+        aria-label="审核"
+        onClick={(e) => {
+          e.stopPropagation();
+          void verify();
+        }}
+      >
+        <InlineIcon icon={checkboxOutline} style={{ color: '#4CAF50' }} />
+      </button>
+      <button
+        type="button"
+        className="note-card-icon note-delete"
+        aria-label="删除"
+        onClick={(e) => {
+          e.stopPropagation();
+          void remove();
+        }}
+      >
+        <InlineIcon icon={trashOutline} />
+      </button>
+    </>
+  );
+}
+
+/** The feed card of a note: author, time, text, pictures, topic and the action row. */
+function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
+  const owner = useWatch(GlobalProvider.instance.providerUser).modelOwnerUserInfo;
+  const moderator = owner.role_type === 1;
+  const stillShown = useStillShown();
+  const tap = useTapGuard();
+  const author = note.user_info;
+  const [actions, setActions] = useState(false);
 
   return (
     <div
@@ -66,32 +95,7 @@ function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
             <div className="note-card-nick">{author.nick}</div>
             <div className="note-card-time">{noteMsgTimeFormat(note.time_create)}</div>
           </div>
-          {moderator && (
-            <>
-              <button
-                type="button"
-                className="note-card-icon note-verify"
-                aria-label="审核"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void verify();
-                }}
-              >
-                <IonIcon icon={checkboxOutline} style={{ color: '#4CAF50' }} />
-              </button>
-              <button
-                type="button"
-                className="note-card-icon note-delete"
-                aria-label="删除"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void remove();
-                }}
-              >
-                <IonIcon icon={trashOutline} />
-              </button>
-            </>
-          )}
+          {moderator && <ModeratorButtons note={note} />}
           {author.id !== owner.id && <WidgetFollowChat note={note} />}
           <button
             type="button"
@@ -102,7 +106,7 @@ function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
               setActions(true);
             }}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <InlineIcon icon={ellipsisVertical} />
           </button>
         </div>
         {note.message !== null && note.message !== '' && (
@@ -114,7 +118,8 @@ function NoteIndexItemWidgetOf({ note }: { note: NoteItem }): ReactNode {
         {note.topic_info && <NoteTopicRow topic={note.topic_info} />}
         <NoteBottomWidget note={note} />
       </div>
-      <UserActionSheet user={actions ? author : null} onClose={() => setActions(false)} />
+      {/* made when opened: a closed sheet in every card is work for each card a fling brings in */}
+      {actions && <UserActionSheet user={author} onClose={() => setActions(false)} />}
     </div>
   );
 }

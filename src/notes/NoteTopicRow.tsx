@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ModelTopic } from '../models/ModelTopic';
+import { InlineIcon } from '../widgets/InlineIcon';
 import { openTopic } from './TopicNameWidget';
 
 /** The topic of a note under its pictures: a tag and the topic's name in the primary colour; a tap opens it. */
@@ -16,7 +16,7 @@ export function NoteTopicRow({ topic }: { topic: ModelTopic }): ReactNode {
         openTopic(topic);
       }}
     >
-      <IonIcon icon={pricetagOutline} />
+      <InlineIcon icon={pricetagOutline} />
       <span>{topic.topic_name}</span>
     </div>
   );

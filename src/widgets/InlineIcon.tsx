@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import './widgets.css';
 
 // An Ionicons picture drawn as the page's own SVG, styled as ion-icon styles it: no element of
@@ -51,14 +51,22 @@ export function svgElements(icon: string): ReactElement {
 const cache = new Map<string, ReactElement>();
 
 /** `icon` is an Ionicons constant; the icon is 1em square and takes the text colour. */
-export function InlineIcon({ icon }: { icon: string }): ReactNode {
+export function InlineIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
   let svg = cache.get(icon);
   if (svg === undefined) {
     svg = svgElements(icon);
     cache.set(icon, svg);
   }
   return (
-    <span className="vonu-icon" aria-hidden="true">
+    <span className={className ? `vonu-icon ${className}` : 'vonu-icon'} style={style} aria-hidden="true">
       {svg}
     </span>
   );
