@@ -5,36 +5,17 @@ import { GlobalProvider } from '../core/GlobalProvider';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { NoteItem } from '../models/NoteItem';
 import { demoOwner, freshApp } from '../testing/appTestEnv';
+import { noteJson, userInfoJson } from '../testing/modelFixtures';
 import { NoteIndexItemWidget } from './NoteIndexItemWidget';
 
 const note = () =>
-  NoteItem.fromJson({
-    id: 7,
-    praise_flag: 0,
-    cnt_praise: 2,
-    cnt_comment: 1,
-    message: '湖边散步',
-    pic_list: [],
-    user_info: {
-      id: 20001,
-      sex: 1,
-      cnt_fans: 0,
-      cnt_follow: 0,
-      level: 1,
-      cnt_give_money: 0,
-      cnt_recv_money: 0,
-      vip_level: 0,
-      charm_level: 0,
-      nick: '清风',
-      avatar: 'http://127.0.0.1:9/a.png',
-      is_friend: 0,
-      sign_text: null,
-      follow_flag: 0,
-      time_create: '2026-01-01 00:00:00',
-    },
-    time_create: '2026-03-01 10:00:00',
-    topic_info: { id: 2, topic_name: '散步', topic_desc: '', cnt_note: 1, cnt_read: 3 },
-  });
+  NoteItem.fromJson(
+    noteJson(7, userInfoJson(20001, { nick: '清风' }), {
+      cnt_comment: 1,
+      message: '湖边散步',
+      topic_info: { id: 2, topic_name: '散步', topic_desc: '', cnt_note: 1, cnt_read: 3 },
+    }),
+  );
 
 describe('the feed card', () => {
   beforeEach(async () => {
